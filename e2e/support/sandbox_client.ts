@@ -1,0 +1,34 @@
+import { inject } from 'vitest';
+
+/** The sandbox's control routes, as the end-to-end tests use them. */
+export class SandboxClient {
+  readonly urls = inject('sandboxUrls');
+
+  private async control<T>(path: string, init?: RequestInit): Promise<T> {
+    const response = await fetch(`${this.urls.mobile}/__sandbox/${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json' },
+    });
+    if (!response.ok)
+      throw new Error(`sandbox ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset() {
+    return this.control('reset', { method: 'POST', body: '{}' });
+  }
+
+  log(host?: string) {
+    return this.control<Array<Record<string, unknown>>>(`log${host ? `?host=${host}` : ''}`);
+  }
+
+  collector(service?: string) {
+    return this.control<Array<{ service: string; body: unknown }>>(
+      `collector${service ? `?service=${service}` : ''}`,
+    );
+  }
+
+  fault(fault: Record<string, unknown>) {
+    return this.control('faults', { method: 'POST', body: JSON.stringify(fault) });
+  }
+}

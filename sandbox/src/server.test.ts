@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from './server.ts';
+import { startTestSandbox, TEST_APP_ORIGIN } from './testing/start.ts';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  await fetch(`${sandbox.urls.mobile}/__sandbox/reset`, { method: 'POST' });
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads loosely shaped JSON
+type Json = any;
+
+const control = (path: string, init?: RequestInit) =>
+  fetch(`${sandbox.urls.collector}/__sandbox/${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init?.headers },
+  });
+
+const addFault = async (fault: object) => {
+  const response = await control('faults', { method: 'POST', body: JSON.stringify(fault) });
+  expect(response.status).toBe(200);
+};
+
+const postEvent = (body: object) =>
+  fetch(`${sandbox.urls.collector}/v1/analytics`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('faults', () => {
+  it('fails exactly the next matching request with the given status', async () => {
+    await addFault({ host: 'collector', method: 'POST', path: '/v1/analytics', status: 503 });
+    // A request to another path or host does not use the fault up.
+    expect(
+      (
+        await fetch(`${sandbox.urls.collector}/v1/other`, {
+          method: 'POST',
+          body: '{}',
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    ).toBe(204);
+    const failed = await postEvent({ n: 1 });
+    expect(failed.status).toBe(503);
+    const after = await postEvent({ n: 2 });
+    expect(after.status).toBe(204);
+    const received = (await (await control('collector?service=analytics')).json()) as Json;
+    expect(received.map((r: { body: unknown }) => r.body)).toEqual([{ n: 2 }]);
+  });
+
+  it('drops the connection of the next match and serves the one after it', async () => {
+    await addFault({ host: 'collector', path: '/v1/*', drop: true });
+    await expect(postEvent({ n: 1 })).rejects.toThrow();
+    expect((await postEvent({ n: 2 })).status).toBe(204);
+  });
+
+  it('hangs the next match until the client gives up, and serves the one after it', async () => {
+    await addFault({ host: 'collector', path: '/v1/analytics', hang: true });
+    const started = Date.now();
+    await expect(
+      fetch(`${sandbox.urls.collector}/v1/analytics`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+        signal: AbortSignal.timeout(300),
+      }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await postEvent({ n: 2 })).status).toBe(204);
+  });
+
+  it('rejects a fault description it cannot carry out', async () => {
+    const cases = [
+      { host: 'nowhere', path: '/x', status: 500 },
+      { host: 'mobile', path: 'x', status: 500 },
+      { host: 'mobile', path: '/x' },
+      { host: 'mobile', path: '/x', status: 500, drop: true },
+      { host: 'mobile', path: '/x', status: 99 },
+    ];
+    for (const fault of cases) {
+      const response = await control('faults', { method: 'POST', body: JSON.stringify(fault) });
+      expect(response.status, JSON.stringify(fault)).toBe(400);
+    }
+  });
+});
+
+describe('request log', () => {
+  it('returns method, path, query, headers and body per host kind', async () => {
+    await fetch(`${sandbox.urls.collector}/v1/crash?x=1&y=2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', session: 'abc' },
+      body: JSON.stringify({ fatal: true }),
+    });
+    await fetch(`${sandbox.urls.mobile}/app/mobileapi/api/user`);
+    const log = (await (await control('log?host=collector')).json()) as Json;
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({
+      host: 'collector',
+      method: 'POST',
+      path: '/v1/crash',
+      query: { x: '1', y: '2' },
+      body: { fatal: true },
+    });
+    expect(log[0].headers.session).toBe('abc');
+    const mobile = (await (await control('log?host=mobile')).json()) as Json;
+    expect(mobile.map((e: { path: string }) => e.path)).toEqual(['/app/mobileapi/api/user']);
+  });
+
+  it('forgets everything on reset', async () => {
+    await postEvent({ n: 1 });
+    await addFault({ host: 'collector', path: '/v1/analytics', status: 500 });
+    await control('reset', { method: 'POST', body: '{}' });
+    expect(await (await control('log')).json()).toEqual([]);
+    expect(await (await control('collector')).json()).toEqual([]);
+    expect((await postEvent({ n: 2 })).status).toBe(204);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, headers = 'authorization, session, accept') =>
+    fetch(`${sandbox.urls.mobile}/app/mobileapi/api/user`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': headers,
+      },
+    });
+
+  it('allows the app origin to send Authorization, Session and a vendor Accept', async () => {
+    const response = await preflight(TEST_APP_ORIGIN);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(TEST_APP_ORIGIN);
+    const allowed = response.headers.get('access-control-allow-headers')!.split(', ');
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'session', 'accept']));
+  });
+
+  it('refuses another origin', async () => {
+    const response = await preflight('http://evil.example');
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses a header it does not know', async () => {
+    expect((await preflight(TEST_APP_ORIGIN, 'x-unknown')).status).toBe(403);
+  });
+
+  it('marks simple answers for the app origin only', async () => {
+    const ours = await fetch(`${sandbox.urls.collector}/v1/x`, {
+      headers: { origin: TEST_APP_ORIGIN },
+    });
+    expect(ours.headers.get('access-control-allow-origin')).toBe(TEST_APP_ORIGIN);
+    const theirs = await fetch(`${sandbox.urls.collector}/v1/x`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(theirs.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

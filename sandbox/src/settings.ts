@@ -1,0 +1,23 @@
+import { portsFrom } from './hosts.ts';
+
+/**
+ * The app's host settings for a sandbox on the given base port. app/.env holds these values for
+ * the default port; test and benchmark builds pass them for ports of their own.
+ */
+export function sandboxSettings(basePort: number): Record<string, string> {
+  const p = portsFrom(basePort);
+  const at = (port: number) => `127.0.0.1:${port}`;
+  return {
+    VITE_INSECURE_LOOPBACK: 'true',
+    VITE_IDP_ORIGIN: `http://${at(p.idp)}`,
+    VITE_MOBILE_API_HOST: at(p.mobile),
+    VITE_HEALTH_API_HOST: at(p.health),
+    VITE_TRACKING_HOST: at(p.tracking),
+    VITE_DATO_ENDPOINT: `http://${at(p.content)}/graphql`,
+    VITE_WEBSITE_HOST: at(p.portal),
+    VITE_DOCTOR_DIRECTORY_HOST: at(p.doctors),
+    VITE_VIRTUALQ_HOST: at(p.queue),
+    VITE_SYMPTOM_CHECKER_URL: `http://${at(p.symptom)}/`,
+    VITE_COLLECTOR_URL: `http://${at(p.collector)}`,
+  };
+}

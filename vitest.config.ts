@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config';
+
+/** Unit and component tests of every workspace; the end-to-end tests have their own config. */
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        extends: './app/vite.config.ts',
+        test: {
+          name: 'app',
+          root: './app',
+          environment: 'jsdom',
+          globals: true,
+          setupFiles: ['./vitest.setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        test: {
+          name: 'packages',
+          root: './packages',
+          environment: 'jsdom',
+          globals: true,
+          setupFiles: ['../app/vitest.setup.ts'],
+          include: ['*/src/**/*.test.{ts,tsx}'],
+          passWithNoTests: true,
+        },
+      },
+      {
+        test: {
+          name: 'sandbox',
+          root: './sandbox',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
