@@ -15,7 +15,12 @@ interface Figure {
 
 process.env.CHROMIUM_PATH ??= ensureChromium();
 
-const stack = await startStack({ appPort: 4500, sandboxBasePort: 4501, outDir: 'dist-bench' });
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const stack = await startStack({
+  appPort: portBase,
+  sandboxBasePort: portBase + 1,
+  outDir: 'dist-bench',
+});
 const browser = await launchChromium();
 const figures: Figure[] = [];
 

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhonePage } from './support/browser.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,22 +37,24 @@ function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): P
 
 describe('npm start', () => {
   it('serves the app with the sandbox and prints the address and the demo customers', async () => {
+    // Ports of its own, clear of the stack the other end-to-end tests use.
+    const appPort = inject('portBase') + 30;
     started = spawn('npm', ['start', '--silent'], {
       cwd: root,
       detached: true,
-      env: { ...process.env, APP_PORT: '4700', SANDBOX_BASE_PORT: '4701' },
+      env: { ...process.env, APP_PORT: String(appPort), SANDBOX_BASE_PORT: String(appPort + 1) },
     });
     let printed = '';
     started.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
     const url = await waitForLine(started, /Die App läuft auf (\S+)/, 90_000);
-    expect(url).toBe('http://127.0.0.1:4700/');
+    expect(url).toBe(`http://127.0.0.1:${appPort}/`);
     expect(printed).toMatch(/anna\.becker@example\.de\s+Demo-Voll-2026/);
 
     const page = await newPhonePage(browser);
     await page.goto(url);
     await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
     expect(await page.title()).toBe('Meine Norvale');
-    const customers = await fetch('http://127.0.0.1:4702/__sandbox/customers');
+    const customers = await fetch(`http://127.0.0.1:${appPort + 2}/__sandbox/customers`);
     expect(customers.status).toBe(200);
     await page.close();
   }, 120_000);

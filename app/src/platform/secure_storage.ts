@@ -1,0 +1,41 @@
+/**
+ * The platform's secure storage: the refresh token, the PIN records and the box keys. Values are
+ * texts; the browser implementation seals each of them before it reaches IndexedDB.
+ */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  readAll(): Promise<Record<string, string>>;
+  deleteAll(): Promise<void>;
+}
+
+/** Keeps values in memory only: for tests, and for code that must not persist anything. */
+export class InMemorySecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.values.has(key);
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.values);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.values.clear();
+  }
+}
