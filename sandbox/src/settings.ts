@@ -9,7 +9,7 @@ export function sandboxSettings(basePort: number): Record<string, string> {
   const at = (port: number) => `127.0.0.1:${port}`;
   return {
     VITE_INSECURE_LOOPBACK: 'true',
-    VITE_IDP_ORIGIN: `http://${at(p.idp)}`,
+    VITE_IDP_DISCOVERY_URL: `http://${at(p.idp)}/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration`,
     VITE_MOBILE_API_HOST: at(p.mobile),
     VITE_HEALTH_API_HOST: at(p.health),
     VITE_TRACKING_HOST: at(p.tracking),
