@@ -1,4 +1,7 @@
+import { webcrypto } from 'node:crypto';
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type JWK, type JWTPayload } from 'jose';
+
+type CryptoKey = webcrypto.CryptoKey;
 
 /**
  * The sandbox's signing key for id tokens. The identity provider signs with it; every other host
