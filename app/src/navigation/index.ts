@@ -1,0 +1,17 @@
+export * from './route_tree.ts';
+export {
+  StackRouter,
+  layout,
+  type RouterSnapshot,
+  type RouterPage,
+  type NavigatorItem,
+  type RedirectState,
+} from './stack_router.ts';
+export {
+  RouterView,
+  NavigatorView,
+  useRouter,
+  useRouterSnapshot,
+  usePageState,
+  useRouteOnTopAgain,
+} from './router_view.tsx';

@@ -1,0 +1,271 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorKey,
+  ROOT_NAVIGATOR,
+  matchRoutes,
+  route,
+  shell,
+  type RouteNode,
+} from './route_tree.ts';
+import { RouterView, useRouteOnTopAgain, useRouter } from './router_view.tsx';
+import { StackRouter } from './stack_router.ts';
+
+const TABS = new NavigatorKey('tabs');
+
+function Page({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <section aria-label={title}>
+      <h1>{title}</h1>
+      <button onClick={() => setCount((c) => c + 1)}>{`${title} ${count}`}</button>
+    </section>
+  );
+}
+
+const page = (title: string) => () => <Page title={title} />;
+
+function tree(
+  extra: Partial<Record<string, Partial<Parameters<typeof route>[1]>>> = {},
+): RouteNode[] {
+  return [
+    route('/login', { name: 'login', build: page('Login') }),
+    shell(TABS, (navigator) => <div data-testid="tab-shell">{navigator}</div>, [
+      route('/main', {
+        name: 'start',
+        build: page('Start'),
+        routes: [
+          route('quiz', { name: 'quiz', build: page('Quiz'), ...extra.quiz }),
+          route('articles/:id', {
+            name: 'article',
+            build: (s) => (
+              <Page title={`Artikel ${s.pathParameters.id} ${s.queryParameters.heroTag ?? ''}`} />
+            ),
+            routes: [
+              route(':chapterId', {
+                name: 'article_chapter',
+                build: (s) => <Page title={`Kapitel ${s.pathParameters.chapterId}`} />,
+              }),
+            ],
+          }),
+          route('videos/:id', {
+            name: 'video',
+            parentNavigatorKey: ROOT_NAVIGATOR,
+            build: page('Video'),
+          }),
+          route('contract_details/:id', {
+            name: 'contract',
+            requiresExtra: true,
+            build: (s) => <Page title={`Vertrag ${String(s.extra)}`} />,
+          }),
+        ],
+      }),
+      route('/history', { name: 'history', build: page('Historie') }),
+    ]),
+    route('/otc', {
+      redirect: (s) =>
+        s.matchedLocation === '/otc' && s.uri.split('?')[0] === '/otc'
+          ? '/otc/personal_info_form'
+          : null,
+      routes: [route('personal_info_form', { build: page('OTC Formular') })],
+    }),
+  ];
+}
+
+let router: StackRouter;
+const notFound = vi.fn();
+
+function mount(
+  routes = tree(),
+  redirect?: ConstructorParameters<typeof StackRouter>[0]['redirect'],
+) {
+  router = new StackRouter({ routes, redirect, onNotFound: notFound });
+  render(<RouterView router={router} errorBuilder={(uri) => <p>Seite {uri} nicht gefunden</p>} />);
+  return router;
+}
+
+const topTitle = () => {
+  const visible = [...document.querySelectorAll('[data-page]')].filter(
+    (el) => !el.closest('[aria-hidden="true"]'),
+  );
+  return visible.at(-1)?.querySelector('h1')?.textContent;
+};
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  notFound.mockReset();
+});
+afterEach(() => router?.dispose());
+
+describe('matchRoutes', () => {
+  it.each([
+    ['/main', ['shell', '/main']],
+    [
+      '/main/articles/a%20b/2',
+      ['shell', '/main', '/main/articles/a%20b', '/main/articles/a%20b/2'],
+    ],
+    ['/main/videos/7', ['shell', '/main', '/main/videos/7']],
+    ['/otc/personal_info_form', ['/otc', '/otc/personal_info_form']],
+  ])('%s', (path, expected) => {
+    const matches = matchRoutes(tree(), path)!;
+    expect(matches.map((m) => (m.node.kind === 'shell' ? 'shell' : m.matchedLocation))).toEqual(
+      expected,
+    );
+  });
+
+  it('decodes parameters and puts root routes on the root navigator', () => {
+    const matches = matchRoutes(tree(), '/main/articles/a%20b/2')!;
+    expect(matches.at(-1)!.pathParameters).toEqual({ id: 'a b', chapterId: '2' });
+    expect(matchRoutes(tree(), '/main/videos/7')!.at(-1)!.navigator).toBe(ROOT_NAVIGATOR);
+    expect(matchRoutes(tree(), '/main/quiz')!.at(-1)!.navigator).toBe(TABS);
+  });
+
+  it.each(['/mainx', '/main/unknown', '/nowhere'])('matches nothing for %s', (path) => {
+    expect(matchRoutes(tree(), path)).toBeUndefined();
+  });
+});
+
+describe('StackRouter', () => {
+  it('keeps the page under a pushed page mounted, with its state, and pops back to it', async () => {
+    mount();
+    await act(() => router.go('/main'));
+    const start = screen.getByRole('region', { name: 'Start' });
+    await act(async () => screen.getByRole('button', { name: 'Start 0' }).click());
+    await act(() => router.push('/main/quiz'));
+    expect(topTitle()).toBe('Quiz');
+    expect(start.isConnected).toBe(true);
+    await act(() => router.pop());
+    await vi.waitFor(() => expect(topTitle()).toBe('Start'));
+    expect(screen.getByRole('region', { name: 'Start' })).toBe(start);
+    expect(screen.getByRole('button', { name: 'Start 1' })).toBeInTheDocument();
+  });
+
+  it('goes to a nested location with its parents below it, and back pops one level', async () => {
+    mount();
+    await act(() => router.go('/main/articles/9/2'));
+    expect(topTitle()).toBe('Kapitel 2');
+    expect(router.canPop()).toBe(true);
+    await act(() => router.pop());
+    expect(topTitle()).toBe('Artikel 9 ');
+    expect(window.location.pathname).toBe('/main/articles/9');
+  });
+
+  it('pops when the browser goes back', async () => {
+    mount();
+    await act(() => router.go('/main'));
+    await act(() =>
+      router.goNamed('article', { pathParameters: { id: 'x' }, queryParameters: { heroTag: 'h' } }),
+    );
+    expect(window.location.search).toBe('?heroTag=h');
+    expect(topTitle()).toBe('Artikel x h');
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(topTitle()).toBe('Start');
+  });
+
+  it('does not grow the history when replacing', async () => {
+    mount();
+    await act(() => router.go('/main'));
+    const length = window.history.length;
+    await act(() => router.go('/history', { replace: true }));
+    await act(() => router.go('/main', { replace: true }));
+    expect(window.history.length).toBe(length);
+  });
+
+  it('shows root routes above the shell', async () => {
+    mount();
+    await act(() => router.go('/main/videos/7'));
+    expect(topTitle()).toBe('Video');
+    expect(screen.getByTestId('tab-shell').closest('[data-page]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+  });
+
+  it('runs the redirect before every navigation and follows its answer', async () => {
+    const redirect = vi.fn(({ pathname }: { pathname: string }) =>
+      pathname === '/login' ? null : '/login',
+    );
+    mount(tree(), redirect);
+    await act(() => router.go('/main/quiz'));
+    expect(topTitle()).toBe('Login');
+    expect(window.location.pathname).toBe('/login');
+    expect(redirect.mock.calls.map(([s]) => s.pathname)).toEqual(['/main/quiz', '/login']);
+  });
+
+  it('lets only the newest of two navigations finish', async () => {
+    let release: (v: null) => void = () => {};
+    const redirect = vi.fn(({ pathname }: { pathname: string }) =>
+      pathname === '/history' ? new Promise<null>((r) => (release = r)) : null,
+    );
+    mount(tree(), redirect);
+    const slow = router.go('/history');
+    await act(() => router.go('/main'));
+    release(null);
+    await act(() => slow);
+    expect(topTitle()).toBe('Start');
+  });
+
+  it('applies route-level redirects', async () => {
+    mount();
+    await act(() => router.go('/otc'));
+    expect(window.location.pathname).toBe('/otc/personal_info_form');
+    expect(topTitle()).toBe('OTC Formular');
+  });
+
+  it('falls back to the parent when a page that needs its extra object finds none', async () => {
+    mount();
+    await act(() => router.go('/main/contract_details/1', { extra: 'KV-123' }));
+    expect(topTitle()).toBe('Vertrag KV-123');
+    await act(() => router.go('/main/contract_details/1'));
+    expect(topTitle()).toBe('Start');
+    expect(window.location.pathname).toBe('/main');
+  });
+
+  it('stays on a page whose exit is refused', async () => {
+    const onExit = vi.fn(async () => false);
+    mount(tree({ quiz: { onExit } }));
+    await act(() => router.go('/main/quiz'));
+    await act(() => router.go('/history'));
+    expect(topTitle()).toBe('Quiz');
+    onExit.mockResolvedValue(true);
+    await act(() => router.go('/history'));
+    expect(topTitle()).toBe('Historie');
+  });
+
+  it('shows the error page and tells of a location that matches nothing', async () => {
+    mount();
+    await act(() => router.go('/gibt/es/nicht'));
+    expect(screen.getByText('Seite /gibt/es/nicht nicht gefunden')).toBeInTheDocument();
+    expect(notFound).toHaveBeenCalledWith('/gibt/es/nicht', expect.any(Error));
+  });
+
+  it('tells a page when it is on top again', async () => {
+    const onTop = vi.fn();
+    function Aware() {
+      useRouteOnTopAgain(onTop);
+      const nav = useRouter();
+      return <button onClick={() => void nav.push('/main/quiz')}>weiter</button>;
+    }
+    mount([
+      shell(TABS, (n) => n, [
+        route('/main', {
+          build: () => <Aware />,
+          routes: [route('quiz', { build: page('Quiz') })],
+        }),
+      ]),
+    ]);
+    await act(() => router.go('/main'));
+    onTop.mockClear();
+    await act(async () => screen.getByRole('button', { name: 'weiter' }).click());
+    expect(onTop).not.toHaveBeenCalled();
+    await act(() => router.pop());
+    await vi.waitFor(() => expect(onTop).toHaveBeenCalled());
+    onTop.mockClear();
+    await act(() => router.refresh());
+    expect(onTop).toHaveBeenCalledTimes(1);
+  });
+});
