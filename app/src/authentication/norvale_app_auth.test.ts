@@ -209,7 +209,7 @@ describe('NorvaleAppAuth.logout', () => {
     await expect(new NorvaleAppAuth(settings, closed).logout(idToken)).resolves.toBe(false);
     const broken = fakeClient({
       endSession: vi.fn(async () => {
-        throw new OidcPlatformError(OidcErrorCode.discoveryFailed, 'no discovery');
+        throw new Error('no discovery');
       }),
     });
     await expect(new NorvaleAppAuth(settings, broken).logout(idToken)).rejects.toThrow(

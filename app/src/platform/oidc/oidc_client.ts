@@ -9,7 +9,6 @@ export const OidcErrorCode = {
   tokenFailed: 'token_failed',
   endSessionFailed: 'end_session_failed',
   concurrentOperation: 'concurrent_operation',
-  discoveryFailed: 'discovery_failed',
 } as const;
 
 export type OidcErrorCode = (typeof OidcErrorCode)[keyof typeof OidcErrorCode];
