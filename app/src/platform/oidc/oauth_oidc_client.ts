@@ -1,11 +1,7 @@
 import * as oauth from 'oauth4webapi';
 import { z } from 'zod';
 import { isLoopbackHost } from '../loopback.ts';
-import {
-  BrowserFlowCancelled,
-  type AuthorizationBrowser,
-  type PendingAuthorization,
-} from './authorization_browser.ts';
+import { type AuthorizationBrowser, type PendingAuthorization } from './authorization_browser.ts';
 import {
   OidcErrorCode,
   OidcPlatformError,
