@@ -56,7 +56,7 @@ interface IdpState {
   codes: Map<string, IssuedCode>;
   refreshTokens: Map<string, IssuedRefreshToken>;
   idTokenLifetime: number;
-  /** Id-token hints of every completed end session, for tests. */
+  /** Whose sessions were ended, for tests. */
   endedSessions: Array<{ customerId: string; at: string }>;
 }
 

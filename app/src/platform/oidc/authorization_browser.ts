@@ -75,11 +75,16 @@ export class PopupAuthorizationBrowser implements AuthorizationBrowser {
         popup.close();
         resolve(returned);
       };
+      // The callback page posts and then closes itself: a window seen closed gets one more
+      // interval for its message to arrive before the flow counts as cancelled.
+      let seenClosed = false;
       const poll = setInterval(() => {
-        if (popup.closed) {
+        if (!popup.closed) return;
+        if (seenClosed) {
           finish();
           reject(new BrowserFlowCancelled());
         }
+        seenClosed = true;
       }, CLOSED_POLL_MS);
       this.window.addEventListener('message', onMessage);
     });
