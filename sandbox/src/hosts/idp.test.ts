@@ -111,7 +111,7 @@ describe('sandbox identity provider', () => {
     };
     const answer = (await (await token(ok)).json()) as Json;
     const { payload } = await jwtVerify(
-      answer.id_token,
+      answer.id_token!,
       createRemoteJWKSet(new URL(`${base}/discovery/v2.0/keys`)),
       {
         issuer: `${base}/v2.0/`,
