@@ -1,5 +1,10 @@
 import { portsFrom } from './hosts.ts';
 
+/** The app's client id at the sandbox identity provider. */
+export const IDP_CLIENT_ID = '8f0e5c1a-3b7d-4e26-9a41-6c2d8b9e0f17';
+/** The app's redirect page, below each of the app's origins. */
+export const IDP_REDIRECT_PATH = '/auth/callback';
+
 /**
  * The app's host settings for a sandbox on the given base port. app/.env holds these values for
  * the default port; test and benchmark builds pass them for ports of their own.
@@ -9,6 +14,8 @@ export function sandboxSettings(basePort: number): Record<string, string> {
   const at = (port: number) => `127.0.0.1:${port}`;
   return {
     VITE_INSECURE_LOOPBACK: 'true',
+    VITE_IDP_CLIENT_ID: IDP_CLIENT_ID,
+    VITE_IDP_REDIRECT_URL: IDP_REDIRECT_PATH,
     VITE_IDP_DISCOVERY_URL: `http://${at(p.idp)}/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration`,
     VITE_MOBILE_API_HOST: at(p.mobile),
     VITE_HEALTH_API_HOST: at(p.health),

@@ -1,0 +1,302 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../platform/clock.ts';
+import { InMemorySecureStorage } from '../platform/secure_storage.ts';
+import {
+  ConcurrentOperationException,
+  MissingRefreshTokenException,
+  RefreshTokenExpiredException,
+} from './exceptions.ts';
+import { JwtToken } from './jwt_token.ts';
+import { RefreshResponse, type LoginResponse } from './responses.ts';
+import { unsignedToken } from './test_tokens.ts';
+import { User } from './user.ts';
+import {
+  REFRESH_TOKEN_KEY,
+  USER_KEY,
+  UserManager,
+  type SignInClient,
+  type UserManagerDeps,
+} from './user_manager.ts';
+
+const NOW = new Date('2026-01-05T10:00:00Z');
+const seconds = (fromNow: number) => Math.floor(NOW.getTime() / 1000) + fromNow;
+const idToken = (customerId: string, exp?: number) =>
+  unsignedToken(exp === undefined ? { customerId } : { customerId, exp });
+const userOf = (customerId: string, exp?: number) =>
+  new User(new JwtToken(idToken(customerId, exp)));
+
+const failed: LoginResponse = {
+  success: false,
+  showRegistration: false,
+  forgotPassword: false,
+  showPasswordChangeSuccessful: false,
+};
+
+function setUp(auth: Partial<SignInClient> = {}) {
+  const events: string[] = [];
+  const waits: Array<() => void> = [];
+  const deps: UserManagerDeps = {
+    auth: {
+      login: vi.fn(async () => failed),
+      resetPassword: vi.fn(async () => failed),
+      refresh: vi.fn(async () => new RefreshResponse('r-new', idToken('A', seconds(3600)))),
+      logout: vi.fn(async () => true),
+      ...auth,
+    },
+    secureStorage: new InMemorySecureStorage(),
+    crashlytics: { log: vi.fn((line: string) => events.push(`log:${line}`)) },
+    analytics: { logEvent: vi.fn(async (name: string) => events.push(`event:${name}`)) },
+    tracking: {
+      session: {
+        create: vi.fn(() => events.push('session:create')),
+        remove: vi.fn(() => events.push('session:remove')),
+      },
+    },
+    clock: new FakeClock(NOW),
+    wait: (ms) => {
+      events.push(`wait:${ms}`);
+      return new Promise<void>((resolve) => waits.push(resolve));
+    },
+  };
+  const manager = new UserManager(deps);
+  const notified = vi.fn();
+  manager.addListener(notified);
+  const releaseWaits = async () => {
+    for (const release of waits.splice(0)) release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { manager, deps, events, notified, releaseWaits, storage: deps.secureStorage };
+}
+
+describe('UserManager.refreshLoginIfNeeded', () => {
+  it('fails with MissingRefreshTokenException when none is stored, even with a customer held', async () => {
+    const { manager, deps } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(10)), undefined);
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBeInstanceOf(
+      MissingRefreshTokenException,
+    );
+    expect(deps.auth.refresh).not.toHaveBeenCalled();
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+  });
+
+  it('restores the customer after a start and notifies once', async () => {
+    const { manager, deps, storage, notified, events } = setUp();
+    await storage.write(REFRESH_TOKEN_KEY, 'r-old');
+    await manager.refreshLoginIfNeeded();
+    expect(deps.auth.refresh).toHaveBeenCalledWith('r-old');
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-new');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events).toContain('event:login_by_refresh_token');
+  });
+
+  it.each([
+    ['59 s', seconds(59), true],
+    ['60 s', seconds(60), false],
+    ['61 s', seconds(61), false],
+    ['an expiry already passed', seconds(-5), true],
+    ['no expiry at all', undefined, false],
+  ])('with a token expiring in %s refreshes: %s', async (_case, exp, refreshed) => {
+    const { manager, deps, storage } = setUp();
+    await manager.setLoggedInUser(userOf('A', exp), 'r-old');
+    await manager.refreshLoginIfNeeded();
+    expect(vi.mocked(deps.auth.refresh).mock.calls.length).toBe(refreshed ? 1 : 0);
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe(refreshed ? 'r-new' : 'r-old');
+  });
+
+  it('refreshes once the fake clock moves the token inside the last minute', async () => {
+    const { manager, deps } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(120)), 'r-old');
+    await manager.refreshLoginIfNeeded();
+    expect(deps.auth.refresh).not.toHaveBeenCalled();
+    (deps.clock as FakeClock).advance(61_000);
+    await manager.refreshLoginIfNeeded();
+    expect(deps.auth.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same customer', 'A', 0],
+    ['another customer', 'B', 1],
+  ])('a refresh returning %s notifies %i times', async (_case, customerId, times) => {
+    const { manager, notified } = setUp({
+      refresh: vi.fn(async () => new RefreshResponse('r-new', idToken(customerId, seconds(3600)))),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(10)), 'r-old');
+    notified.mockClear();
+    await manager.refreshLoginIfNeeded();
+    expect(manager.getLoggedInUser()?.id).toBe(customerId);
+    expect(notified).toHaveBeenCalledTimes(times);
+  });
+
+  it('logs out locally when the provider rejects the refresh token', async () => {
+    const { manager, storage, notified, events } = setUp({
+      refresh: vi.fn(async () => {
+        throw new RefreshTokenExpiredException();
+      }),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(10)), 'r-old');
+    notified.mockClear();
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBeInstanceOf(
+      RefreshTokenExpiredException,
+    );
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events).toContain('session:remove');
+  });
+
+  it.each([
+    ['a network error', new TypeError('Failed to fetch')],
+    ['a busy platform client', new ConcurrentOperationException()],
+  ])('leaves the session as it was after %s', async (_case, error) => {
+    const { manager, storage, notified } = setUp({
+      refresh: vi.fn(async () => {
+        throw error;
+      }),
+    });
+    const held = userOf('A', seconds(10));
+    await manager.setLoggedInUser(held, 'r-old');
+    notified.mockClear();
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBe(error);
+    expect(manager.getLoggedInUser()).toBe(held);
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-old');
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('does not install an undecodable id token', async () => {
+    const { manager, storage } = setUp({
+      refresh: vi.fn(async () => new RefreshResponse('r-new', 'garbage')),
+    });
+    await storage.write(REFRESH_TOKEN_KEY, 'r-old');
+    await expect(manager.refreshLoginIfNeeded()).rejects.toThrow('customerId');
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-old');
+  });
+});
+
+describe('UserManager.logOut', () => {
+  it('with no customer writes only the crash-log line', async () => {
+    const { manager, deps, events, notified } = setUp();
+    await manager.logOut('resetPin');
+    expect(events).toEqual(['log:LogOut called - Reason: resetPin']);
+    expect(deps.auth.logout).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<boolean>, string | null]>([
+    ['the provider ends the session', async () => true, null],
+    ['the customer closes the logout page', async () => false, null],
+    [
+      'end session fails otherwise',
+      async () => {
+        throw new Error('discovery failed');
+      },
+      'discovery failed',
+    ],
+  ])('ends the local session when %s', async (_case, logout, error) => {
+    const { manager, deps, storage, notified, events } = setUp({ logout: vi.fn(logout) });
+    const held = userOf('A', seconds(3600));
+    await manager.setLoggedInUser(held, 'r-old');
+    await storage.write(USER_KEY, 'legacy');
+    notified.mockClear();
+    const done = manager.logOut('User logged out in more navi');
+    if (error) await expect(done).rejects.toThrow(error);
+    else await done;
+    expect(deps.auth.logout).toHaveBeenCalledWith(held.token);
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.readAll()).toEqual({});
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events).toContain('session:remove');
+  });
+});
+
+describe('UserManager.logIn', () => {
+  let tokens: { idToken: string };
+  beforeEach(() => {
+    tokens = { idToken: idToken('A', seconds(3600)) };
+  });
+
+  it('installs the customer, then starts a tracking session and logs the event 1 s later', async () => {
+    const { manager, storage, notified, events, releaseWaits } = setUp({
+      login: vi.fn(async () => ({ ...failed, success: true, refreshToken: 'r1', ...tokens })),
+    });
+    const result = await manager.logIn();
+    expect(result).toEqual({
+      success: true,
+      showRegistration: false,
+      showPasswordChangeSuccessful: false,
+    });
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r1');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events).not.toContain('session:create');
+    await releaseWaits();
+    expect(events).toEqual([
+      'log:LogOut called - Reason: LogOut before logIn',
+      'wait:1000',
+      'session:create',
+      'event:login_by_password',
+    ]);
+  });
+
+  it('logs out a held customer first', async () => {
+    const { manager, deps } = setUp();
+    const held = userOf('B', seconds(3600));
+    await manager.setLoggedInUser(held, 'r-old');
+    await manager.logIn();
+    expect(deps.auth.logout).toHaveBeenCalledWith(held.token);
+  });
+
+  it('treats a success without id token as a failure', async () => {
+    const { manager, events } = setUp({
+      login: vi.fn(async () => ({ ...failed, success: true, refreshToken: 'r1' })),
+    });
+    expect(await manager.logIn()).toEqual({
+      success: false,
+      showRegistration: false,
+      showPasswordChangeSuccessful: false,
+    });
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(events).toContain('log:LogOut called - Reason: LogIn - id token is null');
+  });
+
+  it('starts the password reset 1 s after the provider reports a forgotten password', async () => {
+    const { manager, deps, events, releaseWaits } = setUp({
+      login: vi.fn(async () => ({ ...failed, forgotPassword: true })),
+      resetPassword: vi.fn(async () => ({
+        ...failed,
+        success: true,
+        showPasswordChangeSuccessful: true,
+        ...tokens,
+      })),
+    });
+    const pending = manager.logIn();
+    await vi.waitFor(() => expect(events).toContain('wait:1000'));
+    expect(deps.auth.resetPassword).not.toHaveBeenCalled();
+    await releaseWaits();
+    expect(await pending).toEqual({
+      success: false,
+      showRegistration: false,
+      showPasswordChangeSuccessful: true,
+    });
+    expect(manager.getLoggedInUser()).toBeNull();
+  });
+
+  it('passes the registration flag on after an unsuccessful sign-in', async () => {
+    const { manager, events } = setUp({
+      login: vi.fn(async () => ({ ...failed, showRegistration: true })),
+    });
+    expect((await manager.logIn()).showRegistration).toBe(true);
+    expect(events).toContain(
+      'log:LogOut called - Reason: LogIn - logIn was not successful and it is no password reset',
+    );
+  });
+
+  it('fails on an undecodable id token and installs no customer', async () => {
+    const { manager } = setUp({
+      login: vi.fn(async () => ({ ...failed, success: true, idToken: 'garbage' })),
+    });
+    await expect(manager.logIn()).rejects.toThrow('Jwt token does not contain key "customerId"');
+    expect(manager.getLoggedInUser()).toBeNull();
+  });
+});

@@ -1,0 +1,167 @@
+import type { Clock } from '../platform/clock.ts';
+import type { SecureStorage } from '../platform/secure_storage.ts';
+import { MissingRefreshTokenException, RefreshTokenExpiredException } from './exceptions.ts';
+import { JwtToken } from './jwt_token.ts';
+import type { NorvaleAppAuth } from './norvale_app_auth.ts';
+import { LoginResult } from './responses.ts';
+import { User } from './user.ts';
+
+export const REFRESH_TOKEN_KEY = 'norvale_authenticator_refresh_token';
+/** No part of the app writes it any more; every logout still clears it. */
+export const USER_KEY = 'USER';
+
+/** A token this close to its expiry is refreshed before it is used. */
+export const REFRESH_MARGIN_MS = 60_000;
+/** Delay of the tracking session and event after a password sign-in, and before a reset. */
+const AFTER_SIGN_IN_DELAY_MS = 1000;
+
+export type SignInClient = Pick<NorvaleAppAuth, 'login' | 'resetPassword' | 'refresh' | 'logout'>;
+
+/** The members of the crash reporter the session owner calls. */
+export interface SessionCrashLog {
+  log(message: string): unknown;
+}
+
+/** The members of the usage-event fan-out the session owner calls. */
+export interface SessionAnalytics {
+  logEvent(name: string, parameters?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The own tracking client, whose session the session owner starts and removes. */
+export interface SessionTracking {
+  readonly session: { create(): unknown; remove(): unknown };
+}
+
+export interface UserManagerDeps {
+  auth: SignInClient;
+  secureStorage: SecureStorage;
+  crashlytics: SessionCrashLog;
+  analytics: SessionAnalytics;
+  tracking: SessionTracking;
+  clock: Clock;
+  /** Resolves after the given time; tests pass a fake. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Owns the session: the signed-in customer, the stored refresh token and their listeners. */
+export class UserManager {
+  private user: User | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: UserManagerDeps) {
+    this.wait = deps.wait ?? realWait;
+  }
+
+  getLoggedInUser(): User | null {
+    return this.user;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  async setLoggedInUser(user: User, refreshToken?: string): Promise<void> {
+    const storage = this.deps.secureStorage;
+    if (refreshToken === undefined) await storage.delete(REFRESH_TOKEN_KEY);
+    else await storage.write(REFRESH_TOKEN_KEY, refreshToken);
+    const changed = this.user === null || this.user.id !== user.id;
+    this.user = user;
+    if (changed) this.notify();
+  }
+
+  async logIn(): Promise<LoginResult> {
+    await this.logOut('LogOut before logIn');
+    const response = await this.deps.auth.login();
+    if (response.success) {
+      if (!response.idToken) {
+        await this.logOut('LogIn - id token is null');
+        return LoginResult.unsuccessful();
+      }
+      const user = new User(new JwtToken(response.idToken));
+      await this.setLoggedInUser(user, response.refreshToken);
+      void this.wait(AFTER_SIGN_IN_DELAY_MS).then(() => {
+        this.deps.tracking.session.create();
+        return this.deps.analytics.logEvent('login_by_password');
+      });
+    } else if (response.forgotPassword) {
+      await this.wait(AFTER_SIGN_IN_DELAY_MS);
+      return this.resetPassword();
+    } else {
+      await this.logOut('LogIn - logIn was not successful and it is no password reset');
+    }
+    return new LoginResult(
+      response.success,
+      response.showRegistration,
+      response.showPasswordChangeSuccessful,
+    );
+  }
+
+  async resetPassword(): Promise<LoginResult> {
+    const response = await this.deps.auth.resetPassword();
+    return new LoginResult(false, response.showRegistration, response.showPasswordChangeSuccessful);
+  }
+
+  async refreshLoginIfNeeded(): Promise<void> {
+    const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
+    if (refreshToken === null) throw new MissingRefreshTokenException();
+    if (!this.needsRefresh()) return;
+    try {
+      const response = await this.deps.auth.refresh(refreshToken);
+      const user = new User(new JwtToken(response.idToken));
+      await this.setLoggedInUser(user, response.refreshToken);
+    } catch (error) {
+      if (error instanceof RefreshTokenExpiredException) await this.logOutLocally();
+      throw error;
+    }
+    // Not awaited: a request must not fail because the tracking endpoint is unreachable.
+    void this.deps.analytics.logEvent('login_by_refresh_token');
+  }
+
+  async logOut(reason: string): Promise<void> {
+    this.deps.crashlytics.log(`LogOut called - Reason: ${reason}`);
+    const user = this.user;
+    if (user === null) return;
+    let failure: unknown;
+    let failed = false;
+    try {
+      await this.deps.auth.logout(user.token);
+    } catch (error) {
+      failure = error;
+      failed = true;
+    }
+    try {
+      await this.deps.secureStorage.delete(USER_KEY);
+    } finally {
+      await this.logOutLocally();
+    }
+    if (failed) throw failure;
+  }
+
+  private needsRefresh(): boolean {
+    if (this.user === null) return true;
+    const expiresAt = this.user.token.expiresAt;
+    if (expiresAt === undefined) return false;
+    return expiresAt.getTime() - this.deps.clock.now().getTime() < REFRESH_MARGIN_MS;
+  }
+
+  private async logOutLocally(): Promise<void> {
+    this.user = null;
+    try {
+      await this.deps.secureStorage.delete(REFRESH_TOKEN_KEY);
+      this.deps.tracking.session.remove();
+    } finally {
+      this.notify();
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
