@@ -1,7 +1,12 @@
-import { webcrypto } from 'node:crypto';
-import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type JWK, type JWTPayload } from 'jose';
-
-type CryptoKey = webcrypto.CryptoKey;
+import {
+  exportJWK,
+  generateKeyPair,
+  jwtVerify,
+  SignJWT,
+  type CryptoKey,
+  type JWK,
+  type JWTPayload,
+} from 'jose';
 
 /**
  * The sandbox's signing key for id tokens. The identity provider signs with it; every other host
@@ -12,7 +17,7 @@ const ALGORITHM = 'RS256';
 
 let keys: Promise<{ privateKey: CryptoKey; publicKey: CryptoKey; jwk: JWK }> | undefined;
 
-function signingKeys() {
+export function signingKeys(): Promise<{ privateKey: CryptoKey; publicKey: CryptoKey; jwk: JWK }> {
   keys ??= (async () => {
     const { privateKey, publicKey } = await generateKeyPair(ALGORITHM, { extractable: true });
     const jwk = { ...(await exportJWK(publicKey)), kid: KEY_ID, alg: ALGORITHM, use: 'sig' };

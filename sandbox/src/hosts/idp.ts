@@ -1,7 +1,8 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import { compactVerify, exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
+import { compactVerify, SignJWT, type CryptoKey } from 'jose';
 import type { HostModule } from '../context.ts';
+import { signingKeys } from '../tokens.ts';
 import { customerById, customerByLogin, type DemoCustomer } from '../data/customers.ts';
 import { IDP_CLIENT_ID, IDP_REDIRECT_PATH } from '../settings.ts';
 import type { SandboxState } from '../state.ts';
@@ -96,9 +97,9 @@ export const idpHost: HostModule = async (app, ctx) => {
   const issuer = `${origin}/${TENANT}/v2.0/`;
   const base = `${origin}/${TENANT}`;
   const s = idpState(ctx.state);
-  const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
-  const kid = randomUUID();
-  const jwk: JWK = { ...(await exportJWK(publicKey)), kid, use: 'sig', alg: 'RS256' };
+  // One key for the whole sandbox: the other hosts check bearer tokens against it.
+  const { privateKey, publicKey, jwk } = await signingKeys();
+  const kid = jwk.kid!;
   const allowedRedirects = new Set(ctx.config.appOrigins.map((o) => `${o}${IDP_REDIRECT_PATH}`));
 
   async function idToken(customer: DemoCustomer, policy: Policy, nonce?: string) {
