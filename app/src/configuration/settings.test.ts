@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sandboxSettings } from '../../../sandbox/src/settings.ts';
 import { loadSettings, parseSettings, SettingsError } from './settings.ts';
 import { productionEnvironment, sandboxEnvironment } from './settings_fixture.ts';
 
@@ -19,6 +20,16 @@ describe('parseSettings', () => {
     expect(settings.identityProvider.allowedHosts).toHaveLength(4);
     expect(settings.coverLettersRoute).toBe('#/contract/coverLetters');
     expect(settings.keys.datoApiToken).toMatch(/^[0-9a-f]{30}$/);
+  });
+
+  it('reads the settings of test and benchmark builds, which move the hosts to other ports', () => {
+    const settings = parseSettings({ ...import.meta.env, ...sandboxSettings(5401) });
+    expect(settings.hosts.healthApi).toBe('127.0.0.1:5403');
+    expect(settings.urls.portalFrontend).toBe('http://127.0.0.1:5406/meine-norvale/portal/');
+    expect(settings.identityProvider.allowedHosts.slice(0, 2)).toEqual([
+      '127.0.0.1:5406',
+      '127.0.0.1:5401',
+    ]);
   });
 
   it('names every missing setting at once', () => {
