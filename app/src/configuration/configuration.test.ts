@@ -18,6 +18,10 @@ describe('ProdConfiguration', () => {
     );
   });
 
+  it('is not in demo mode', () => {
+    expect(config.demoMode).toBe(false);
+  });
+
   it('uses http only for the sandbox on loopback', () => {
     const local = make(sandboxEnvironment);
     expect(local.apiHost).toBe('http://127.0.0.1:4303');

@@ -23,6 +23,8 @@ export abstract class Configuration {
   abstract readonly doctorSearchApiKey: string;
   /** Whether plain http may be used for loopback hosts (the local sandbox only). */
   abstract readonly allowInsecureLoopback: boolean;
+  /** Repositories that have a demo variant register it instead of the live one. */
+  abstract readonly demoMode: boolean;
 
   /** Base address of the health-app endpoints; never ends with a slash. */
   get apiHost(): string {
@@ -40,6 +42,7 @@ export class ProdConfiguration extends Configuration {
   readonly lines: Lines;
   readonly doctorSearchApiKey: string;
   readonly allowInsecureLoopback: boolean;
+  readonly demoMode = false;
 
   constructor(settings: Settings, deps: { appOrigin: string; clock: Clock }) {
     super();

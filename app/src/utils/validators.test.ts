@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.ts';
 import {
@@ -72,6 +73,19 @@ describe('InvoiceAmountValidator', () => {
     ['7', 700],
   ])('reads %j as %d cents', (text, cents) => {
     expect(parseGermanAmount(text)).toBe(cents);
+  });
+});
+
+describe('parseGermanAmount', () => {
+  it('reads back every amount as German formatting writes it, with and without the sign', () => {
+    const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
+    const plain = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 });
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10_000_000_000 }), (cents) => {
+        expect(parseGermanAmount(euro.format(cents / 100))).toBe(cents);
+        expect(parseGermanAmount(plain.format(cents / 100))).toBe(cents);
+      }),
+    );
   });
 });
 
