@@ -22,6 +22,14 @@ export function sandboxSettings(basePort: number): Record<string, string> {
     VITE_TRACKING_HOST: at(p.tracking),
     VITE_DATO_ENDPOINT: `http://${at(p.content)}/graphql`,
     VITE_WEBSITE_HOST: at(p.portal),
+    VITE_PORTAL_FRONTEND_URL: `http://${at(p.portal)}/meine-norvale/portal/`,
+    // The identity-verification service has no stand-in; its hosts are only ever compared.
+    VITE_IDP_ALLOWED_HOSTS: [
+      at(p.portal),
+      at(p.idp),
+      'ident.verification.example',
+      'api.verification.example',
+    ].join(','),
     VITE_DOCTOR_DIRECTORY_HOST: at(p.doctors),
     VITE_VIRTUALQ_HOST: at(p.queue),
     VITE_SYMPTOM_CHECKER_URL: `http://${at(p.symptom)}/`,

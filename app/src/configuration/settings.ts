@@ -1,0 +1,162 @@
+import { z } from 'zod';
+import { isAllowedWebUrl, isBareHost, type WebAddressPolicy } from './web_address.ts';
+
+/**
+ * The settings supplied with the build (Vite environment variables). This is the one module that
+ * reads them; everything else receives the parsed values. A missing or malformed setting stops
+ * the app at start with the names of every faulty setting, rather than failing later in a screen.
+ */
+export interface Settings {
+  allowInsecureLoopback: boolean;
+  identityProvider: {
+    discoveryUrl: string;
+    clientId: string;
+    /** A path is resolved against the app's own origin at run time. */
+    redirectUrl: string;
+    allowedHosts: string[];
+  };
+  hosts: {
+    mobileApi: string;
+    healthApi: string;
+    tracking: string;
+    website: string;
+    doctorDirectory: string;
+    virtualQ: string;
+  };
+  urls: {
+    datoEndpoint: string;
+    portalFrontend: string;
+    symptomChecker: string;
+    collector: string;
+  };
+  keys: {
+    datoApiToken: string;
+    doctorSearchApiKey: string;
+    virtualQApiKey: string;
+  };
+  campaign: { key: string; name: string };
+  coverLettersRoute: string;
+  lines: {
+    services: { telephoneNumber: string; email: string };
+    claimsAndContracts: { telephoneNumber: string; email: string };
+  };
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      `Settings of the build are missing or invalid:\n${problems.map((p) => `- ${p}`).join('\n')}`,
+    );
+    this.name = 'SettingsError';
+  }
+}
+
+const text = z.string().trim().min(1, 'missing');
+const host = text.refine(isBareHost, 'must be a host name with optional port, without scheme');
+const pattern = (regex: RegExp, what: string) => text.regex(regex, what);
+const email = text.pipe(z.email('must be an e-mail address'));
+const phone = pattern(/^\+?[0-9 ()/-]{5,}$/, 'must be a telephone number');
+
+function envSchema(policy: WebAddressPolicy) {
+  const url = text.refine(
+    (value) => isAllowedWebUrl(value, policy),
+    policy.allowInsecureLoopback
+      ? 'must be an https address (http only on loopback hosts)'
+      : 'must be an https address',
+  );
+  return z.object({
+    VITE_IDP_DISCOVERY_URL: url,
+    VITE_IDP_CLIENT_ID: text,
+    VITE_IDP_REDIRECT_URL: text.refine(
+      (value) => value.startsWith('/') || isAllowedWebUrl(value, policy),
+      'must be a path of the app or an https address',
+    ),
+    VITE_IDP_ALLOWED_HOSTS: text
+      .transform((value) => value.split(',').map((h) => h.trim()))
+      .refine((hosts) => hosts.length === 4 && hosts.every(isBareHost), 'must list four hosts'),
+    VITE_MOBILE_API_HOST: host,
+    VITE_HEALTH_API_HOST: host,
+    VITE_TRACKING_HOST: host,
+    VITE_WEBSITE_HOST: host,
+    VITE_DOCTOR_DIRECTORY_HOST: host,
+    VITE_VIRTUALQ_HOST: host,
+    VITE_DATO_ENDPOINT: url,
+    VITE_PORTAL_FRONTEND_URL: url,
+    VITE_SYMPTOM_CHECKER_URL: url,
+    VITE_COLLECTOR_URL: url,
+    VITE_DATO_API_TOKEN: pattern(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters'),
+    VITE_DOCTOR_SEARCH_API_KEY: pattern(/^[A-Za-z0-9]{23}$/, 'must be 23 letters and digits'),
+    VITE_VIRTUALQ_API_KEY: pattern(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
+    VITE_CAMPAIGN_KEY: text,
+    VITE_CAMPAIGN_NAME: text,
+    VITE_COVER_LETTERS_ROUTE: pattern(/^#\/\S*$/, 'must be a fragment route starting with "#/"'),
+    VITE_SERVICES_LINE_PHONE: phone,
+    VITE_SERVICES_LINE_EMAIL: email,
+    VITE_CLAIMS_LINE_PHONE: phone,
+    VITE_CLAIMS_LINE_EMAIL: email,
+  });
+}
+
+/** Parses the build's environment; throws `SettingsError` naming every faulty setting. */
+export function parseSettings(env: Record<string, unknown>): Settings {
+  const loopback = env.VITE_INSECURE_LOOPBACK;
+  if (loopback !== undefined && loopback !== 'true' && loopback !== 'false' && loopback !== '') {
+    throw new SettingsError([`VITE_INSECURE_LOOPBACK: must be "true" or "false"`]);
+  }
+  const policy: WebAddressPolicy = { allowInsecureLoopback: loopback === 'true' };
+  const parsed = envSchema(policy).safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(
+      parsed.error.issues.map((issue) => {
+        const name = String(issue.path[0] ?? '?');
+        return `${name}: ${env[name] === undefined ? 'missing' : issue.message}`;
+      }),
+    );
+  }
+  const e = parsed.data;
+  return {
+    allowInsecureLoopback: policy.allowInsecureLoopback,
+    identityProvider: {
+      discoveryUrl: e.VITE_IDP_DISCOVERY_URL,
+      clientId: e.VITE_IDP_CLIENT_ID,
+      redirectUrl: e.VITE_IDP_REDIRECT_URL,
+      allowedHosts: e.VITE_IDP_ALLOWED_HOSTS,
+    },
+    hosts: {
+      mobileApi: e.VITE_MOBILE_API_HOST,
+      healthApi: e.VITE_HEALTH_API_HOST,
+      tracking: e.VITE_TRACKING_HOST,
+      website: e.VITE_WEBSITE_HOST,
+      doctorDirectory: e.VITE_DOCTOR_DIRECTORY_HOST,
+      virtualQ: e.VITE_VIRTUALQ_HOST,
+    },
+    urls: {
+      datoEndpoint: e.VITE_DATO_ENDPOINT,
+      portalFrontend: e.VITE_PORTAL_FRONTEND_URL,
+      symptomChecker: e.VITE_SYMPTOM_CHECKER_URL,
+      collector: e.VITE_COLLECTOR_URL,
+    },
+    keys: {
+      datoApiToken: e.VITE_DATO_API_TOKEN,
+      doctorSearchApiKey: e.VITE_DOCTOR_SEARCH_API_KEY,
+      virtualQApiKey: e.VITE_VIRTUALQ_API_KEY,
+    },
+    campaign: { key: e.VITE_CAMPAIGN_KEY, name: e.VITE_CAMPAIGN_NAME },
+    coverLettersRoute: e.VITE_COVER_LETTERS_ROUTE,
+    lines: {
+      services: { telephoneNumber: e.VITE_SERVICES_LINE_PHONE, email: e.VITE_SERVICES_LINE_EMAIL },
+      claimsAndContracts: {
+        telephoneNumber: e.VITE_CLAIMS_LINE_PHONE,
+        email: e.VITE_CLAIMS_LINE_EMAIL,
+      },
+    },
+  };
+}
+
+let buildSettings: Settings | undefined;
+
+/** The settings of this build, parsed on first use. */
+export function loadSettings(): Settings {
+  buildSettings ??= parseSettings(import.meta.env as Record<string, unknown>);
+  return buildSettings;
+}

@@ -1,0 +1,4 @@
+/** The base address of the symptom checker's web page. */
+export interface SymptomCheckerConfiguration {
+  readonly baseUrl: string;
+}

@@ -1,0 +1,17 @@
+import type { Observable } from 'rxjs';
+import type { Loading } from './loading.ts';
+import type { LoadingViewModelSubject } from './loading_view_model_subject.ts';
+
+/** A service of the older style: screens listen to its stream of `Loading` values. */
+export abstract class ApplicationService<T> {
+  protected constructor(protected readonly subject: LoadingViewModelSubject<T>) {}
+
+  get viewModel(): Observable<Loading<T>> {
+    return this.subject.stream;
+  }
+
+  /** Called by the screen that owns the service when it goes away. */
+  dispose(): Promise<void> {
+    return this.subject.dispose();
+  }
+}

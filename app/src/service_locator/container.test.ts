@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { Container, ContainerError, token } from './container.ts';
+
+interface Box {
+  name: string;
+}
+const boxToken = token<Box>('Box');
+const keyToken = token<string>('BoxKey');
+const repoToken = token<{ box: Box; key: string }>('Repository');
+const counterToken = token<{ n: number }>('Counter');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('Container', () => {
+  it('builds an asynchronous singleton only after its dependencies are ready', async () => {
+    const c = new Container();
+    const key = deferred<string>();
+    const order: string[] = [];
+    c.registerSingleton(boxToken, { name: 'optionsBox' });
+    c.registerSingletonAsync(keyToken, async () => {
+      const value = await key.promise;
+      order.push('key');
+      return value;
+    });
+    c.registerSingletonAsync(
+      repoToken,
+      async () => {
+        order.push('repository');
+        return { box: c.get(boxToken), key: c.get(keyToken) };
+      },
+      { dependsOn: [keyToken, boxToken] },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
+    expect(() => c.get(repoToken)).toThrow(/"Repository" is not ready yet/);
+    key.resolve('geheim');
+    await c.allReady();
+    expect(order).toEqual(['key', 'repository']);
+    expect(c.get(repoToken)).toEqual({ box: { name: 'optionsBox' }, key: 'geheim' });
+  });
+
+  it('fails allReady with the error of the first builder that fails', async () => {
+    const c = new Container();
+    const first = deferred<string>();
+    const second = deferred<Box>();
+    c.registerSingletonAsync(keyToken, () => first.promise);
+    c.registerSingletonAsync(boxToken, () => second.promise);
+    const ready = c.allReady();
+    second.reject(new Error('box cannot be opened'));
+    first.reject(new Error('key cannot be read'));
+    await expect(ready).rejects.toThrow('box cannot be opened');
+    await expect(c.isReady(keyToken)).rejects.toThrow('key cannot be read');
+    expect(() => c.get(boxToken)).toThrow(/failed to build: Error: box cannot be opened/);
+  });
+
+  it('never starts a builder whose dependency failed, and fails with that error', async () => {
+    const c = new Container();
+    let started = false;
+    c.registerSingletonAsync(keyToken, () => Promise.reject(new Error('no key')));
+    c.registerSingletonWithDependencies(
+      boxToken,
+      () => {
+        started = true;
+        return { name: 'x' };
+      },
+      { dependsOn: [keyToken] },
+    );
+    await expect(c.getAsync(boxToken)).rejects.toThrow('no key');
+    expect(started).toBe(false);
+  });
+
+  it.each([
+    ['an unregistered token', (c: Container) => c.get(boxToken), /"Box" is not registered/],
+    [
+      'an unknown instance name',
+      (c: Container) => c.get(boxToken, { instanceName: 'imagesBox' }),
+      /"Box" \(instance "imagesBox"\) is not registered/,
+    ],
+    [
+      'a dependency that is not registered',
+      (c: Container) =>
+        c.registerSingletonAsync(repoToken, async () => ({ box: { name: '' }, key: '' }), {
+          dependsOn: [keyToken],
+        }),
+      /"Repository" depends on "BoxKey", which is not registered/,
+    ],
+    [
+      'a second registration under the same key',
+      (c: Container) => {
+        c.registerSingleton(keyToken, 'a');
+        c.registerLazySingleton(keyToken, () => 'b');
+      },
+      /"BoxKey" is already registered/,
+    ],
+  ])('fails clearly on %s', (_case, act, message) => {
+    const c = new Container();
+    expect(() => act(c)).toThrow(ContainerError);
+    expect(() => act(new Container())).toThrow(message);
+  });
+
+  it('builds a lazy singleton once, on first use, and a factory at every resolution', () => {
+    const c = new Container();
+    let built = 0;
+    c.registerLazySingleton(counterToken, () => ({ n: ++built }));
+    c.registerFactory(boxToken, () => ({ name: 'neu' }));
+    expect(built).toBe(0);
+    expect(c.get(counterToken)).toBe(c.get(counterToken));
+    expect(built).toBe(1);
+    expect(c.get(boxToken)).not.toBe(c.get(boxToken));
+    expect(c.get(boxToken)).toEqual({ name: 'neu' });
+  });
+
+  it('keeps instance names apart from each other and from the unnamed registration', () => {
+    const c = new Container();
+    c.registerSingleton(boxToken, { name: 'unnamed' });
+    c.registerSingleton(boxToken, { name: 'drafts' }, { instanceName: 'documentDraftBox' });
+    c.registerFactory(boxToken, () => ({ name: 'images' }), { instanceName: 'imagesBox' });
+    expect(c.get(boxToken).name).toBe('unnamed');
+    expect(c.get(boxToken, { instanceName: 'documentDraftBox' }).name).toBe('drafts');
+    expect(c.get(boxToken, { instanceName: 'imagesBox' }).name).toBe('images');
+    expect(c.isRegistered(boxToken, { instanceName: 'draftIdBox' })).toBe(false);
+  });
+
+  it('tells apart two tokens of the same name', () => {
+    const c = new Container();
+    const other = token<Box>('Box');
+    c.registerSingleton(boxToken, { name: 'a' });
+    expect(() => c.get(other)).toThrow(/not registered/);
+  });
+
+  it('reports a lazy singleton that resolves itself instead of overflowing the stack', () => {
+    const c = new Container();
+    c.registerLazySingleton(counterToken, () => c.get(counterToken));
+    expect(() => c.get(counterToken)).toThrow(/depends on itself/);
+  });
+
+  it('waits for an asynchronous singleton through getAsync, and resolves others at once', async () => {
+    const c = new Container();
+    c.registerSingletonAsync(keyToken, async () => 'k');
+    c.registerSingleton(boxToken, { name: 'b' });
+    expect(await c.getAsync(keyToken)).toBe('k');
+    expect(await c.getAsync(boxToken)).toEqual({ name: 'b' });
+    expect(c.get(keyToken)).toBe('k');
+  });
+});

@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Feature } from '../configuration/feature_flags/feature.ts';
+import { parseSettings } from '../configuration/settings.ts';
+import { sandboxEnvironment } from '../configuration/settings_fixture.ts';
+import { FakeAppLifecycle } from '../platform/app_lifecycle.ts';
+import { FakeClock } from '../platform/clock.ts';
+import { InMemorySecureStorage } from '../platform/secure_storage.ts';
+import { Container } from './container.ts';
+import { setupContainer, SETUP_STEPS } from './setup_container.ts';
+import type { FirstStartupBox, StartUpEnvironment } from './start_up_environment.ts';
+import {
+  configurationToken,
+  featureFlagServiceToken,
+  packageInfoToken,
+  uuidProxyToken,
+} from './tokens.ts';
+
+/** A box store that outlives one start, as IndexedDB does. */
+class BoxStore {
+  readonly boxes = new Map<string, Map<string, unknown>>();
+  open(name: string): FirstStartupBox {
+    let entries = this.boxes.get(name);
+    if (!entries) {
+      entries = new Map();
+      this.boxes.set(name, entries);
+    }
+    const box = entries;
+    return {
+      get: (key) => box.get(key),
+      put: async (key, value) => void box.set(key, value),
+    };
+  }
+}
+
+function environment(store: BoxStore, secureStorage = new InMemorySecureStorage()) {
+  const recorded = { tracking: [] as unknown[][], crash: [] as unknown[][] };
+  const env: StartUpEnvironment = {
+    settings: parseSettings(sandboxEnvironment),
+    appOrigin: 'http://127.0.0.1:4300',
+    clock: new FakeClock('2026-03-02T09:00:00'),
+    splash: { isShown: true, remove: () => {} },
+    platform: {
+      lifecycle: () => new FakeAppLifecycle(),
+      packageInfo: async () => ({
+        appName: 'Meine Norvale',
+        packageName: 'de.norvale.meinenorvale',
+        version: '4.17.0',
+        buildNumber: '812',
+      }),
+      deviceInfo: () => ({ getDeviceData: () => Promise.reject(new Error('unused')) }),
+      connectivity: () => ({ isOnline: () => true, subscribe: () => () => {} }),
+      urlLauncher: () => ({ canLaunch: () => true, launch: async () => true }),
+      orientationLock: () => ({ lockPortrait: async () => {} }),
+      uuid: () => '00000000-0000-4000-8000-000000000000',
+    },
+    openFirstStartupBox: async () => store.open('isFirstStartupBox'),
+    secureStorage,
+    norvaleAnalytics: {
+      recordError: async (...args) => void recorded.tracking.push(args),
+    },
+    crashReporter: { recordError: (...args) => void recorded.crash.push(args) },
+  };
+  return { env, recorded };
+}
+
+async function storageWithLeftovers() {
+  const storage = new InMemorySecureStorage();
+  await storage.write('refresh_token', 'alt');
+  await storage.write('HiveKeyFordocumentDraftBox', 'schlüssel');
+  return storage;
+}
+
+describe('setupContainer', () => {
+  it('wipes the secure storage on the first start and sets the flag, not on the next', async () => {
+    const store = new BoxStore();
+    const storage = await storageWithLeftovers();
+    await setupContainer(environment(store, storage).env, new Container());
+    expect(await storage.readAll()).toEqual({});
+    expect(store.boxes.get('isFirstStartupBox')?.get('wasStartedBefore')).toBe(true);
+
+    await storage.write('refresh_token', 'neu');
+    await setupContainer(environment(store, storage).env, new Container());
+    expect(await storage.readAll()).toEqual({ refresh_token: 'neu' });
+  });
+
+  it('leaves the flag unset when the wipe fails, reports it, and wipes at the next start', async () => {
+    const store = new BoxStore();
+    const storage = await storageWithLeftovers();
+    const failure = new Error('secure storage locked');
+    const wipe = vi.spyOn(storage, 'deleteAll').mockRejectedValueOnce(failure);
+    const { env, recorded } = environment(store, storage);
+    const c = new Container();
+
+    await expect(setupContainer(env, c)).rejects.toBe(failure);
+    expect(store.boxes.get('isFirstStartupBox')?.get('wasStartedBefore')).toBeUndefined();
+    expect(recorded.tracking).toEqual([[failure, failure.stack]]);
+    expect(recorded.crash).toEqual([[failure, failure.stack, { reason: undefined, fatal: false }]]);
+    expect(c.isRegistered(configurationToken)).toBe(false);
+
+    await setupContainer(environment(store, storage).env, new Container());
+    expect(wipe).toHaveBeenCalledTimes(2);
+    expect(await storage.readAll()).toEqual({});
+    expect(store.boxes.get('isFirstStartupBox')?.get('wasStartedBefore')).toBe(true);
+  });
+
+  it('ends at a step whose asynchronous builder fails, keeping what came before', async () => {
+    const store = new BoxStore();
+    const { env, recorded } = environment(store);
+    const failure = new Error('package information unavailable');
+    env.platform.packageInfo = () => Promise.reject(failure);
+    const steps = SETUP_STEPS.map(([name, step]) => [name, vi.fn(step)] as const);
+    const c = new Container();
+
+    await expect(setupContainer(env, c, steps)).rejects.toBe(failure);
+    expect(steps.map(([, step]) => step.mock.calls.length)).toEqual([1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(recorded.tracking).toHaveLength(1);
+    expect(recorded.crash).toHaveLength(1);
+    expect(c.isRegistered(configurationToken)).toBe(true);
+  });
+
+  it('throws the original error even when the reporters fail', async () => {
+    const { env } = environment(new BoxStore());
+    const failure = new Error('box cannot be opened');
+    env.openFirstStartupBox = () => Promise.reject(failure);
+    env.norvaleAnalytics.recordError = () => Promise.reject(new Error('offline'));
+    env.crashReporter.recordError = () => {
+      throw new Error('not initialised');
+    };
+    await expect(setupContainer(env, new Container())).rejects.toBe(failure);
+  });
+
+  it('runs the nine steps in order and leaves what they register resolvable', async () => {
+    expect(SETUP_STEPS.map(([name]) => name)).toEqual([
+      'clearSecureStorageOnFirstLoad',
+      'registerConfig',
+      'registerUtils',
+      'registerDatabase',
+      'registerInfrastructure',
+      'registerHttpClient',
+      'registerRepositories',
+      'registerDomainServices',
+      'registerCubits',
+    ]);
+    const c = new Container();
+    await setupContainer(environment(new BoxStore()).env, c);
+    expect(c.get(packageInfoToken).version).toBe('4.17.0');
+    expect(c.get(configurationToken)).toBe(c.get(configurationToken));
+    expect(c.get(configurationToken).apiHost).toBe('http://127.0.0.1:4303');
+    expect(c.get(uuidProxyToken).v4()).toBe('00000000-0000-4000-8000-000000000000');
+    const flags = c.get(featureFlagServiceToken);
+    expect(flags).not.toBe(c.get(featureFlagServiceToken));
+    expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import type { UuidProxy } from '../common/uuid_proxy.ts';
+import type { Configuration } from '../configuration/configuration.ts';
+import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
+import type { FeatureFlagRepository } from '../configuration/feature_flags/feature_flag_repository.ts';
+import type { FeatureFlagService } from '../configuration/feature_flags/feature_flag_service.ts';
+import type { Settings } from '../configuration/settings.ts';
+import type { AppLifecycle } from '../platform/app_lifecycle.ts';
+import type { Clock } from '../platform/clock.ts';
+import type { Connectivity } from '../platform/connectivity.ts';
+import type { DeviceInfo } from '../platform/device_info.ts';
+import type { NativeSplash } from '../platform/native_splash.ts';
+import type { OrientationLock } from '../platform/orientation.ts';
+import type { PackageInfo } from '../platform/package_info.ts';
+import type { SecureStorage } from '../platform/secure_storage.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import { token } from './container.ts';
+
+/** The keys of the container's registrations. Each feature adds its own here. */
+
+// Step 2: configuration and feature flags.
+export const settingsToken = token<Settings>('Settings');
+export const configurationToken = token<Configuration>('Configuration');
+export const featureFlagTableToken = token<FeatureFlagTable>('FeatureFlagTable');
+
+// Step 3: utilities and the platform.
+export const clockToken = token<Clock>('Clock');
+export const appLifecycleToken = token<AppLifecycle>('AppLifecycle');
+export const featureFlagRepositoryToken = token<FeatureFlagRepository>('FeatureFlagRepository');
+export const packageInfoToken = token<PackageInfo>('PackageInfo');
+export const deviceInfoToken = token<DeviceInfo>('DeviceInfo');
+export const connectivityToken = token<Connectivity>('Connectivity');
+export const uuidProxyToken = token<UuidProxy>('UuidProxy');
+export const secureStorageToken = token<SecureStorage>('SecureStorage');
+export const urlLauncherToken = token<UrlLauncher>('UrlLauncher');
+export const nativeSplashToken = token<NativeSplash>('NativeSplash');
+export const orientationLockToken = token<OrientationLock>('OrientationLock');
+
+// Step 9: state holders.
+export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');

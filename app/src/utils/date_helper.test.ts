@@ -1,0 +1,66 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { DateHelper } from './date_helper.ts';
+
+const originalZone = process.env.TZ;
+afterAll(() => {
+  process.env.TZ = originalZone;
+});
+
+// East of Greenwich local midnight is the previous day in UTC; west of it, late evening is the
+// next day. Both must leave calendar dates alone.
+describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles'])('in %s', (zone) => {
+  it('runs in that zone', () => {
+    process.env.TZ = zone;
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
+
+  // Dates are made inside the test, so that they are local to the zone under test.
+  it.each([
+    [[2024, 2, 5, 0, 0], '05.03.2024'],
+    [[2024, 11, 31, 23, 59], '31.12.2024'],
+    [[1990, 0, 1, 0, 0], '01.01.1990'],
+    [null, ''],
+    [undefined, ''],
+    [[Number.NaN], ''],
+  ])('formatDate(%j) → %j', (parts, text) => {
+    process.env.TZ = zone;
+    const date = parts && new Date(parts[0]!, parts[1] ?? 0, parts[2] ?? 1, parts[3], parts[4]);
+    expect(DateHelper.formatDate(date)).toBe(text);
+  });
+
+  it('reads and writes calendar dates without a shift', () => {
+    process.env.TZ = zone;
+    const date = DateHelper.parseLocalDate('2024-03-31')!;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+      2024, 2, 31, 0,
+    ]);
+    expect(DateHelper.toLocalDateString(date)).toBe('2024-03-31');
+    expect(DateHelper.toLocalDateString(DateHelper.parseLocalDate('2024-03-31T23:30:00')!)).toBe(
+      '2024-03-31',
+    );
+    const time = DateHelper.parseLocalDateTime('2024-10-27T02:30:15')!;
+    expect(DateHelper.formatDateTime(time)).toMatch(/^27\.10\.2024, 0[23]:30$/);
+    expect(DateHelper.toLocalDateTimeString(new Date(2024, 0, 2, 3, 4, 5))).toBe(
+      '2024-01-02T03:04:05',
+    );
+  });
+
+  it.each(['2024-02-30', '2024-13-01', '24-01-01', '2024-1-1', 'gestern'])(
+    'rejects %j as a calendar date',
+    (text) => {
+      process.env.TZ = zone;
+      expect(DateHelper.parseLocalDate(text)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['1.10.2022', '2022-10-01'],
+    ['01.10.2022 und mehr', '2022-10-01'],
+    ['32.01.2023', '2023-02-01'],
+    ['15.13.2023', '2024-01-15'],
+    ['1.1.22', '0022-01-01'],
+  ])('reads %j leniently as %s', (text, iso) => {
+    process.env.TZ = zone;
+    expect(DateHelper.toLocalDateString(DateHelper.parseGermanDateLenient(text)!)).toBe(iso);
+  });
+});
