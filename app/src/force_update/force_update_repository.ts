@@ -1,5 +1,6 @@
 import type { DatoClient } from '@norvale/dato_cms';
-import { z } from 'zod';
+// The mini build keeps the first screen's JavaScript small.
+import * as z from 'zod/mini';
 import type { Clock } from '../platform/clock.ts';
 import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';
