@@ -28,6 +28,16 @@ export class SandboxClient {
     );
   }
 
+  /** The content system's minimum app version; `null` leaves the record without a version. */
+  async setMinimumVersion(version: string | null) {
+    const response = await fetch(`${this.urls.content}/__sandbox/content/minimum-version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version }),
+    });
+    if (!response.ok) throw new Error(`sandbox minimum version: ${response.status}`);
+  }
+
   fault(fault: Record<string, unknown>) {
     return this.control('faults', { method: 'POST', body: JSON.stringify(fault) });
   }

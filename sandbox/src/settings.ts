@@ -1,3 +1,4 @@
+import { CONTENT_API_TOKEN } from './data/content.ts';
 import { portsFrom } from './hosts.ts';
 
 /** The app's client id at the sandbox identity provider. */
@@ -21,6 +22,7 @@ export function sandboxSettings(basePort: number): Record<string, string> {
     VITE_HEALTH_API_HOST: at(p.health),
     VITE_TRACKING_HOST: at(p.tracking),
     VITE_DATO_ENDPOINT: `http://${at(p.content)}/graphql`,
+    VITE_DATO_API_TOKEN: CONTENT_API_TOKEN,
     VITE_WEBSITE_HOST: at(p.portal),
     VITE_PORTAL_FRONTEND_URL: `http://${at(p.portal)}/meine-norvale/portal/`,
     // The identity-verification service has no stand-in; its hosts are only ever compared.

@@ -1,0 +1,65 @@
+import type { DatoClient } from '@norvale/dato_cms';
+// The mini build keeps the first screen's JavaScript small.
+import * as z from 'zod/mini';
+import type { Clock } from '../platform/clock.ts';
+import { stackOf, type Crashlytics } from './crashlytics.ts';
+import { ExpiringAsyncCache } from './expiring_cache.ts';
+import { VersionNumber } from './version_number.ts';
+
+export interface ForceUpdateRepository {
+  getCurrentMinimumVersion(): Promise<VersionNumber>;
+}
+
+export const MINIMUM_VERSION_QUERY = `
+  query MyQuery {
+    minimumAppVersion {
+      version
+    }
+  }
+`;
+
+export const MINIMUM_VERSION_TTL_MS = 3600 * 1000;
+
+export const FALLBACK_REASON = 'Get current minimum version failed. Falling back to 1.0.0';
+
+const minimumVersionAnswer = z.object({
+  minimumAppVersion: z.object({ version: z.string() }),
+});
+
+export function minimumVersionCache(clock: Clock): ExpiringAsyncCache<VersionNumber> {
+  return new ExpiringAsyncCache(MINIMUM_VERSION_TTL_MS, clock);
+}
+
+/** The minimum app version from the content system, kept for an hour; 1.0.0 when it fails. */
+export class DatoForceUpdateRepository implements ForceUpdateRepository {
+  constructor(
+    private readonly client: Pick<DatoClient, 'query'>,
+    private readonly crashlytics: Crashlytics,
+    private readonly cache: ExpiringAsyncCache<VersionNumber>,
+  ) {}
+
+  async getCurrentMinimumVersion(): Promise<VersionNumber> {
+    try {
+      return await this.cache.get(() => this.fetch());
+    } catch {
+      // The fall-back is never cached: the next call asks the content system again.
+      this.cache.invalidate();
+      return new VersionNumber(1, 0, 0);
+    }
+  }
+
+  /** One attempt, recorded once when it fails, however many callers wait for it. */
+  private async fetch(): Promise<VersionNumber> {
+    try {
+      const text = await this.client.query(
+        MINIMUM_VERSION_QUERY,
+        (data) => minimumVersionAnswer.parse(data).minimumAppVersion.version,
+        { fetchPolicy: 'no-cache' },
+      );
+      return VersionNumber.fromString(text);
+    } catch (error) {
+      await this.crashlytics.recordError(error, stackOf(error), { reason: FALLBACK_REASON });
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,17 @@
+export { DatoClient, BOTH_SOURCES_FAILED } from './dato_client.ts';
+export type {
+  DatoClientOptions,
+  FetchPolicy,
+  JsonMap,
+  QueryOptions,
+  Reader,
+  WatchOptions,
+} from './dato_client.ts';
+export type { DatoConfiguration } from './dato_configuration.ts';
+export { NoCrashlytics } from './crashlytics.ts';
+export type { Crashlytics } from './crashlytics.ts';
+export { DatoCacheMissError, DatoGraphQLError, DatoTransportError } from './errors.ts';
+export type { DatoGraphQLErrorEntry } from './errors.ts';
+export { prepareDocument } from './document.ts';
+export { CACHE_STORAGE_KEY, restorePersistedCache } from './persisted_cache.ts';
+export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
