@@ -1,8 +1,10 @@
 import type { HostModule } from '../context.ts';
 import type { HostKind } from '../hosts.ts';
 import { collectorHost } from './collector.ts';
+import { trackingHost } from './tracking.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
+  tracking: [trackingHost],
   collector: [collectorHost],
 };
