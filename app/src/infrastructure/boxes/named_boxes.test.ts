@@ -3,7 +3,10 @@ import { InMemorySecureStorage } from '../../platform/secure_storage.ts';
 import { decodeBase64, encodeBase64Url } from './base64url.ts';
 import { getOrGenerateHiveKeyForBox } from './box_keys.ts';
 import { BoxStore } from './box_store.ts';
-import { NamedBoxes, openNamedBox } from './named_boxes.ts';
+import { HiveInvoiceDraft } from './hive_records.ts';
+import { BoxCodecs } from './box_codecs.ts';
+import { NamedBoxes, openNamedBox, registerBoxAdapters } from './named_boxes.ts';
+import type { TypeAdapter } from './type_adapters.ts';
 import { freshDbName, rawRecords } from './testing.ts';
 
 const ENCRYPTED = [NamedBoxes.images, NamedBoxes.documentDraft, NamedBoxes.favoriteDoctors];
@@ -76,6 +79,24 @@ describe('the encrypted boxes and their keys', () => {
     expect(key).toHaveLength(32);
     expect(secure.read).toHaveBeenCalledTimes(1);
     expect(decodeBase64((await secure.read('HiveKeyForimagesBox'))!)).toEqual(key);
+  });
+});
+
+describe('registerBoxAdapters', () => {
+  it('leaves an adapter already holding type id 1 in place and adds type id 2', async () => {
+    const store = new BoxStore(freshDbName('adapters'), () => {});
+    const earlier: TypeAdapter<{ legacy: true }> = {
+      typeId: 1,
+      handles: (v): v is { legacy: true } => (v as { legacy?: unknown } | null)?.legacy === true,
+      write: () => ['alt'],
+      read: () => ({ legacy: true }),
+    };
+    store.registerAdapter(earlier);
+    registerBoxAdapters(store);
+    const box = await store.openBox('draftTypeBox', BoxCodecs.any);
+    await box.put('x', { legacy: true });
+    expect(store.isAdapterRegistered(2)).toBe(true);
+    expect(() => box.put('y', new HiveInvoiceDraft(['p'], 'i'))).toThrow('adapter');
   });
 });
 

@@ -3,6 +3,7 @@ import { BoxCipher } from './box_cipher.ts';
 import { BoxCodecs, type BoxCodec } from './box_codecs.ts';
 import { getOrGenerateHiveKeyForBox } from './box_keys.ts';
 import type { Box, BoxStore } from './box_store.ts';
+import { AnsweredQuizAdapter, HiveInvoiceDraftAdapter } from './hive_records.ts';
 
 export interface NamedBox<T> {
   /** The box's name in the store; case-sensitive. */
@@ -70,4 +71,15 @@ export async function openNamedBox<T>(
   if (!named.encrypted) return store.openBox(named.name, named.codec);
   const key = await getOrGenerateHiveKeyForBox(named.name, secureStorage);
   return store.openBox(named.name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+}
+
+/**
+ * The record adapters, registered before any box opens. Type id 1 keeps an adapter registered
+ * earlier in the process; type id 2 is always registered, so a second call fails.
+ */
+export function registerBoxAdapters(store: BoxStore): void {
+  if (!store.isAdapterRegistered(HiveInvoiceDraftAdapter.typeId)) {
+    store.registerAdapter(HiveInvoiceDraftAdapter);
+  }
+  store.registerAdapter(AnsweredQuizAdapter);
 }
