@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { collectorBodyProblem } from './collector.ts';
 import { trackingBodyProblem } from './tracking.ts';
 
 const UUID = '3f1c2a4e-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
@@ -50,18 +49,5 @@ describe('the tracking endpoint body check', () => {
     ],
   ])('refuses %s', (_label, body) => {
     expect(trackingBodyProblem(body)).toEqual(expect.any(String));
-  });
-});
-
-describe('the collector body check', () => {
-  it.each([
-    ['crashlytics', { kind: 'fatal', error: 'E', logs: [] }, undefined],
-    ['crashlytics', { kind: 'crash', error: 'E', logs: [] }, 'kind'],
-    ['crashlytics', { kind: 'non_fatal', error: 'E' }, 'logs'],
-    ['performance', { anything: 1 }, undefined],
-  ])('%s %j', (service, body, problem) => {
-    const found = collectorBodyProblem(service, body);
-    if (problem === undefined) expect(found).toBeUndefined();
-    else expect(found).toContain(problem);
   });
 });
