@@ -98,7 +98,7 @@ describe('BoxStore', () => {
     const { store } = storeOn(freshDbName('bad_put'));
     const box = await store.openBox('viewed_content', BoxCodecs.listsOfTexts);
     await box.put('k', ['alt']);
-    expect(() => box.put('k', value as never)).toThrow();
+    await expect(box.put('k', value as never)).rejects.toThrow();
     expect(box.get('k')).toEqual(['alt']);
   });
 });

@@ -201,8 +201,14 @@ export class Box<T> {
 
   /** A value that does not fit the box, or cannot be stored, fails before anything changes. */
   put(key: BoxKey, value: T): Promise<void> {
-    const checked = this.codec.parse(value) as T;
-    const encoded = this.backend.encode(checked);
+    let checked: T;
+    let encoded: string;
+    try {
+      checked = this.codec.parse(value);
+      encoded = this.backend.encode(checked);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.change(key, checked, () => this.backend.persist(key, encoded));
   }
 

@@ -96,7 +96,7 @@ describe('registerBoxAdapters', () => {
     const box = await store.openBox('draftTypeBox', BoxCodecs.any);
     await box.put('x', { legacy: true });
     expect(store.isAdapterRegistered(2)).toBe(true);
-    expect(() => box.put('y', new HiveInvoiceDraft(['p'], 'i'))).toThrow('adapter');
+    await expect(box.put('y', new HiveInvoiceDraft(['p'], 'i'))).rejects.toThrow('adapter');
   });
 });
 
