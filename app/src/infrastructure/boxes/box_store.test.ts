@@ -67,7 +67,7 @@ describe('BoxStore', () => {
     ]);
   });
 
-  it('round-trips records of the registered adapters, also inside lists', async () => {
+  it('round-trips records of the registered adapters, dates and bytes', async () => {
     const db = freshDbName('records');
     const { store } = storeOn(db);
     const quiz = await store.openBox('answered_quiz_box', BoxCodecs.lists);
@@ -75,13 +75,18 @@ describe('BoxStore', () => {
     await quiz.put('4711', [new AnsweredQuiz('q1', 'a3', day)]);
     const drafts = await store.openBox('draftTypeBox', BoxCodecs.any);
     await drafts.put('d', new HiveInvoiceDraft(['p1', 'p2'], 'inv-9'));
+    await drafts.put('basic', { at: day, page: new Uint8Array([0x49, 0x49, 0x2a, 0]) });
 
     const reopened = storeOn(db).store;
     const [answered] = (await reopened.openBox('answered_quiz_box', BoxCodecs.lists)).get('4711')!;
     expect(answered).toEqual(new AnsweredQuiz('q1', 'a3', day));
-    expect((await reopened.openBox('draftTypeBox', BoxCodecs.any)).get('d')).toEqual(
-      new HiveInvoiceDraft(['p1', 'p2'], 'inv-9'),
-    );
+    const reopenedDrafts = await reopened.openBox('draftTypeBox', BoxCodecs.any);
+    expect(reopenedDrafts.get('d')).toEqual(new HiveInvoiceDraft(['p1', 'p2'], 'inv-9'));
+    // Dates and bytes are basic types of the store, as JSON has neither.
+    expect(reopenedDrafts.get('basic')).toEqual({
+      at: day,
+      page: new Uint8Array([0x49, 0x49, 0x2a, 0]),
+    });
   });
 
   it('refuses a second adapter for a type id', () => {

@@ -1,3 +1,5 @@
+import { decodeBase64, encodeBase64Url } from './base64url.ts';
+
 /** Field values an adapter writes: what JSON can carry. */
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -16,6 +18,10 @@ export interface TypeAdapter<T> {
 
 /** The marker of a record in a stored value. */
 export const RECORD_TAG = '$hiveType';
+
+/** Built-in tags for the basic types JSON lacks. */
+const DATE_TAG = 'DateTime';
+const BYTES_TAG = 'Bytes';
 
 export class AdapterRegistry {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
@@ -39,6 +45,13 @@ export class AdapterRegistry {
       return value;
     }
     if (Array.isArray(value)) return value.map((v) => this.encode(v));
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) throw new TypeError('Cannot store an invalid date');
+      return { [RECORD_TAG]: DATE_TAG, value: value.getTime() };
+    }
+    if (value instanceof Uint8Array) {
+      return { [RECORD_TAG]: BYTES_TAG, value: encodeBase64Url(value) };
+    }
     if (typeof value === 'object') {
       for (const adapter of this.adapters.values()) {
         if (adapter.handles(value)) {
@@ -59,6 +72,11 @@ export class AdapterRegistry {
     if (json !== null && typeof json === 'object') {
       const tagged = json as Record<string, unknown>;
       if (RECORD_TAG in tagged) {
+        const tag = tagged[RECORD_TAG];
+        if (tag === DATE_TAG && Number.isFinite(tagged.value))
+          return new Date(tagged.value as number);
+        if (tag === BYTES_TAG && typeof tagged.value === 'string')
+          return decodeBase64(tagged.value);
         const adapter = this.adapters.get(tagged[RECORD_TAG] as number);
         if (!adapter) throw new Error(`No adapter for typeId ${String(tagged[RECORD_TAG])}`);
         if (!Array.isArray(tagged.fields)) throw new Error('A stored record has no fields');
