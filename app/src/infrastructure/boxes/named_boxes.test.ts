@@ -46,6 +46,20 @@ describe('the encrypted boxes and their keys', () => {
     expect(draft.get('4711')).toBe('Entwurf vom Zahnarzt');
   });
 
+  it('two openings of one encrypted box at once share one key', async () => {
+    const profile = freshDbName('twice');
+    const first = start(profile);
+    const [a, b] = await Promise.all([
+      openNamedBox(first.store, NamedBoxes.favoriteDoctors, first.secure),
+      openNamedBox(first.store, NamedBoxes.favoriteDoctors, first.secure),
+    ]);
+    expect(a).toBe(b);
+    await a.put('d1', 'Dr. Okafor');
+    const next = start(profile);
+    const reopened = await openNamedBox(next.store, NamedBoxes.favoriteDoctors, next.secure);
+    expect(reopened.get('d1')).toBe('Dr. Okafor');
+  });
+
   it('a value in an encrypted box is not found as plain text in IndexedDB; a plain box holds it as JSON', async () => {
     const profile = freshDbName('raw');
     const { store, secure } = start(profile);

@@ -59,18 +59,32 @@ export const NamedBoxes = {
   pushNotificationSettings: box('pushNotificationSettings', BoxCodecs.any),
 } as const;
 
+const openingEncrypted = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
+
 /**
  * Opens a named box; an encrypted one with its key from secure storage, made on first use. A
- * key that is not 32 bytes long fails the opening.
+ * key that is not 32 bytes long fails the opening. Openings of one encrypted box share one key
+ * look-up, so two at once cannot each make a key and leave the box under the one overwritten.
  */
-export async function openNamedBox<T>(
+export function openNamedBox<T>(
   store: BoxStore,
   named: NamedBox<T>,
   secureStorage: SecureStorage,
 ): Promise<Box<T>> {
   if (!named.encrypted) return store.openBox(named.name, named.codec);
-  const key = await getOrGenerateHiveKeyForBox(named.name, secureStorage);
-  return store.openBox(named.name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+  let openings = openingEncrypted.get(store);
+  if (!openings) openingEncrypted.set(store, (openings = new Map()));
+  const existing = openings.get(named.name);
+  if (existing) return existing as Promise<Box<T>>;
+  const opening = (async () => {
+    const key = await getOrGenerateHiveKeyForBox(named.name, secureStorage);
+    return store.openBox(named.name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+  })();
+  const shared = openings;
+  shared.set(named.name, opening as Promise<Box<unknown>>);
+  // A failed opening may be tried again.
+  opening.catch(() => shared.delete(named.name));
+  return opening;
 }
 
 /**
