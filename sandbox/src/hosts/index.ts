@@ -1,12 +1,14 @@
 import type { HostModule } from '../context.ts';
 import type { HostKind } from '../hosts.ts';
 import { collectorHost } from './collector.ts';
-import { idpHost } from './idp.ts';
 import { contentHost } from './content.ts';
+import { idpHost } from './idp.ts';
+import { trackingHost } from './tracking.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   idp: [idpHost],
+  tracking: [trackingHost],
   collector: [collectorHost],
   content: [contentHost],
 };

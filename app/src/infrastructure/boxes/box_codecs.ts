@@ -1,0 +1,20 @@
+import { z } from 'zod';
+
+/** Checks a decoded value against what a box holds; a value that does not fit is unreadable. */
+export interface BoxCodec<T> {
+  readonly description: string;
+  parse(value: unknown): T;
+}
+
+function fromSchema<T>(description: string, schema: z.ZodType<T>): BoxCodec<T> {
+  return { description, parse: (value) => schema.parse(value) };
+}
+
+export const BoxCodecs = {
+  any: fromSchema<unknown>('any', z.unknown()),
+  texts: fromSchema('texts', z.string()),
+  truthValues: fromSchema('truth values', z.boolean()),
+  lists: fromSchema('lists', z.array(z.unknown())),
+  listsOfTexts: fromSchema('lists of texts', z.array(z.string())),
+  mapsOrNothing: fromSchema('maps or nothing', z.record(z.string(), z.unknown()).nullable()),
+} as const;

@@ -1,0 +1,261 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { Subject, filter, type Observable } from 'rxjs';
+import type { BoxCipher, SealedRecord } from './box_cipher.ts';
+import type { BoxCodec } from './box_codecs.ts';
+import { AdapterRegistry, type TypeAdapter } from './type_adapters.ts';
+
+export type BoxKey = string | number;
+
+/** A stored value: JSON text, or that text sealed by the box's cipher. */
+type StoredRecord = { json: string } | SealedRecord;
+
+interface BoxStoreSchema extends DBSchema {
+  records: { key: [string, BoxKey]; value: StoredRecord };
+}
+
+export interface BoxEvent<T> {
+  key: BoxKey;
+  /** The new value; undefined when the entry was deleted. */
+  value: T | undefined;
+  deleted: boolean;
+}
+
+/** Told of every record that can no longer be read; the box treats it as absent. */
+export type UnreadableRecordReporter = (boxName: string, key: BoxKey, error: unknown) => void;
+
+export interface OpenBoxOptions {
+  /** Given for the encrypted boxes. */
+  cipher?: BoxCipher;
+}
+
+/** Numbers before texts, as IndexedDB orders keys. */
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function rangeOf(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name, -Infinity], [name, []]);
+}
+
+/**
+ * Named key-value boxes over one IndexedDB database. A box is read into memory when it opens,
+ * so reads are synchronous; writes change memory at once and reach IndexedDB in call order.
+ */
+export class BoxStore {
+  private db: Promise<IDBPDatabase<BoxStoreSchema>> | undefined;
+  private readonly open = new Map<string, Promise<Box<unknown>>>();
+  readonly adapters = new AdapterRegistry();
+
+  constructor(
+    /** Stands for the app's documents directory: one database holds every box. */
+    private readonly dbName: string,
+    private readonly reportUnreadable: UnreadableRecordReporter,
+  ) {}
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.isAdapterRegistered(typeId);
+  }
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.adapters.registerAdapter(adapter);
+  }
+
+  /** Opens a box once; opening it again gives the same box. */
+  openBox<T>(name: string, codec: BoxCodec<T>, options: OpenBoxOptions = {}): Promise<Box<T>> {
+    let opening = this.open.get(name);
+    if (!opening) {
+      opening = this.load(name, codec as BoxCodec<unknown>, options.cipher);
+      this.open.set(name, opening);
+      // A failed opening may be tried again.
+      opening.catch(() => this.open.delete(name));
+    }
+    return opening.then((box) => {
+      if (box.isEncrypted !== (options.cipher !== undefined)) {
+        throw new Error(`Box "${name}" is already open with other encryption`);
+      }
+      return box as Box<T>;
+    });
+  }
+
+  private database(): Promise<IDBPDatabase<BoxStoreSchema>> {
+    this.db ??= openDB<BoxStoreSchema>(this.dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore('records');
+      },
+    });
+    return this.db;
+  }
+
+  private async load(
+    name: string,
+    codec: BoxCodec<unknown>,
+    cipher: BoxCipher | undefined,
+  ): Promise<Box<unknown>> {
+    const db = await this.database();
+    const tx = db.transaction('records');
+    const [keys, records] = await Promise.all([
+      tx.store.getAllKeys(rangeOf(name)),
+      tx.store.getAll(rangeOf(name)),
+    ]);
+    const entries = new Map<BoxKey, unknown>();
+    for (const [i, [, key]] of keys.entries()) {
+      try {
+        entries.set(key, await this.read(records[i]!, codec, cipher));
+      } catch (error) {
+        // The record stays in IndexedDB untouched; a later put replaces it.
+        this.reportUnreadable(name, key, error);
+      }
+    }
+    return new Box(name, codec, entries, {
+      encrypted: cipher !== undefined,
+      persist: async (key, value) => {
+        // Sealed before the transaction starts: it would end while waiting for the cipher.
+        const stored = value === undefined ? undefined : await this.write(value, cipher);
+        const db = await this.database();
+        if (stored === undefined) await db.delete('records', [name, key]);
+        else await db.put('records', stored, [name, key]);
+      },
+      clear: async () => {
+        await (await this.database()).delete('records', rangeOf(name));
+      },
+      encode: (value) => JSON.stringify(this.adapters.encode(value)),
+    });
+  }
+
+  private async read(
+    record: StoredRecord,
+    codec: BoxCodec<unknown>,
+    cipher: BoxCipher | undefined,
+  ): Promise<unknown> {
+    let json: string;
+    if (cipher) {
+      if (!('iv' in record)) throw new Error('Plain record in an encrypted box');
+      json = await cipher.decrypt(record);
+    } else {
+      if (!('json' in record)) throw new Error('Encrypted record in a plain box');
+      json = record.json;
+    }
+    return codec.parse(this.adapters.decode(JSON.parse(json)));
+  }
+
+  private async write(json: string, cipher: BoxCipher | undefined): Promise<StoredRecord> {
+    return cipher ? cipher.encrypt(json) : { json };
+  }
+}
+
+interface BoxBackend {
+  encrypted: boolean;
+  /** Writes the encoded value, or deletes when it is undefined. */
+  persist(key: BoxKey, encoded: string | undefined): Promise<void>;
+  clear(): Promise<void>;
+  encode(value: unknown): string;
+}
+
+export class Box<T> {
+  private readonly changes = new Subject<BoxEvent<T>>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** @internal made by BoxStore.openBox */
+  constructor(
+    readonly name: string,
+    private readonly codec: BoxCodec<T>,
+    private readonly entries: Map<BoxKey, T>,
+    private readonly backend: BoxBackend,
+  ) {}
+
+  get isEncrypted(): boolean {
+    return this.backend.encrypted;
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    return this.entries.has(key) ? this.entries.get(key) : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  get keys(): BoxKey[] {
+    return [...this.entries.keys()].sort(compareKeys);
+  }
+
+  get values(): T[] {
+    return this.keys.map((key) => this.entries.get(key)!);
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  toMap(): Map<BoxKey, T> {
+    return new Map(this.keys.map((key) => [key, this.entries.get(key)!]));
+  }
+
+  /** Changes of one key, or of every key when none is given. */
+  watch(key?: BoxKey): Observable<BoxEvent<T>> {
+    return this.changes.pipe(filter((event) => key === undefined || event.key === key));
+  }
+
+  /** A value that does not fit the box, or cannot be stored, fails before anything changes. */
+  put(key: BoxKey, value: T): Promise<void> {
+    let checked: T;
+    let encoded: string;
+    try {
+      checked = this.codec.parse(value);
+      encoded = this.backend.encode(checked);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.change(key, checked, () => this.backend.persist(key, encoded));
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    if (!this.entries.has(key)) return this.enqueue(() => this.backend.persist(key, undefined));
+    return this.change(key, undefined, () => this.backend.persist(key, undefined));
+  }
+
+  async clear(): Promise<void> {
+    const removed = this.keys;
+    const before = new Map(this.entries);
+    this.entries.clear();
+    try {
+      await this.enqueue(() => this.backend.clear());
+    } catch (error) {
+      for (const [k, v] of before) if (!this.entries.has(k)) this.entries.set(k, v);
+      throw error;
+    }
+    for (const key of removed) this.changes.next({ key, value: undefined, deleted: true });
+  }
+
+  private async change(
+    key: BoxKey,
+    value: T | undefined,
+    persist: () => Promise<void>,
+  ): Promise<void> {
+    const had = this.entries.has(key);
+    const previous = this.entries.get(key);
+    this.set(key, value);
+    try {
+      await this.enqueue(persist);
+    } catch (error) {
+      // Memory goes back to what is stored, unless a later write changed the key meanwhile.
+      if (this.entries.get(key) === value) this.set(key, had ? previous : undefined);
+      throw error;
+    }
+    this.changes.next({ key, value, deleted: value === undefined });
+  }
+
+  private set(key: BoxKey, value: T | undefined): void {
+    if (value === undefined) this.entries.delete(key);
+    else this.entries.set(key, value);
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,99 @@
+import type { SecureStorage } from '../../platform/secure_storage.ts';
+import { BoxCipher } from './box_cipher.ts';
+import { BoxCodecs, type BoxCodec } from './box_codecs.ts';
+import { getOrGenerateHiveKeyForBox } from './box_keys.ts';
+import type { Box, BoxStore } from './box_store.ts';
+import { AnsweredQuizAdapter, HiveInvoiceDraftAdapter } from './hive_records.ts';
+
+export interface NamedBox<T> {
+  /** The box's name in the store; case-sensitive. */
+  readonly name: string;
+  readonly codec: BoxCodec<T>;
+  readonly encrypted: boolean;
+}
+
+function box<T>(name: string, codec: BoxCodec<T>, encrypted = false): NamedBox<T> {
+  return { name, codec, encrypted };
+}
+
+/**
+ * Every box of the app. What each holds belongs to its owner, named per box; this table fixes
+ * the name, the kind of value and the encryption.
+ */
+export const NamedBoxes = {
+  /** The first-start flag "wasStartedBefore"; read by the first set-up step only. */
+  isFirstStartupBox: box('isFirstStartupBox', BoxCodecs.any),
+  /** `HiveDigitalPostLastSeenRepository`. */
+  digitalPost: box('digital_post', BoxCodecs.texts),
+  /** `HiveQuizAnsweredRepository`: lists of `AnsweredQuiz` records. */
+  answeredQuiz: box('answered_quiz_box', BoxCodecs.lists),
+  /** `HiveStatusTrackingOverlayRepository`. */
+  statusTracking: box('status_tracking_box', BoxCodecs.texts),
+  /** `HiveViewedContentRepository`. */
+  viewedContent: box('viewed_content', BoxCodecs.listsOfTexts),
+  /** The normalised cache of `DatoClient`. */
+  datoClientCache: box('dato_client_cache', BoxCodecs.mapsOrNothing),
+  /** `HiveReleaseFeaturesRepository`. */
+  releaseFeatures: box('release_features', BoxCodecs.any),
+  /** Page images of drafts, `HiveDocumentDraftRepository`. */
+  images: box('imagesBox', BoxCodecs.any, true),
+  /** Drafts: `HiveInvoiceDraft` records. */
+  documentDraft: box('documentDraftBox', BoxCodecs.any, true),
+  /** Draft ids. */
+  draftId: box('draftIdBox', BoxCodecs.any),
+  /** `HiveAppOptionsRepository`. */
+  options: box('optionsBox', BoxCodecs.any),
+  /** `OnboardingRepository`: customers who saw the onboarding tour. */
+  onboarding: box('onboardingBox', BoxCodecs.texts),
+  /** `HiveTutorialRepository`: tutorial hints seen. */
+  tutorials: box('tutorials', BoxCodecs.truthValues),
+  /** `HiveRatingConditionsRepository`. */
+  ratingConditions: box('rating_conditions', BoxCodecs.any),
+  /** `HiveDocumentDraftRepository`: page origins of drafts. */
+  draftType: box('draftTypeBox', BoxCodecs.any),
+  /** `HiveDoctorBookmarksRepository`. */
+  favoriteDoctors: box('favorite_doctors', BoxCodecs.any, true),
+  /** `HiveAnalyticsConsentRepository`. */
+  analyticsConsent: box('analyticsConsentBox', BoxCodecs.any),
+  /** `HivePushNotificationSettingsRepository`. */
+  pushNotificationSettings: box('pushNotificationSettings', BoxCodecs.any),
+} as const;
+
+const openingEncrypted = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
+
+/**
+ * Opens a named box; an encrypted one with its key from secure storage, made on first use. A
+ * key that is not 32 bytes long fails the opening. Openings of one encrypted box share one key
+ * look-up, so two at once cannot each make a key and leave the box under the one overwritten.
+ */
+export function openNamedBox<T>(
+  store: BoxStore,
+  named: NamedBox<T>,
+  secureStorage: SecureStorage,
+): Promise<Box<T>> {
+  if (!named.encrypted) return store.openBox(named.name, named.codec);
+  let openings = openingEncrypted.get(store);
+  if (!openings) openingEncrypted.set(store, (openings = new Map()));
+  const existing = openings.get(named.name);
+  if (existing) return existing as Promise<Box<T>>;
+  const opening = (async () => {
+    const key = await getOrGenerateHiveKeyForBox(named.name, secureStorage);
+    return store.openBox(named.name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+  })();
+  const shared = openings;
+  shared.set(named.name, opening as Promise<Box<unknown>>);
+  // A failed opening may be tried again.
+  opening.catch(() => shared.delete(named.name));
+  return opening;
+}
+
+/**
+ * The record adapters, registered before any box opens. Type id 1 keeps an adapter registered
+ * earlier in the process; type id 2 is always registered, so a second call fails.
+ */
+export function registerBoxAdapters(store: BoxStore): void {
+  if (!store.isAdapterRegistered(HiveInvoiceDraftAdapter.typeId)) {
+    store.registerAdapter(HiveInvoiceDraftAdapter);
+  }
+  store.registerAdapter(AnsweredQuizAdapter);
+}

@@ -1,0 +1,71 @@
+import { FakeClock } from '../clock.ts';
+import { CollectorTransport } from './collector_transport.ts';
+import { FirebaseApp } from './firebase_app.ts';
+
+function recordingFetch(
+  answer: () => Response | Promise<Response> = () => new Response(null, { status: 204 }),
+) {
+  const sent: Array<{ url: string; body: unknown }> = [];
+  const fetchFn = (async (url: string, init?: RequestInit) => {
+    sent.push({ url, body: JSON.parse(String(init?.body)) });
+    return answer();
+  }) as typeof fetch;
+  return { fetchFn, sent };
+}
+
+describe('CollectorTransport', () => {
+  it.each<[string, () => Response | Promise<Response>, boolean]>([
+    ['taken', () => new Response(null, { status: 204 }), true],
+    ['refused', () => new Response('{}', { status: 400 }), false],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('reports a record that was %s without throwing', async (_l, answer, delivered) => {
+    const { fetchFn, sent } = recordingFetch(answer);
+    const transport = new CollectorTransport('http://127.0.0.1:9/', fetchFn);
+    await expect(transport.send('analytics', { name: 'x' })).resolves.toBe(delivered);
+    expect(sent[0]!.url).toBe('http://127.0.0.1:9/v1/analytics');
+  });
+
+  it.each(['ftp://collector.example', 'kein url'])('refuses the address %s', (url) => {
+    expect(() => new CollectorTransport(url)).toThrow();
+  });
+});
+
+describe('messaging layers', () => {
+  async function app() {
+    const wire = recordingFetch();
+    const firebase = await FirebaseApp.initializeApp({
+      collectorUrl: 'https://collector.example',
+      clock: new FakeClock(),
+      fetch: wire.fetchFn,
+    });
+    return { firebase, ...wire };
+  }
+
+  it('sends topic subscriptions and refuses a topic name Firebase would refuse', async () => {
+    const { firebase, sent } = await app();
+    await firebase.messaging.subscribeToTopic('Articles');
+    await firebase.messaging.unsubscribeFromTopic('Articles');
+    await expect(firebase.messaging.subscribeToTopic('Neue Artikel')).rejects.toThrow('topic');
+    expect(sent.map((s) => s.body)).toEqual([
+      { action: 'subscribe', topic: 'Articles' },
+      { action: 'unsubscribe', topic: 'Articles' },
+    ]);
+    expect(firebase.messaging.subscribedTopics).toEqual([]);
+  });
+
+  it('tells the collector each change of the in-app messaging switches', async () => {
+    const { firebase, sent } = await app();
+    await firebase.inAppMessaging.setMessagesSuppressed(true);
+    await firebase.inAppMessaging.setAutomaticDataCollectionEnabled(false);
+    expect(sent.map((s) => [s.url, s.body])).toEqual([
+      [
+        'https://collector.example/v1/in_app_messaging',
+        { messages_suppressed: true, automatic_data_collection: true },
+      ],
+      [
+        'https://collector.example/v1/in_app_messaging',
+        { messages_suppressed: true, automatic_data_collection: false },
+      ],
+    ]);
+  });
+});

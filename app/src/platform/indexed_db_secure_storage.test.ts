@@ -1,0 +1,68 @@
+import { openDB } from 'idb';
+import { IndexedDbSecureStorage, SecureStorageError } from './indexed_db_secure_storage.ts';
+
+let n = 0;
+const freshName = () => `secure_test_${++n}`;
+
+async function rawEntries(dbName: string): Promise<Record<string, unknown>> {
+  const db = await openDB(dbName);
+  const keys = await db.getAllKeys('entries');
+  const values = await db.getAll('entries');
+  db.close();
+  return Object.fromEntries(keys.map((k, i) => [String(k), values[i]]));
+}
+
+describe('IndexedDbSecureStorage', () => {
+  it('keeps values across instances of the same origin, sealed in IndexedDB', async () => {
+    const name = freshName();
+    const first = new IndexedDbSecureStorage(name);
+    await first.write('refresh_token', 'rt-Geheimnis-123');
+    await first.write('pin', '{"hash":"x"}');
+    await first.delete('pin');
+
+    const second = new IndexedDbSecureStorage(name);
+    expect(await second.read('refresh_token')).toBe('rt-Geheimnis-123');
+    expect(await second.containsKey('pin')).toBe(false);
+    expect(await second.read('pin')).toBeNull();
+    expect(await second.readAll()).toEqual({ refresh_token: 'rt-Geheimnis-123' });
+
+    const raw = JSON.stringify(await rawEntries(name), (_k, v: unknown) =>
+      ArrayBuffer.isView(v) ? new TextDecoder().decode(v) : v,
+    );
+    expect(raw).not.toContain('Geheimnis');
+  });
+
+  it('creates a single non-extractable key even when first uses run at once', async () => {
+    const name = freshName();
+    const a = new IndexedDbSecureStorage(name);
+    const b = new IndexedDbSecureStorage(name);
+    await Promise.all([a.write('x', '1'), b.write('y', '2')]);
+    expect(await new IndexedDbSecureStorage(name).readAll()).toEqual({ x: '1', y: '2' });
+    const db = await openDB(name);
+    const keys = await db.getAll('sealing_key');
+    db.close();
+    expect(keys).toHaveLength(1);
+    expect((keys[0] as CryptoKey).extractable).toBe(false);
+  });
+
+  it('refuses a value moved under another entry name, and a tampered one', async () => {
+    const name = freshName();
+    const storage = new IndexedDbSecureStorage(name);
+    await storage.write('a', 'eins');
+    const db = await openDB(name);
+    const sealed = (await db.get('entries', 'a')) as { iv: Uint8Array; data: Uint8Array };
+    await db.put('entries', sealed, 'b');
+    await db.put('entries', { iv: sealed.iv, data: sealed.data.slice(0, -1) }, 'c');
+    db.close();
+    await expect(storage.read('b')).rejects.toBeInstanceOf(SecureStorageError);
+    await expect(storage.read('c')).rejects.toBeInstanceOf(SecureStorageError);
+    expect(await storage.read('a')).toBe('eins');
+  });
+
+  it('deleteAll removes every entry', async () => {
+    const storage = new IndexedDbSecureStorage(freshName());
+    await storage.write('a', '1');
+    await storage.deleteAll();
+    expect(await storage.readAll()).toEqual({});
+  });
+});
