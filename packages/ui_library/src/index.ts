@@ -5,3 +5,7 @@ export * from './styleguide/tokens_css.ts';
 export * from './styleguide/interaction_state.ts';
 export * from './styleguide/icons.tsx';
 export * from './styleguide/toast_style.ts';
+export * from './components/buttons/button_styles.ts';
+export * from './components/buttons/buttons.tsx';
+export * from './components/buttons/animated_state_button.tsx';
+export * from './components/buttons/sound_player.ts';
