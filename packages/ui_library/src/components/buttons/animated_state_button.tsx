@@ -5,6 +5,7 @@ import { resolveState, statesOf, type StateRule } from '../../styleguide/interac
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { ButtonStyles, type ButtonStyle } from './button_styles.ts';
+import { cx } from '../../styleguide/cx.ts';
 import styles from './animated_state_button.module.css';
 import { createHtmlSoundPlayer, type SoundPlayer } from './sound_player.ts';
 

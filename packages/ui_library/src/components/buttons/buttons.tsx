@@ -15,6 +15,7 @@ import {
   type IconButtonStyle,
   type TextButtonStyle,
 } from './button_styles.ts';
+import { cx } from '../../styleguide/cx.ts';
 import styles from './buttons.module.css';
 import { useFadeOverflow } from './use_fade_overflow.ts';
 
@@ -29,7 +30,7 @@ type Vars = CSSProperties & Record<`--${string}`, string>;
 function Label({ children }: { children: ReactNode }) {
   const [ref, cut] = useFadeOverflow<HTMLSpanElement>();
   return (
-    <span ref={ref} className={cut ? `${styles.label} ${styles.faded}` : styles.label}>
+    <span ref={ref} className={cx(styles.label, cut && styles.faded)}>
       {children}
     </span>
   );
@@ -75,9 +76,7 @@ export function BaseButton({
       className={(rp) => {
         const s = statesOf(rp);
         const shadow = hasShadow && !s.has('disabled') && !s.has('pressed');
-        return [styles.button, size === 'large' && styles.large, shadow && styles.shadow]
-          .filter(Boolean)
-          .join(' ');
+        return cx(styles.button, size === 'large' && styles.large, shadow && styles.shadow);
       }}
       style={(rp) => {
         const look = buttonLook(style, statesOf(rp));
@@ -203,7 +202,7 @@ export function BaseIconButton({
       className={(rp) => {
         const s = statesOf(rp);
         const shadow = hasShadow && !s.has('disabled') && !s.has('pressed');
-        return shadow ? `${styles.iconButton} ${styles.shadow}` : styles.iconButton;
+        return cx(styles.iconButton, shadow && styles.shadow);
       }}
       style={(rp) =>
         ({
