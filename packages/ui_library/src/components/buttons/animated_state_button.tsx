@@ -90,9 +90,7 @@ export function AnimatedStateButton({
         }
         className={(rp) => {
           const s = statesOf(rp);
-          return s.has('disabled') || s.has('pressed')
-            ? styles.button
-            : `${styles.button} ${styles.shadow}`;
+          return cx(styles.button, !s.has('disabled') && !s.has('pressed') && styles.shadow);
         }}
         style={(rp) =>
           ({
