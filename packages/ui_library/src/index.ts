@@ -9,3 +9,5 @@ export * from './components/buttons/button_styles.ts';
 export * from './components/buttons/buttons.tsx';
 export * from './components/buttons/animated_state_button.tsx';
 export * from './components/buttons/sound_player.ts';
+export * from './features/form_fields/input_formatters.ts';
+export * from './features/generic_form_fields/generic_form_fields.ts';
