@@ -11,3 +11,6 @@ export * from './components/buttons/animated_state_button.tsx';
 export * from './components/buttons/sound_player.ts';
 export * from './features/form_fields/input_formatters.ts';
 export * from './features/generic_form_fields/generic_form_fields.ts';
+export * from './components/text_field/validation_result.ts';
+export * from './components/text_field/text_controller.ts';
+export * from './components/text_field/norvale_text_field.tsx';
