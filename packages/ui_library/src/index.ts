@@ -14,3 +14,5 @@ export * from './features/generic_form_fields/generic_form_fields.ts';
 export * from './components/text_field/validation_result.ts';
 export * from './components/text_field/text_controller.ts';
 export * from './components/text_field/norvale_text_field.tsx';
+export * from './components/selection/selection_styles.ts';
+export * from './components/selection/selection_controls.tsx';
