@@ -16,3 +16,5 @@ export * from './components/text_field/text_controller.ts';
 export * from './components/text_field/norvale_text_field.tsx';
 export * from './components/selection/selection_styles.ts';
 export * from './components/selection/selection_controls.tsx';
+export * from './features/form_fields/norvale_form_field.tsx';
+export * from './features/generic_form_fields/generic_form_field_mapper.tsx';
