@@ -1,0 +1,119 @@
+import axe from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhonePage } from './support/browser.ts';
+
+let browser: Browser;
+let server: ViteDevServer;
+let page: Page;
+
+beforeAll(async () => {
+  const port = inject('portBase') + 40;
+  server = await createServer({
+    configFile: new URL('../packages/ui_library/gallery/vite.config.ts', import.meta.url).pathname,
+    server: { port, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  browser = await launchChromium();
+  page = await newPhonePage(browser);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('heading', { name: 'Galerie' }).waitFor();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const css = (selector: string, prop: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+
+describe('design system gallery', () => {
+  it('draws the filled button at rest, pressed without shadow, and disabled', async () => {
+    const filled = '[data-testid=filled] button';
+    expect(await css(filled, 'background-color')).toBe('rgb(237, 118, 115)');
+    expect(await css(filled, 'color')).toBe('rgb(255, 255, 255)');
+    expect(await css(filled, 'box-shadow')).toContain('0px 2px 4px 0px');
+    expect(await css(filled, 'height')).toBe('48px');
+
+    const box = (await page.locator(filled).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => css(filled, 'box-shadow')).toBe('none');
+    expect(await css(filled, 'background-color')).toBe('rgb(233, 84, 80)');
+    await page.mouse.up();
+
+    const disabled = '[data-testid=filled-disabled] button';
+    expect(await css(disabled, 'background-color')).toBe('rgb(177, 187, 189)');
+    expect(await css(disabled, 'color')).toBe('rgb(245, 246, 246)');
+    expect(await css(disabled, 'box-shadow')).toBe('none');
+    expect(await css('[data-testid=filled-small] button', 'height')).toBe('36px');
+  });
+
+  it('gives an outlined button on white that is only focused the focused colour', async () => {
+    const outlined = '[data-testid=outlined-white] button';
+    await page.mouse.move(0, 0);
+    expect(await css(outlined, 'color')).toBe('rgb(237, 118, 115)');
+    await page.locator('[data-testid=filled-small] button').focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => css(outlined, 'color')).toBe('rgb(233, 84, 80)');
+    expect(await css(outlined, 'border-top-color')).toBe('rgb(233, 84, 80)');
+  });
+
+  it('lays out a group of three with two equal 12 px gaps and one width', async () => {
+    const boxes = await page
+      .locator('[data-testid=group] button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(3);
+    const [a, b, c] = boxes as [DOMRect, DOMRect, DOMRect];
+    expect(b.top - a.bottom).toBeCloseTo(12, 1);
+    expect(c.top - b.bottom).toBeCloseTo(12, 1);
+    expect(new Set(boxes.map((r) => Math.round(r.width))).size).toBe(1);
+  });
+
+  it('shows a text field error only once the field was left', async () => {
+    const input = page.getByLabel('E-Mail-Adresse');
+    await input.fill('anna@');
+    const error = page.getByText('Bitte geben Sie eine gültige E-Mail-Adresse ein.');
+    expect(await error.count()).toBe(0);
+    await input.blur();
+    await error.waitFor();
+  });
+
+  it('keeps the date field within its range and shows a typed date', async () => {
+    const picker = page.getByTestId('date-picker-input');
+    expect(await picker.getAttribute('min')).toBe('2022-10-01');
+    expect(await picker.getAttribute('max')).toBe('2200-01-01');
+    const input = page.getByLabel('Versicherungsbeginn');
+    await input.pressSequentially('24122024');
+    expect(await input.inputValue()).toBe('24.12.2024');
+  });
+
+  it('has no serious or critical accessibility violation', async () => {
+    await page.addScriptTag({ content: axe.source });
+    const results = await page.evaluate(async () => {
+      const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
+      // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design;
+      // every other pair must pass.
+      const brandPair = (n: (typeof r.violations)[number]['nodes'][number]) =>
+        n.any.some((c) => {
+          const d = c.data as { fgColor?: string; bgColor?: string } | null;
+          const pair = [d?.fgColor, d?.bgColor].sort().join(' ');
+          return pair === '#ed7673 #ffffff';
+        });
+      return r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          ...v,
+          nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n)) : v.nodes,
+        }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
+    expect(results).toEqual([]);
+  });
+});

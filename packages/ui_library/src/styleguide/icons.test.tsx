@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react';
+import { Glyphs } from './glyphs.ts';
+import { UiIcon, UiLibraryIcons } from './icons.tsx';
+
+describe('UiIcon', () => {
+  it.each([
+    ['UiLibrary', UiLibraryIcons.checkMark, 'check'],
+    ['UiLibrary', UiLibraryIcons.close, 'close'],
+    ['NorvaleIcons', 59406, 'link'],
+  ] as const)('draws %s %i as %s', (font, codePoint, glyph) => {
+    const { container } = render(<UiIcon font={font} codePoint={codePoint} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('data-glyph', glyph);
+    expect(svg.querySelectorAll('path')).toHaveLength(Glyphs[glyph].length);
+    expect(svg).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the space of an unknown code point and draws nothing', () => {
+    const { container } = render(<UiIcon codePoint={0xe8ff} size={18} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('width', '18');
+    expect(svg.querySelector('path')).toBeNull();
+  });
+
+  it('is an image with its label when labelled', () => {
+    render(<UiIcon codePoint={UiLibraryIcons.calendar} label="Datum wählen" />);
+    expect(screen.getByRole('img', { name: 'Datum wählen' })).toBeInTheDocument();
+  });
+});
