@@ -1,8 +1,12 @@
 import type { HostModule } from '../context.ts';
 import type { HostKind } from '../hosts.ts';
 import { collectorHost } from './collector.ts';
+import { healthHost } from './health.ts';
+import { mobileHost } from './mobile.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   collector: [collectorHost],
+  mobile: [mobileHost],
+  health: [healthHost],
 };
