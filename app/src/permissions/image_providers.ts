@@ -112,12 +112,22 @@ export class NorvaleCachedImageProvider extends NorvaleImageProvider {
     super(repository, config, 'BkvImage', path);
   }
 
-  protected override async bytes(): Promise<Uint8Array> {
+  override async load(decode: ImageDecoder, onProgress: ImageProgress = () => {}): Promise<string> {
     const cached = await this.files.getFile(this.path);
-    if (cached) return cached;
-    const fetched = await super.bytes();
-    await this.files.putFile(this.path, fetched);
-    return fetched;
+    if (cached) {
+      onProgress(1, 1);
+      return decode(cached);
+    }
+    onProgress(0, 1);
+    try {
+      const fetched = await this.bytes();
+      const image = await decode(fetched);
+      // Only what decoded is kept: an error answer must not stand in for the image for good.
+      await this.files.putFile(this.path, fetched);
+      return image;
+    } finally {
+      onProgress(1, 1);
+    }
   }
 }
 
