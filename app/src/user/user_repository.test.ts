@@ -7,13 +7,8 @@ import { tokenFor } from '../../../sandbox/src/testing/tokens.ts';
 import { FakeClock } from '../platform/clock.ts';
 import { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
 import { FakeCrashlytics, FakeNorvaleAnalytics, FakeUserManager } from '../rest/testing_fakes.ts';
-import {
-  UserBloc,
-  UserChangedConfigTutorialScanner,
-  UserError,
-  UserFetch,
-  UserLoaded,
-} from './user_bloc.ts';
+import type { UserLoaded } from './user_bloc.ts';
+import { UserBloc, UserChangedConfigTutorialScanner, UserError, UserFetch } from './user_bloc.ts';
 import { UserRepository } from './user_repository.ts';
 
 let sandbox: Sandbox;
