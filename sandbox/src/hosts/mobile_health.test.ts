@@ -95,11 +95,13 @@ describe('customer record', () => {
       body: JSON.stringify(settings),
     });
     expect(await saved.json()).toEqual(settings);
-    const carla = await (await call('mobile', '/app/mobileapi/api/user', token)).json();
+    const carla = (await (await call('mobile', '/app/mobileapi/api/user', token)).json()) as {
+      config: unknown;
+    };
     expect(carla.config).toEqual(settings);
-    const david = await (
+    const david = (await (
       await call('mobile', '/app/mobileapi/api/user', await tokenFor('4711004'))
-    ).json();
+    ).json()) as { config: unknown };
     expect(david.config).toEqual({
       tutorialScanner: false,
       optional: { hasSeenOnboarding: 'false' },
