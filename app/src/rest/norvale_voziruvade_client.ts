@@ -27,7 +27,9 @@ const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
  * read as such; every other content type stays as it came.
  */
 export function repairContentType(response: Response): Response {
-  if ([...response.headers.keys()].length === 0) return response;
+  let headerCount = 0;
+  response.headers.forEach(() => void headerCount++);
+  if (headerCount === 0) return response;
   const contentType = response.headers.get('content-type');
   let repaired: string;
   if (contentType === null) {

@@ -19,8 +19,8 @@ const CONDITIONAL = 'cache_conditional';
 
 function headersRecord(headers: Headers | Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  const entries = headers instanceof Headers ? headers.entries() : Object.entries(headers);
-  for (const [name, value] of entries) out[name.toLowerCase()] = value;
+  if (headers instanceof Headers) headers.forEach((value, name) => (out[name] = value));
+  else for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
   return out;
 }
 
