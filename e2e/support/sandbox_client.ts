@@ -38,6 +38,15 @@ export class SandboxClient {
     if (!response.ok) throw new Error(`sandbox minimum version: ${response.status}`);
   }
 
+  /** An id token of a demo customer, signed with the sandbox's key. */
+  async idToken(customerId: string): Promise<string> {
+    const { token } = await this.control<{ token: string }>('id-token', {
+      method: 'POST',
+      body: JSON.stringify({ customerId }),
+    });
+    return token;
+  }
+
   fault(fault: Record<string, unknown>) {
     return this.control('faults', { method: 'POST', body: JSON.stringify(fault) });
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_CUSTOMERS } from './data/customers.ts';
 import { HOST_KINDS, isHostKind } from './hosts.ts';
 import type { FaultAction, SandboxState } from './state.ts';
+import { signIdToken } from './tokens.ts';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
@@ -91,6 +92,22 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
     state.clearFaults();
     return { ok: true };
   });
+
+  // Tests in another process cannot sign with this process's key; they ask for a token here.
+  app.post<{ Body: { customerId?: unknown } }>(
+    `${CONTROL_PREFIX}id-token`,
+    async (request, reply) => {
+      const customerId = request.body?.customerId;
+      if (!DEMO_CUSTOMERS.some((c) => c.customerId === customerId)) {
+        return reply.code(400).send({ error: 'unknown customerId' });
+      }
+      const token = await signIdToken(
+        { customerId: customerId as string },
+        { issuer: 'https://sandbox.test/', audience: 'meine-norvale', expiresInSeconds: 3600 },
+      );
+      return { token };
+    },
+  );
 
   app.get(`${CONTROL_PREFIX}customers`, async () =>
     DEMO_CUSTOMERS.map(({ login, password, customerId, description }) => ({

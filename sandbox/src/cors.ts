@@ -5,6 +5,8 @@ export const ALLOWED_REQUEST_HEADERS = [
   'accept',
   'authorization',
   'content-type',
+  'if-modified-since',
+  'if-none-match',
   'session',
   'x-api-key',
   'x-keys-format',

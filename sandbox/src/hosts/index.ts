@@ -4,6 +4,8 @@ import { collectorHost } from './collector.ts';
 import { contentHost } from './content.ts';
 import { idpHost } from './idp.ts';
 import { trackingHost } from './tracking.ts';
+import { healthHost } from './health.ts';
+import { mobileHost } from './mobile.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -11,4 +13,6 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   tracking: [trackingHost],
   collector: [collectorHost],
   content: [contentHost],
+  mobile: [mobileHost],
+  health: [healthHost],
 };

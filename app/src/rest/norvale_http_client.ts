@@ -1,0 +1,66 @@
+import type { Clock } from '../platform/clock.ts';
+import type { Crashlytics, NorvaleAnalytics, UserManager } from './collaborators.ts';
+import { hostOrigin } from './host_origin.ts';
+import {
+  NorvaleAuthInterceptor,
+  NorvaleErrorRecordInterceptor,
+  NorvalePerformanceInterceptor,
+} from './interceptors.ts';
+import { RequestClient } from './request_client.ts';
+import { ResponseCacheInterceptor } from './response_cache.ts';
+
+export const MOBILE_API_BASE_PATH = '/app/mobileapi/api/';
+export const MOBILE_API_ACCEPT = 'application/vnd.de.norvale.rest.version-1+json';
+
+export interface NorvaleHttpClientConfig {
+  /** VITE_MOBILE_API_HOST: host and port, no scheme. */
+  mobileApiHost: string;
+  /** VITE_INSECURE_LOOPBACK: plain http for a loopback host (the local sandbox). */
+  insecureLoopback: boolean;
+}
+
+/** The one client of the mobile REST API. */
+export class NorvaleHttpClient {
+  readonly client: RequestClient;
+  private readonly cache: ResponseCacheInterceptor;
+
+  constructor(
+    analytics: NorvaleAnalytics,
+    config: NorvaleHttpClientConfig,
+    crashlytics: Crashlytics,
+    private readonly userManager: UserManager,
+    clock: Clock,
+    fetchFn?: typeof fetch,
+  ) {
+    // Fixed for the life of the process: a tracking session renewed later does not change it.
+    const session = analytics.currentSessionId() ?? '';
+    this.client = new RequestClient(
+      {
+        baseUrl: `${hostOrigin(config.mobileApiHost, config.insecureLoopback)}${MOBILE_API_BASE_PATH}`,
+        headers: {
+          'content-Type': 'application/json',
+          Accept: MOBILE_API_ACCEPT,
+          Session: session,
+        },
+        connectTimeoutMs: 3_000,
+        receiveTimeoutMs: 10_000,
+        sendTimeoutMs: null,
+      },
+      fetchFn,
+    );
+    this.cache = new ResponseCacheInterceptor(clock);
+    this.client.interceptors.push(
+      new NorvaleAuthInterceptor(userManager),
+      new NorvaleErrorRecordInterceptor(analytics, crashlytics),
+      new NorvalePerformanceInterceptor(analytics, clock),
+      this.cache,
+    );
+    // The client lives as long as the process, so the listener stays.
+    userManager.addListener(() => void this.cleanCacheOnUserLogOut());
+  }
+
+  /** Empties the response cache once nobody is signed in. */
+  async cleanCacheOnUserLogOut(): Promise<void> {
+    if (this.userManager.getLoggedInUser() === null) await this.cache.clear();
+  }
+}

@@ -1,0 +1,318 @@
+import { isAbortError, isConnectionError, isTimeoutError } from './exceptions.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Why a request failed, as far as fetch lets us tell. */
+export type HttpFailureKind =
+  'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
+
+export type QueryParameters =
+  | ReadonlyArray<readonly [string, string | number | boolean | null]>
+  | Readonly<Record<string, string | number | boolean | null>>;
+
+export interface RequestOptions {
+  method: HttpMethod;
+  /** The absolute URL, query included. */
+  url: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  responseType: 'json' | 'bytes';
+  connectTimeoutMs: number;
+  /** Null: no limit for sending the body. */
+  sendTimeoutMs: number | null;
+  receiveTimeoutMs: number;
+  /** Which statuses are answers; every other status fails the request. */
+  validateStatus: (status: number) => boolean;
+  /** Values that travel with the request through the interceptors. */
+  extra: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+export interface NorvaleResponse<T = unknown> {
+  readonly requestOptions: RequestOptions;
+  readonly status: number;
+  readonly headers: Headers;
+  readonly data: T;
+  /** The final URL, after redirects. */
+  readonly url: string;
+  /** False for an answer the response cache gave. */
+  readonly fromNetwork: boolean;
+}
+
+/** A failed request: what was asked, the answer if one came, and why it failed. */
+export class HttpClientError extends Error {
+  override readonly name = 'HttpClientError';
+
+  constructor(
+    readonly requestOptions: RequestOptions,
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly response?: NorvaleResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export interface Interceptor {
+  /** May change the request, or answer it at once by returning a response. */
+  onRequest?(options: RequestOptions): Promise<RequestOptions | NorvaleResponse>;
+  onResponse?(response: NorvaleResponse): Promise<NorvaleResponse>;
+  /** May pass the failure on or turn it into an answer. */
+  onError?(error: HttpClientError): Promise<HttpClientError | NorvaleResponse>;
+}
+
+function isResponse(
+  value: RequestOptions | NorvaleResponse | HttpClientError,
+): value is NorvaleResponse {
+  return !(value instanceof HttpClientError) && 'requestOptions' in value;
+}
+
+/** Form-encodes parameters in the order given; a null value is sent as its bare name. */
+export function encodeQuery(query: QueryParameters | undefined): string {
+  if (!query) return '';
+  const pairs = Array.isArray(query)
+    ? (query as ReadonlyArray<readonly [string, string | number | boolean | null]>)
+    : Object.entries(query as Record<string, string | number | boolean | null>);
+  return pairs
+    .map(([name, value]) => {
+      if (value === null) return new URLSearchParams([[name, '']]).toString().slice(0, -1);
+      return new URLSearchParams([[name, String(value)]]).toString();
+    })
+    .join('&');
+}
+
+/** Appends a path to the base URL; a doubled slash where they meet is collapsed. */
+export function resolveUrl(baseUrl: string, path: string, query?: QueryParameters): string {
+  const url = /^https?:\/\//i.test(path)
+    ? path
+    : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const encoded = encodeQuery(query);
+  if (!encoded) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${encoded}`;
+}
+
+export interface RequestClientSettings {
+  baseUrl: string;
+  headers: Record<string, string>;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  sendTimeoutMs: number | null;
+}
+
+export interface CallOptions {
+  query?: QueryParameters;
+  headers?: Record<string, string>;
+  sendTimeoutMs?: number | null;
+  receiveTimeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+const NO_BODY = new Set([204, 205, 304]);
+
+/** A JSON client over fetch whose requests and answers pass a chain of interceptors. */
+export class RequestClient {
+  readonly interceptors: Interceptor[] = [];
+
+  constructor(
+    readonly settings: RequestClientSettings,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  get<T = unknown>(path: string, options: CallOptions = {}): Promise<NorvaleResponse<T>> {
+    return this.request<T>('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, data?: unknown, options: CallOptions = {}) {
+    return this.request<T>('POST', path, data, options);
+  }
+
+  put<T = unknown>(path: string, data?: unknown, options: CallOptions = {}) {
+    return this.request<T>('PUT', path, data, options);
+  }
+
+  delete<T = unknown>(path: string, data?: unknown, options: CallOptions = {}) {
+    return this.request<T>('DELETE', path, data, options);
+  }
+
+  /** A GET of an absolute URL whose answer is kept as bytes (documents, images). */
+  getBytes(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<NorvaleResponse<Uint8Array>> {
+    return this.run({ ...this.options('GET', url, undefined, { headers }), responseType: 'bytes' });
+  }
+
+  request<T>(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    options: CallOptions,
+  ): Promise<NorvaleResponse<T>> {
+    return this.run(this.options(method, path, data, options));
+  }
+
+  private options(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    options: CallOptions,
+  ): RequestOptions {
+    const { settings } = this;
+    return {
+      method,
+      url: resolveUrl(settings.baseUrl, path, options.query),
+      headers: { ...settings.headers, ...options.headers },
+      data,
+      responseType: 'json',
+      connectTimeoutMs: settings.connectTimeoutMs,
+      sendTimeoutMs:
+        options.sendTimeoutMs === undefined ? settings.sendTimeoutMs : options.sendTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? settings.receiveTimeoutMs,
+      validateStatus: (status) => status >= 200 && status < 300,
+      extra: {},
+      signal: options.signal,
+    };
+  }
+
+  private async run<T>(initial: RequestOptions): Promise<NorvaleResponse<T>> {
+    let options = initial;
+    let answer: NorvaleResponse | undefined;
+    // A failing request interceptor (no token) fails the call before anything is sent.
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onRequest) continue;
+      const next = await interceptor.onRequest(options);
+      if (isResponse(next)) {
+        answer = next;
+        break;
+      }
+      options = next;
+    }
+    if (!answer) {
+      try {
+        answer = await this.transport(options);
+      } catch (error) {
+        let failure: HttpClientError | NorvaleResponse =
+          error instanceof HttpClientError
+            ? error
+            : new HttpClientError(options, 'unknown', String(error), undefined, { cause: error });
+        for (const interceptor of this.interceptors) {
+          if (!interceptor.onError) continue;
+          failure = await interceptor.onError(failure);
+          if (isResponse(failure)) return failure as NorvaleResponse<T>;
+        }
+        throw failure;
+      }
+    }
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) answer = await interceptor.onResponse(answer);
+    }
+    return answer as NorvaleResponse<T>;
+  }
+
+  private async transport(options: RequestOptions): Promise<NorvaleResponse> {
+    // fetch cannot tell connecting from sending from waiting: the head must arrive within the
+    // sum of those limits, and the body then within the receive time-out.
+    const timer = new AbortController();
+    const signal = options.signal ? AbortSignal.any([options.signal, timer.signal]) : timer.signal;
+    const headLimit =
+      options.connectTimeoutMs + (options.sendTimeoutMs ?? 0) + options.receiveTimeoutMs;
+    let handle = setTimeout(
+      () => timer.abort(new DOMException('time-out', 'TimeoutError')),
+      headLimit,
+    );
+    const fail = (error: unknown): never => {
+      if (error instanceof HttpClientError) throw error;
+      if (options.signal?.aborted && !timer.signal.aborted) {
+        throw new HttpClientError(options, 'cancel', 'Die Anfrage wurde abgebrochen.', undefined, {
+          cause: error,
+        });
+      }
+      if (isTimeoutError(error) || (isAbortError(error) && timer.signal.aborted)) {
+        throw new HttpClientError(
+          options,
+          'receiveTimeout',
+          'Der Server antwortet nicht.',
+          undefined,
+          {
+            cause: error,
+          },
+        );
+      }
+      if (isConnectionError(error)) {
+        throw new HttpClientError(
+          options,
+          'connectionError',
+          'Keine Verbindung zum Server.',
+          undefined,
+          { cause: error },
+        );
+      }
+      throw new HttpClientError(options, 'unknown', String(error), undefined, { cause: error });
+    };
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchFn(options.url, {
+          method: options.method,
+          headers: options.headers,
+          body: options.data === undefined ? undefined : JSON.stringify(options.data),
+          signal,
+          cache: 'no-store',
+        });
+      } catch (error) {
+        return fail(error);
+      }
+      clearTimeout(handle);
+      handle = setTimeout(
+        () => timer.abort(new DOMException('time-out', 'TimeoutError')),
+        options.receiveTimeoutMs,
+      );
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        return fail(error);
+      }
+      const base = {
+        requestOptions: options,
+        status: response.status,
+        headers: response.headers,
+        url: response.url || options.url,
+        fromNetwork: true,
+      };
+      let data: unknown = bytes;
+      let decodeError: unknown;
+      if (options.responseType === 'json') {
+        const text = new TextDecoder().decode(bytes);
+        try {
+          data = NO_BODY.has(response.status) || text.trim() === '' ? null : JSON.parse(text);
+        } catch (error) {
+          data = text;
+          decodeError = error;
+        }
+      }
+      const answer: NorvaleResponse = { ...base, data };
+      if (!options.validateStatus(response.status)) {
+        throw new HttpClientError(
+          options,
+          'badResponse',
+          `Der Server hat mit Status ${response.status} geantwortet.`,
+          answer,
+        );
+      }
+      if (decodeError !== undefined) {
+        throw new HttpClientError(
+          options,
+          'badResponse',
+          'Die Antwort des Servers ist kein gültiges JSON.',
+          answer,
+          { cause: decodeError },
+        );
+      }
+      return answer;
+    } finally {
+      clearTimeout(handle);
+    }
+  }
+}

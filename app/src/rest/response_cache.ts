@@ -1,0 +1,143 @@
+import CachePolicy from 'http-cache-semantics';
+import type { Clock } from '../platform/clock.ts';
+import type {
+  HttpClientError,
+  Interceptor,
+  NorvaleResponse,
+  RequestOptions,
+} from './request_client.ts';
+
+interface CachedAnswer {
+  policy: CachePolicy;
+  status: number;
+  data: unknown;
+  url: string;
+}
+
+/** Marks a request the cache made conditional, so that its 304 is an answer and not a failure. */
+const CONDITIONAL = 'cache_conditional';
+
+function headersRecord(headers: Headers | Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers instanceof Headers) headers.forEach((value, name) => (out[name] = value));
+  else for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
+  return out;
+}
+
+function policyRequest(options: RequestOptions): CachePolicy.Request {
+  return { url: options.url, method: options.method, headers: headersRecord(options.headers) };
+}
+
+/**
+ * An in-memory cache of GET answers that follows the HTTP caching rules, keyed by the full URL.
+ * On a failure other than 401 and 403 a cached answer stands in for it.
+ */
+export class ResponseCacheInterceptor implements Interceptor {
+  private readonly store = new Map<string, CachedAnswer>();
+  private readonly Policy: typeof CachePolicy;
+
+  constructor(
+    clock: Clock,
+    private readonly maxEntries = 200,
+  ) {
+    // The library asks its own now(); ours comes from the clock.
+    this.Policy = class extends CachePolicy {
+      now(): number {
+        return clock.now().getTime();
+      }
+    };
+  }
+
+  get size(): number {
+    return this.store.size;
+  }
+
+  async clear(): Promise<void> {
+    this.store.clear();
+  }
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions | NorvaleResponse> {
+    if (options.method !== 'GET') return options;
+    const cached = this.store.get(options.url);
+    if (!cached) return options;
+    const request = policyRequest(options);
+    if (cached.policy.satisfiesWithoutRevalidation(request)) return this.answer(cached, options);
+    const conditional = cached.policy.revalidationHeaders(request);
+    const headers = { ...options.headers };
+    for (const name of ['if-none-match', 'if-modified-since']) {
+      const value = conditional[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const validate = options.validateStatus;
+    return {
+      ...options,
+      headers,
+      extra: { ...options.extra, [CONDITIONAL]: true },
+      validateStatus: (status) => status === 304 || validate(status),
+    };
+  }
+
+  async onResponse(response: NorvaleResponse): Promise<NorvaleResponse> {
+    const options = response.requestOptions;
+    if (options.method !== 'GET' || !response.fromNetwork) return response;
+    const request = policyRequest(options);
+    const wire = { status: response.status, headers: headersRecord(response.headers) };
+    const cached = this.store.get(options.url);
+    if (response.status === 304) {
+      if (!cached) return response;
+      const { policy, modified } = cached.policy.revalidatedPolicy(request, wire);
+      if (!modified) {
+        this.put(options.url, { ...cached, policy });
+        return this.answer({ ...cached, policy }, options);
+      }
+      return response;
+    }
+    const policy = new this.Policy(request, wire, { shared: false });
+    if (policy.storable()) {
+      this.put(options.url, {
+        policy,
+        status: response.status,
+        data: response.data,
+        url: response.url,
+      });
+    } else {
+      this.store.delete(options.url);
+    }
+    return response;
+  }
+
+  async onError(error: HttpClientError): Promise<HttpClientError | NorvaleResponse> {
+    const options = error.requestOptions;
+    if (options.method !== 'GET' || error.kind === 'cancel') return error;
+    const status = error.response?.status;
+    if (status === 401 || status === 403) return error;
+    const cached = this.store.get(options.url);
+    return cached ? this.answer(cached, options) : error;
+  }
+
+  private put(url: string, entry: CachedAnswer): void {
+    this.store.delete(url);
+    this.store.set(url, entry);
+    while (this.store.size > this.maxEntries) {
+      const oldest = this.store.keys().next().value;
+      if (oldest === undefined) break;
+      this.store.delete(oldest);
+    }
+  }
+
+  /** An answer from the store; it carries 304, as a "not modified, here it is" of our own. */
+  private answer(cached: CachedAnswer, options: RequestOptions): NorvaleResponse {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(cached.policy.responseHeaders())) {
+      if (typeof value === 'string') headers.set(name, value);
+    }
+    return {
+      requestOptions: options,
+      status: 304,
+      headers,
+      data: cached.data,
+      url: cached.url,
+      fromNetwork: false,
+    };
+  }
+}
