@@ -1,18 +1,6 @@
 import { z } from 'zod';
-import type { InsuranceType } from './insurance_type.ts';
-
-/** A feature the backend grants; equal when the names are equal. */
-export class Feature {
-  constructor(readonly name: string) {}
-
-  equals(other: Feature): boolean {
-    return other.name === this.name;
-  }
-
-  toString(): string {
-    return `Feature: ${this.name}`;
-  }
-}
+import { InsuranceType } from '../common/insurance_type.ts';
+import { Feature } from '../configuration/feature_flags/feature.ts';
 
 export class Permissions {
   constructor(
@@ -27,7 +15,7 @@ export class Permissions {
 
   /** The granted features as `Feature`s. */
   get featureList(): Feature[] {
-    return [...this.features].map((name) => new Feature(name));
+    return [...this.features].map((name) => Feature.named(name));
   }
 
   equals(other: Permissions): boolean {
@@ -67,9 +55,9 @@ export const userInformationApiResponseSchema = z.object({
 
 /** The insurance type of a highest tariff category id: its part before the first "-". */
 export function insuranceTypeOfTariffCategory(id: string | null): InsuranceType {
-  if (id === null) return 'none';
+  if (id === null) return InsuranceType.none;
   const prefix = id.split('-')[0];
-  if (prefix === '00') return 'additional';
-  if (prefix === '01') return 'full';
-  return 'none';
+  if (prefix === '00') return InsuranceType.additional;
+  if (prefix === '01') return InsuranceType.full;
+  return InsuranceType.none;
 }

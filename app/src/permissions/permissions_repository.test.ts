@@ -71,7 +71,7 @@ describe('permissions against the sandbox', () => {
     expect(a).toBe(b);
     expect(a.codeCampaigns).toEqual(['FRUEHJAHR26']);
     expect(a.hasFeature('overTheCounter')).toBe(true);
-    expect([...a.insuranceTypes]).toEqual(['full']);
+    expect([...a.insuranceTypes].map((t) => t.name)).toEqual(['full']);
     const calls = await permissionCalls();
     expect(calls).toHaveLength(1);
     expect(calls[0]!.headers).toMatchObject({
@@ -88,7 +88,7 @@ describe('permissions against the sandbox', () => {
     const tokenB = await tokenFor('4711002');
     users.signIn({ id: '4711002', token: tokenB });
     const b = await permissions.fetchPermissions();
-    expect([...b.insuranceTypes]).toEqual(['additional']);
+    expect([...b.insuranceTypes].map((t) => t.name)).toEqual(['additional']);
     expect((await permissionCalls()).map((c) => c.headers.authorization)).toEqual([
       `Bearer ${tokenA}`,
       `Bearer ${tokenB}`,
@@ -120,7 +120,7 @@ describe('permissions against the sandbox', () => {
     ['4711003', 'none'],
   ])('gives customer %s the insurance type %s of the highest tariff category', async (id, type) => {
     const { info } = await live(id);
-    expect(await info.getUserInformation()).toEqual({ insuranceType: type });
+    expect((await info.getUserInformation()).insuranceType.name).toBe(type);
   });
 
   it('loads a company-insurance image with the bearer token', async () => {
@@ -168,7 +168,7 @@ describe('answers of the health-app endpoints', () => {
       '{"versicherungsarten":["VOLL","PFLEGE"],"features":null}',
     );
     const result = await permissions.fetchPermissions();
-    expect([...result.insuranceTypes]).toEqual(['full']);
+    expect([...result.insuranceTypes].map((t) => t.name)).toEqual(['full']);
     expect(result.features.size).toBe(0);
     expect(crashlytics.lines).toHaveLength(1);
     expect(crashlytics.records).toEqual([]);
@@ -182,7 +182,7 @@ describe('answers of the health-app endpoints', () => {
     [200, '{}', 'none'],
     [404, '', 'none'],
   ])('status %i with %s gives %s', async (status, body, type) => {
-    expect(await fixed(status, body).info.getUserInformation()).toEqual({ insuranceType: type });
+    expect((await fixed(status, body).info.getUserInformation()).insuranceType.name).toBe(type);
   });
 
   it.each([

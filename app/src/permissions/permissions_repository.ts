@@ -5,7 +5,7 @@ import { HttpErrorException } from '../rest/http_error_exception.ts';
 import { hostOrigin } from '../rest/host_origin.ts';
 import type { NorvaleVoziruvadeClient } from '../rest/norvale_voziruvade_client.ts';
 import { ResponseHandler } from '../rest/response_handler.ts';
-import { insuranceTypeFromWire, type InsuranceType } from './insurance_type.ts';
+import { InsuranceType } from '../common/insurance_type.ts';
 import {
   insuranceTypeOfTariffCategory,
   norvalePermissionsSchema,
@@ -90,7 +90,7 @@ export class NorvalePermissionsRepository {
     const types = new Set<InsuranceType>();
     for (const text of wire.versicherungsarten) {
       try {
-        types.add(insuranceTypeFromWire(text));
+        types.add(InsuranceType.fromString(text));
       } catch (error) {
         this.crashlytics.log(String(error));
       }
@@ -134,7 +134,7 @@ export class NorvaleUserInformationRepository {
               .hochwertigsteTarifKategorieId,
           ),
         }),
-        404: () => ({ insuranceType: 'none' }),
+        404: () => ({ insuranceType: InsuranceType.none }),
       },
       throwHttpError('GET user information'),
     ).handle(answer);
