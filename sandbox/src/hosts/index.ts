@@ -6,6 +6,7 @@ import { idpHost } from './idp.ts';
 import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
 import { mobileHost } from './mobile.ts';
+import { portalHost } from './portal.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -15,4 +16,5 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   content: [contentHost],
   mobile: [mobileHost],
   health: [healthHost],
+  portal: [portalHost],
 };
