@@ -1,10 +1,16 @@
 import { build } from 'vite';
 
-/** Bundles a module into one script that sets `window[name]`, for page.addScriptTag. */
+/**
+ * Bundles a module into one script that sets `window[name]`, for page.addScriptTag. Styles the
+ * module imports (CSS Modules included) are added to the page by the same script.
+ */
 export async function bundleForPage(entry: string, name: string): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    // Libraries such as React read the mode from process.env, which a page does not have; JSX is
+    // compiled for development here, so React's development build goes with it.
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
     build: {
       write: false,
       minify: false,
@@ -15,7 +21,16 @@ export async function bundleForPage(entry: string, name: string): Promise<string
   for (const output of outputs) {
     if ('output' in output) {
       const chunk = output.output.find((c) => c.type === 'chunk');
-      if (chunk && 'code' in chunk) return chunk.code;
+      const css = output.output
+        .filter((c) => c.type === 'asset' && c.fileName.endsWith('.css'))
+        .map((c) => ('source' in c ? String(c.source) : ''))
+        .join('\n');
+      if (chunk && 'code' in chunk) {
+        const styles = css
+          ? `(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.append(s); })();\n`
+          : '';
+        return styles + chunk.code;
+      }
     }
   }
   throw new Error(`could not bundle ${entry}`);
