@@ -1,5 +1,5 @@
 import type { Crashlytics } from '../analytics/analytics.ts';
-import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
 import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
 import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
