@@ -13,7 +13,13 @@ import { Container } from './container.ts';
 import { setupContainer, SETUP_STEPS } from './setup_container.ts';
 import type { FirstStartupBox, StartUpEnvironment } from './start_up_environment.ts';
 import {
+  analyticsToken,
+  boxToken,
   configurationToken,
+  datoClientToken,
+  forceUpdateDomainServiceToken,
+  norvaleAnalyticsToken,
+  userManagerToken,
   featureFlagServiceToken,
   packageInfoToken,
   uuidProxyToken,
@@ -179,5 +185,32 @@ describe('setupContainer', () => {
     const flags = c.get(featureFlagServiceToken);
     expect(flags).not.toBe(c.get(featureFlagServiceToken));
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
+  });
+
+  it('registers the boxes, the reporting adapters and the session owner for what follows', async () => {
+    const c = new Container();
+    const { env } = await environment(new BoxStore());
+    await setupContainer(env, c);
+    for (const name of ['digital_post', 'answered_quiz_box', 'release_features', 'draftIdBox']) {
+      expect(c.get(boxToken, { instanceName: name }).name).toBe(name);
+    }
+    expect(c.get(boxToken, { instanceName: 'documentDraftBox' }).isEncrypted).toBe(true);
+    expect(c.get(analyticsToken)).not.toBe(c.get(analyticsToken));
+    expect(c.get(norvaleAnalyticsToken)).toBe(env.norvaleAnalytics);
+    expect(c.get(userManagerToken)).toBe(c.get(userManagerToken));
+    expect(c.get(datoClientToken)).toBe(c.get(datoClientToken));
+    expect(c.get(forceUpdateDomainServiceToken)).not.toBe(c.get(forceUpdateDomainServiceToken));
+  });
+
+  it('fails the box step on a stored box key of the wrong length', async () => {
+    const store = new BoxStore();
+    const storage = new InMemorySecureStorage();
+    await setupContainer((await environment(store, storage)).env, new Container());
+    await storage.write('HiveKeyForimagesBox', btoa('0123456789abcdef'));
+    const { env, recorded } = await environment(store, storage);
+    const c = new Container();
+    await expect(setupContainer(env, c)).rejects.toThrow();
+    expect(recorded.tracking).toHaveLength(1);
+    expect(c.isRegistered(userManagerToken)).toBe(false);
   });
 });
