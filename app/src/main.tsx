@@ -24,8 +24,8 @@ import { frameworkErrors, platformErrors } from './start_up/platform_errors.ts';
 import { RootErrorBoundary } from './start_up/root_error_boundary.tsx';
 
 /** Names of the two IndexedDB databases of the app. */
-export const BOX_DATABASE = 'norvale_boxes';
-export const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
+const BOX_DATABASE = 'norvale_boxes';
+const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
 platformErrors.install();
 const settings = loadSettings();
