@@ -3,7 +3,7 @@ import { BrowserAppLifecycle } from '../platform/app_lifecycle.ts';
 import { BrowserConnectivity } from '../platform/connectivity.ts';
 import { BrowserDeviceInfo } from '../platform/device_info.ts';
 import { PopupAuthorizationBrowser } from '../platform/oidc/authorization_browser.ts';
-import { OAuthOidcClient } from '../platform/oidc/oauth_oidc_client.ts';
+import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
 import { buildPackageInfo } from '../platform/package_info.ts';
 import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
@@ -16,11 +16,11 @@ export function browserPlatform(
   appOrigin: string,
 ): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
   const authorizationBrowser = new PopupAuthorizationBrowser();
-  let oidcClient: OAuthOidcClient | undefined;
+  let oidcClient: LazyOidcClient | undefined;
   // The sign-in and its resumption after a redirect share one client, which allows one operation
   // at a time.
   const client = () =>
-    (oidcClient ??= new OAuthOidcClient({
+    (oidcClient ??= new LazyOidcClient({
       browser: authorizationBrowser,
       appOrigin,
       insecureLoopback: settings.allowInsecureLoopback,
