@@ -1,19 +1,17 @@
 import type { PendingAuthorization } from './authorization_browser.ts';
-import type { OAuthOidcClientOptions } from './oauth_oidc_client.ts';
+import type { OAuthOidcClient, OAuthOidcClientOptions } from './oauth_oidc_client.ts';
 import type { OidcClient, TokenResult } from './oidc_client.ts';
-
-type Loaded = import('./oauth_oidc_client.ts').OAuthOidcClient;
 
 /**
  * The OpenID Connect client, loaded with its library on first use: the first screen does not
  * sign anyone in, so its code stays out of the start-up's JavaScript.
  */
 export class LazyOidcClient implements OidcClient {
-  private client: Promise<Loaded> | undefined;
+  private client: Promise<OAuthOidcClient> | undefined;
 
   constructor(private readonly options: OAuthOidcClientOptions) {}
 
-  private load(): Promise<Loaded> {
+  private load(): Promise<OAuthOidcClient> {
     this.client ??= import('./oauth_oidc_client.ts').then(
       ({ OAuthOidcClient }) => new OAuthOidcClient(this.options),
     );
