@@ -1,65 +1,84 @@
-import { InMemoryCache } from '@apollo/client/core';
-import { DatoClient } from '@norvale/dato_cms';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NorvaleAnalytics } from './analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
-import type { Crashlytics } from './force_update/crashlytics.ts';
-import { ForceUpdateDomainService } from './force_update/force_update_domain_service.ts';
+import { loadSettings } from './configuration/settings.ts';
 import { ForceUpdateGate } from './force_update/force_update_gate.tsx';
-import {
-  DatoForceUpdateRepository,
-  minimumVersionCache,
-} from './force_update/force_update_repository.ts';
 import { ForceUpdateScreen } from './force_update/force_update_screen.tsx';
+import { openNamedBox, NamedBoxes } from './infrastructure/boxes/named_boxes.ts';
+import { BoxStore } from './infrastructure/boxes/box_store.ts';
 import { systemClock } from './platform/clock.ts';
-import { BrowserOrientationLock } from './platform/orientation.ts';
+import { FirebaseApp } from './platform/firebase/firebase_app.ts';
+import { IndexedDbSecureStorage } from './platform/indexed_db_secure_storage.ts';
 import { DomNativeSplash } from './platform/native_splash.ts';
-import { buildPackageInfo } from './platform/package_info.ts';
-import { BrowserUrlLauncher } from './platform/url_launcher.ts';
+import { browserPlatform } from './service_locator/browser_platform.ts';
+import { container } from './service_locator/container.ts';
+import {
+  crashlyticsToken,
+  forceUpdateDomainServiceToken,
+  nativeSplashToken,
+  urlLauncherToken,
+} from './service_locator/tokens.ts';
+import { main } from './start_up/main_sequence.ts';
+import { frameworkErrors, platformErrors } from './start_up/platform_errors.ts';
+import { RootErrorBoundary } from './start_up/root_error_boundary.tsx';
 
-const splash = new DomNativeSplash();
-void new BrowserOrientationLock().lockPortrait();
+/** Names of the two IndexedDB databases of the app. */
+const BOX_DATABASE = 'norvale_boxes';
+const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
-const env = import.meta.env;
-// Until the crash reporter is in the container, recorded errors go to the developer console.
-const crashlytics: Crashlytics = {
-  recordError: async (error, _stack, options) => {
-    console.error(options?.reason ?? 'Recorded error', error);
+platformErrors.install();
+const settings = loadSettings();
+const appOrigin = window.location.origin;
+const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);
+const secureStorage = new IndexedDbSecureStorage(SECURE_STORAGE_DATABASE);
+const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) => {
+  if (!container.isRegistered(crashlyticsToken)) return;
+  void container.get(crashlyticsToken).recordError(error, undefined, {
+    reason: `Unreadable record "${String(key)}" in box "${box}"`,
+  });
+});
+
+// Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records.
+void main({
+  settings,
+  appOrigin,
+  clock: systemClock,
+  splash: new DomNativeSplash(),
+  platform,
+  secureStorage,
+  boxStore,
+  openFirstStartupBox: () => openNamedBox(boxStore, NamedBoxes.isFirstStartupBox, secureStorage),
+  container,
+  norvaleAnalytics: NorvaleAnalytics.instance,
+  platformErrors,
+  frameworkErrors,
+  initializeFirebase: (options) => FirebaseApp.initializeApp(options),
+  redirectSignIn,
+  runApp: (c) => {
+    const splash = c.get(nativeSplashToken);
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <RootErrorBoundary hook={frameworkErrors}>
+          <App
+            splash={splash}
+            gate={({ onDecided, children }) => (
+              <ForceUpdateGate
+                service={c.get(forceUpdateDomainServiceToken)}
+                onDecided={onDecided}
+                forceUpdate={
+                  <ForceUpdateScreen
+                    urlLauncher={c.get(urlLauncherToken)}
+                    storeUrl={String(import.meta.env.VITE_APP_STORE_URL)}
+                  />
+                }
+              >
+                {children}
+              </ForceUpdateGate>
+            )}
+          />
+        </RootErrorBoundary>
+      </StrictMode>,
+    );
   },
-};
-// The box-backed cache (dato/dato_setup.ts) takes over once the box store is in the container.
-const datoClient = new DatoClient(new InMemoryCache(), {
-  endpoint: String(env.VITE_DATO_ENDPOINT),
-  token: String(env.VITE_DATO_API_TOKEN),
-  headers: {},
 });
-const forceUpdate = new ForceUpdateDomainService(
-  new DatoForceUpdateRepository(datoClient, crashlytics, minimumVersionCache(systemClock)),
-  buildPackageInfo,
-  crashlytics,
-);
-const urlLauncher = new BrowserUrlLauncher({
-  allowInsecureLoopback: env.VITE_INSECURE_LOOPBACK === 'true',
-});
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App
-      splash={splash}
-      gate={({ onDecided, children }) => (
-        <ForceUpdateGate
-          service={forceUpdate}
-          onDecided={onDecided}
-          forceUpdate={
-            <ForceUpdateScreen
-              urlLauncher={urlLauncher}
-              storeUrl={String(env.VITE_APP_STORE_URL)}
-            />
-          }
-        >
-          {children}
-        </ForceUpdateGate>
-      )}
-    />
-  </StrictMode>,
-);

@@ -2,21 +2,44 @@ import type { Settings } from '../configuration/settings.ts';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle.ts';
 import { BrowserConnectivity } from '../platform/connectivity.ts';
 import { BrowserDeviceInfo } from '../platform/device_info.ts';
+import { PopupAuthorizationBrowser } from '../platform/oidc/authorization_browser.ts';
+import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
 import { buildPackageInfo } from '../platform/package_info.ts';
 import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
+import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
 
 /** The browser's implementations of the platform services. */
-export function browserPlatform(settings: Settings): PlatformBuilders {
+export function browserPlatform(
+  settings: Settings,
+  appOrigin: string,
+): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
+  const authorizationBrowser = new PopupAuthorizationBrowser();
+  let oidcClient: LazyOidcClient | undefined;
+  // The sign-in and its resumption after a redirect share one client, which allows one operation
+  // at a time.
+  const client = () =>
+    (oidcClient ??= new LazyOidcClient({
+      browser: authorizationBrowser,
+      appOrigin,
+      insecureLoopback: settings.allowInsecureLoopback,
+    }));
   return {
-    lifecycle: () => new BrowserAppLifecycle(),
-    packageInfo: async () => buildPackageInfo,
-    deviceInfo: () => new BrowserDeviceInfo(),
-    connectivity: () => new BrowserConnectivity(),
-    urlLauncher: () =>
-      new BrowserUrlLauncher({ allowInsecureLoopback: settings.allowInsecureLoopback }),
-    orientationLock: () => new BrowserOrientationLock(),
-    uuid: () => crypto.randomUUID(),
+    platform: {
+      lifecycle: () => new BrowserAppLifecycle(),
+      packageInfo: async () => buildPackageInfo,
+      deviceInfo: () => new BrowserDeviceInfo(),
+      connectivity: () => new BrowserConnectivity(),
+      urlLauncher: () =>
+        new BrowserUrlLauncher({ allowInsecureLoopback: settings.allowInsecureLoopback }),
+      orientationLock: () => new BrowserOrientationLock(),
+      uuid: () => crypto.randomUUID(),
+      oidcClient: client,
+    },
+    redirectSignIn: {
+      take: () => authorizationBrowser.takeRedirectCallback(),
+      resume: (pending, callback) => client().resumeAuthorization(pending, callback),
+    },
   };
 }

@@ -1,15 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 import { parseSettings } from '../configuration/settings.ts';
 import { sandboxEnvironment } from '../configuration/settings_fixture.ts';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.ts';
+import { BoxStore as IndexedDbBoxStore } from '../infrastructure/boxes/box_store.ts';
+import { freshDbName } from '../infrastructure/boxes/testing.ts';
 import { FakeClock } from '../platform/clock.ts';
+import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from '../platform/secure_storage.ts';
 import { Container } from './container.ts';
 import { setupContainer, SETUP_STEPS } from './setup_container.ts';
 import type { FirstStartupBox, StartUpEnvironment } from './start_up_environment.ts';
 import {
+  analyticsToken,
+  boxToken,
   configurationToken,
+  datoClientToken,
+  forceUpdateDomainServiceToken,
+  norvaleAnalyticsToken,
+  userManagerToken,
   featureFlagServiceToken,
   packageInfoToken,
   uuidProxyToken,
@@ -32,12 +42,27 @@ class BoxStore {
   }
 }
 
-function environment(store: BoxStore, secureStorage = new InMemorySecureStorage()) {
-  const recorded = { tracking: [] as unknown[][], crash: [] as unknown[][] };
+async function environment(store: BoxStore, secureStorage = new InMemorySecureStorage()) {
+  const recorded = {
+    tracking: [] as unknown[][],
+    crash: [] as unknown[][],
+    collector: [] as unknown[],
+  };
+  const norvaleAnalytics = new NorvaleAnalytics();
+  norvaleAnalytics.recordError = async (...args) => void recorded.tracking.push(args);
+  const clock = new FakeClock('2026-03-02T09:00:00');
+  const firebase = await FirebaseApp.initializeApp({
+    collectorUrl: 'http://127.0.0.1:4310',
+    clock,
+    fetch: async (_url, init) => {
+      recorded.collector.push(JSON.parse(String(init?.body)));
+      return new Response('{}');
+    },
+  });
   const env: StartUpEnvironment = {
     settings: parseSettings(sandboxEnvironment),
     appOrigin: 'http://127.0.0.1:4300',
-    clock: new FakeClock('2026-03-02T09:00:00'),
+    clock,
     splash: { isShown: true, remove: () => {} },
     platform: {
       lifecycle: () => new FakeAppLifecycle(),
@@ -52,16 +77,23 @@ function environment(store: BoxStore, secureStorage = new InMemorySecureStorage(
       urlLauncher: () => ({ canLaunch: () => true, launch: async () => true }),
       orientationLock: () => ({ lockPortrait: async () => {} }),
       uuid: () => '00000000-0000-4000-8000-000000000000',
+      oidcClient: () => ({
+        authorizeAndExchangeCode: async () => null,
+        token: async () => null,
+        endSession: async () => {},
+      }),
     },
     openFirstStartupBox: async () => store.open('isFirstStartupBox'),
     secureStorage,
-    norvaleAnalytics: {
-      recordError: async (...args) => void recorded.tracking.push(args),
-    },
+    boxStore: new IndexedDbBoxStore(freshDbName('setup'), () => {}),
+    firebase,
+    norvaleAnalytics,
     crashReporter: { recordError: (...args) => void recorded.crash.push(args) },
   };
   return { env, recorded };
 }
+
+const ENCRYPTED_BOX_KEYS = ['HiveKeyFordocumentDraftBox', 'HiveKeyForimagesBox'];
 
 async function storageWithLeftovers() {
   const storage = new InMemorySecureStorage();
@@ -74,13 +106,16 @@ describe('setupContainer', () => {
   it('wipes the secure storage on the first start and sets the flag, not on the next', async () => {
     const store = new BoxStore();
     const storage = await storageWithLeftovers();
-    await setupContainer(environment(store, storage).env, new Container());
-    expect(await storage.readAll()).toEqual({});
+    await setupContainer((await environment(store, storage)).env, new Container());
+    // The leftovers are gone; the encrypted boxes opened with keys made after the wipe.
+    const fresh = await storage.readAll();
+    expect(Object.keys(fresh).sort()).toEqual(ENCRYPTED_BOX_KEYS);
+    expect(fresh.HiveKeyFordocumentDraftBox).not.toBe('schlüssel');
     expect(store.boxes.get('isFirstStartupBox')?.get('wasStartedBefore')).toBe(true);
 
     await storage.write('refresh_token', 'neu');
-    await setupContainer(environment(store, storage).env, new Container());
-    expect(await storage.readAll()).toEqual({ refresh_token: 'neu' });
+    await setupContainer((await environment(store, storage)).env, new Container());
+    expect(await storage.readAll()).toEqual({ ...fresh, refresh_token: 'neu' });
   });
 
   it('leaves the flag unset when the wipe fails, reports it, and wipes at the next start', async () => {
@@ -88,7 +123,7 @@ describe('setupContainer', () => {
     const storage = await storageWithLeftovers();
     const failure = new Error('secure storage locked');
     const wipe = vi.spyOn(storage, 'deleteAll').mockRejectedValueOnce(failure);
-    const { env, recorded } = environment(store, storage);
+    const { env, recorded } = await environment(store, storage);
     const c = new Container();
 
     await expect(setupContainer(env, c)).rejects.toBe(failure);
@@ -97,15 +132,15 @@ describe('setupContainer', () => {
     expect(recorded.crash).toEqual([[failure, failure.stack, { reason: undefined, fatal: false }]]);
     expect(c.isRegistered(configurationToken)).toBe(false);
 
-    await setupContainer(environment(store, storage).env, new Container());
+    await setupContainer((await environment(store, storage)).env, new Container());
     expect(wipe).toHaveBeenCalledTimes(2);
-    expect(await storage.readAll()).toEqual({});
+    expect(Object.keys(await storage.readAll()).sort()).toEqual(ENCRYPTED_BOX_KEYS);
     expect(store.boxes.get('isFirstStartupBox')?.get('wasStartedBefore')).toBe(true);
   });
 
   it('ends at a step whose asynchronous builder fails, keeping what came before', async () => {
     const store = new BoxStore();
-    const { env, recorded } = environment(store);
+    const { env, recorded } = await environment(store);
     const failure = new Error('package information unavailable');
     env.platform.packageInfo = () => Promise.reject(failure);
     const steps = SETUP_STEPS.map(([name, step]) => [name, vi.fn(step)] as const);
@@ -119,7 +154,7 @@ describe('setupContainer', () => {
   });
 
   it('throws the original error even when the reporters fail', async () => {
-    const { env } = environment(new BoxStore());
+    const { env } = await environment(new BoxStore());
     const failure = new Error('box cannot be opened');
     env.openFirstStartupBox = () => Promise.reject(failure);
     env.norvaleAnalytics.recordError = () => Promise.reject(new Error('offline'));
@@ -142,7 +177,7 @@ describe('setupContainer', () => {
       'registerCubits',
     ]);
     const c = new Container();
-    await setupContainer(environment(new BoxStore()).env, c);
+    await setupContainer((await environment(new BoxStore())).env, c);
     expect(c.get(packageInfoToken).version).toBe('4.17.0');
     expect(c.get(configurationToken)).toBe(c.get(configurationToken));
     expect(c.get(configurationToken).apiHost).toBe('http://127.0.0.1:4303');
@@ -150,5 +185,32 @@ describe('setupContainer', () => {
     const flags = c.get(featureFlagServiceToken);
     expect(flags).not.toBe(c.get(featureFlagServiceToken));
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
+  });
+
+  it('registers the boxes, the reporting adapters and the session owner for what follows', async () => {
+    const c = new Container();
+    const { env } = await environment(new BoxStore());
+    await setupContainer(env, c);
+    for (const name of ['digital_post', 'answered_quiz_box', 'release_features', 'draftIdBox']) {
+      expect(c.get(boxToken, { instanceName: name }).name).toBe(name);
+    }
+    expect(c.get(boxToken, { instanceName: 'documentDraftBox' }).isEncrypted).toBe(true);
+    expect(c.get(analyticsToken)).not.toBe(c.get(analyticsToken));
+    expect(c.get(norvaleAnalyticsToken)).toBe(env.norvaleAnalytics);
+    expect(c.get(userManagerToken)).toBe(c.get(userManagerToken));
+    expect(c.get(datoClientToken)).toBe(c.get(datoClientToken));
+    expect(c.get(forceUpdateDomainServiceToken)).not.toBe(c.get(forceUpdateDomainServiceToken));
+  });
+
+  it('fails the box step on a stored box key of the wrong length', async () => {
+    const store = new BoxStore();
+    const storage = new InMemorySecureStorage();
+    await setupContainer((await environment(store, storage)).env, new Container());
+    await storage.write('HiveKeyForimagesBox', btoa('0123456789abcdef'));
+    const { env, recorded } = await environment(store, storage);
+    const c = new Container();
+    await expect(setupContainer(env, c)).rejects.toThrow();
+    expect(recorded.tracking).toHaveLength(1);
+    expect(c.isRegistered(userManagerToken)).toBe(false);
   });
 });

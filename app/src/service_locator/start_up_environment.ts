@@ -1,9 +1,13 @@
+import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import type { Settings } from '../configuration/settings.ts';
+import type { BoxStore } from '../infrastructure/boxes/box_store.ts';
 import type { AppLifecycle } from '../platform/app_lifecycle.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import type { NativeSplash } from '../platform/native_splash.ts';
+import type { OidcClient } from '../platform/oidc/oidc_client.ts';
 import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
@@ -13,11 +17,6 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 export interface FirstStartupBox {
   get(key: string): unknown;
   put(key: string, value: unknown): Promise<void>;
-}
-
-/** The own tracking client, as far as set-up reports its failures to it. */
-export interface StartUpErrorRecorder {
-  recordError(error: unknown, stack: string | undefined): Promise<void>;
 }
 
 /** The crash-report service, as far as set-up reports its failures to it. */
@@ -38,6 +37,8 @@ export interface PlatformBuilders {
   urlLauncher(): UrlLauncher;
   orientationLock(): OrientationLock;
   uuid(): string;
+  /** The OpenID Connect client of the sign-in, for the app at `appOrigin`. */
+  oidcClient(appOrigin: string): OidcClient;
 }
 
 /** Everything start-up hands to `setupContainer`. */
@@ -50,6 +51,12 @@ export interface StartUpEnvironment {
   platform: PlatformBuilders;
   openFirstStartupBox(): Promise<FirstStartupBox>;
   secureStorage: SecureStorage;
-  norvaleAnalytics: StartUpErrorRecorder;
+  /** Holds every box; the adapters of step 4 are registered with it. */
+  boxStore: BoxStore;
+  /** The initialised Firebase app, whose service instances the adapters wrap. */
+  firebase: FirebaseApp;
+  /** The own tracking client start-up built before the container; registered as it is. */
+  norvaleAnalytics: NorvaleAnalytics;
+  /** The crash-report service itself, not the container's adapter. */
   crashReporter: StartUpCrashReporter;
 }

@@ -1,14 +1,24 @@
+import type { CacheStorage, DatoClient } from '@norvale/dato_cms';
+import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
+import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import type { NorvaleAppAuth } from '../authentication/norvale_app_auth.ts';
+import type { UserManager } from '../authentication/user_manager.ts';
 import type { UuidProxy } from '../common/uuid_proxy.ts';
 import type { Configuration } from '../configuration/configuration.ts';
 import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
 import type { FeatureFlagRepository } from '../configuration/feature_flags/feature_flag_repository.ts';
 import type { FeatureFlagService } from '../configuration/feature_flags/feature_flag_service.ts';
 import type { Settings } from '../configuration/settings.ts';
+import type { ForceUpdateDomainService } from '../force_update/force_update_domain_service.ts';
+import type { ForceUpdateRepository } from '../force_update/force_update_repository.ts';
+import type { Box, BoxStore } from '../infrastructure/boxes/box_store.ts';
 import type { AppLifecycle } from '../platform/app_lifecycle.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import type { NativeSplash } from '../platform/native_splash.ts';
+import type { OidcClient } from '../platform/oidc/oidc_client.ts';
 import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
@@ -34,6 +44,30 @@ export const secureStorageToken = token<SecureStorage>('SecureStorage');
 export const urlLauncherToken = token<UrlLauncher>('UrlLauncher');
 export const nativeSplashToken = token<NativeSplash>('NativeSplash');
 export const orientationLockToken = token<OrientationLock>('OrientationLock');
+export const firebaseAppToken = token<FirebaseApp>('FirebaseApp');
+export const oidcClientToken = token<OidcClient>('OidcClient');
+export const norvaleAppAuthToken = token<NorvaleAppAuth>('NorvaleAppAuth');
+export const analyticsToken = token<Analytics>('Analytics');
+export const crashlyticsToken = token<Crashlytics>('Crashlytics');
+export const norvaleAnalyticsToken = token<NorvaleAnalytics>('NorvaleAnalytics');
+export const performanceAnalyticsToken = token<PerformanceAnalytics>('PerformanceAnalytics');
+
+// Step 4: the local boxes. Boxes of every kind share one key and differ by instance name.
+export const boxStoreToken = token<BoxStore>('BoxStore');
+export const boxToken = token<Box<unknown>>('Box');
+export const datoCacheStorageToken = token<CacheStorage>('CacheStorage');
+
+// Step 5: infrastructure.
+export const datoClientToken = token<DatoClient>('DatoClient');
+export const userManagerToken = token<UserManager>('UserManager');
+
+// Step 7: repositories.
+export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+
+// Step 8: domain services.
+export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
+  'ForceUpdateDomainService',
+);
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');

@@ -1,10 +1,26 @@
+import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
+import {
+  crashlyticsToken,
+  forceUpdateDomainServiceToken,
+  forceUpdateRepositoryToken,
+  packageInfoToken,
+} from '../tokens.ts';
 
-/** Step 8: domain services. */
+/** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
   c: Container,
   _env: StartUpEnvironment,
 ): Promise<void> {
+  c.registerFactory(
+    forceUpdateDomainServiceToken,
+    () =>
+      new ForceUpdateDomainService(
+        c.get(forceUpdateRepositoryToken),
+        c.get(packageInfoToken),
+        c.get(crashlyticsToken),
+      ),
+  );
   await c.allReady();
 }

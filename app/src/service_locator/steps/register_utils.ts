@@ -1,25 +1,39 @@
+import { FirebaseAnalyticsAdapter } from '../../analytics/firebase_analytics_adapter.ts';
+import { FirebaseCrashlyticsAdapter } from '../../analytics/firebase_crashlytics_adapter.ts';
+import { FirebasePerformanceAnalyticsAdapter } from '../../analytics/firebase_performance_analytics_adapter.ts';
+import { MultiAnalyticsAdapter } from '../../analytics/multi_analytics_adapter.ts';
+import { NorvaleAnalyticsAdapter } from '../../analytics/norvale_analytics_adapter.ts';
+import { NorvaleAppAuth } from '../../authentication/norvale_app_auth.ts';
 import { UuidProxy } from '../../common/uuid_proxy.ts';
 import { HardcodedFeatureFlagRepository } from '../../configuration/feature_flags/feature_flag_repository.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
+  analyticsToken,
   appLifecycleToken,
   clockToken,
+  configurationToken,
   connectivityToken,
+  crashlyticsToken,
   deviceInfoToken,
   featureFlagRepositoryToken,
   featureFlagTableToken,
+  firebaseAppToken,
   nativeSplashToken,
+  norvaleAnalyticsToken,
+  norvaleAppAuthToken,
+  oidcClientToken,
   orientationLockToken,
   packageInfoToken,
+  performanceAnalyticsToken,
   secureStorageToken,
   urlLauncherToken,
   uuidProxyToken,
 } from '../tokens.ts';
 
-/** Step 3: utilities and the platform's services. */
+/** Step 3: utilities, the platform's services and the reporting adapters. */
 export async function registerUtils(c: Container, env: StartUpEnvironment): Promise<void> {
-  const { platform } = env;
+  const { platform, firebase } = env;
   c.registerSingleton(clockToken, env.clock);
   c.registerLazySingleton(appLifecycleToken, () => platform.lifecycle());
   c.registerSingleton(
@@ -34,5 +48,29 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   c.registerLazySingleton(urlLauncherToken, () => platform.urlLauncher());
   c.registerSingleton(nativeSplashToken, env.splash);
   c.registerLazySingleton(orientationLockToken, () => platform.orientationLock());
+  c.registerSingleton(firebaseAppToken, firebase);
+  c.registerLazySingleton(oidcClientToken, () => platform.oidcClient(env.appOrigin));
+  c.registerLazySingleton(
+    norvaleAppAuthToken,
+    () =>
+      new NorvaleAppAuth(c.get(configurationToken).azureB2CConfiguration, c.get(oidcClientToken)),
+  );
+  // The three reporting adapters hold no state: each resolution wraps the same service instances.
+  const tracking = env.norvaleAnalytics;
+  const firebaseAnalytics = firebase.analytics;
+  c.registerFactory(
+    analyticsToken,
+    () =>
+      new MultiAnalyticsAdapter([
+        new NorvaleAnalyticsAdapter(tracking),
+        new FirebaseAnalyticsAdapter(firebaseAnalytics),
+      ]),
+  );
+  c.registerFactory(crashlyticsToken, () => new FirebaseCrashlyticsAdapter(firebase.crashlytics));
+  c.registerSingleton(norvaleAnalyticsToken, tracking);
+  c.registerFactory(
+    performanceAnalyticsToken,
+    () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
+  );
   await c.allReady();
 }

@@ -1,0 +1,40 @@
+import type { PendingAuthorization } from './authorization_browser.ts';
+import type { OAuthOidcClient, OAuthOidcClientOptions } from './oauth_oidc_client.ts';
+import type { OidcClient, TokenResult } from './oidc_client.ts';
+
+/**
+ * The OpenID Connect client, loaded with its library on first use: the first screen does not
+ * sign anyone in, so its code stays out of the start-up's JavaScript.
+ */
+export class LazyOidcClient implements OidcClient {
+  private client: Promise<OAuthOidcClient> | undefined;
+
+  constructor(private readonly options: OAuthOidcClientOptions) {}
+
+  private load(): Promise<OAuthOidcClient> {
+    this.client ??= import('./oauth_oidc_client.ts').then(
+      ({ OAuthOidcClient }) => new OAuthOidcClient(this.options),
+    );
+    // A failed load (offline after an update) may be tried again.
+    this.client.catch(() => (this.client = undefined));
+    return this.client;
+  }
+
+  async authorizeAndExchangeCode(
+    ...args: Parameters<OidcClient['authorizeAndExchangeCode']>
+  ): Promise<TokenResult | null> {
+    return (await this.load()).authorizeAndExchangeCode(...args);
+  }
+
+  async token(...args: Parameters<OidcClient['token']>): Promise<TokenResult | null> {
+    return (await this.load()).token(...args);
+  }
+
+  async endSession(...args: Parameters<OidcClient['endSession']>): Promise<void> {
+    return (await this.load()).endSession(...args);
+  }
+
+  async resumeAuthorization(pending: PendingAuthorization, callback: URL) {
+    return (await this.load()).resumeAuthorization(pending, callback);
+  }
+}

@@ -1,0 +1,119 @@
+import type { Crashlytics } from '../analytics/analytics.ts';
+import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
+import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
+import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
+import type { UserManager } from '../authentication/user_manager.ts';
+import { Feature } from '../configuration/feature_flags/feature.ts';
+import { webOrigin } from '../configuration/web_address.ts';
+import type { FirebaseApp, FirebaseOptions } from '../platform/firebase/firebase_app.ts';
+import type { Container } from '../service_locator/container.ts';
+import { setupContainer as fillContainer } from '../service_locator/setup_container.ts';
+import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
+import {
+  crashlyticsToken,
+  featureFlagRepositoryToken,
+  firebaseAppToken,
+  orientationLockToken,
+  userManagerToken,
+} from '../service_locator/tokens.ts';
+import type { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
+import type { RedirectSignIn } from './resume_redirect_sign_in.ts';
+import { resumeRedirectSignIn } from './resume_redirect_sign_in.ts';
+
+/** Everything `main` works with; the browser's values come from main.tsx, tests pass fakes. */
+export interface MainEnvironment extends Omit<
+  StartUpEnvironment,
+  'firebase' | 'norvaleAnalytics' | 'crashReporter'
+> {
+  container: Container;
+  /** The own tracking client to set up; one per process. */
+  norvaleAnalytics: NorvaleAnalytics;
+  platformErrors: PlatformErrorDispatcher;
+  frameworkErrors: FrameworkErrorHook;
+  initializeFirebase(options: FirebaseOptions): Promise<FirebaseApp>;
+  /** A sign-in whose provider page replaced the app, to be completed now. */
+  redirectSignIn: RedirectSignIn;
+  /** Runs the root view; the splash stays until its first decision. */
+  runApp(container: Container): void;
+  fetch?: typeof fetch;
+  setupContainer?: typeof fillContainer;
+}
+
+/**
+ * Brings the app from a bare page to the root view. No step is guarded: a failure ends start-up
+ * where it happens, the splash stays up, and the error leaves `main` to the early handler.
+ */
+export async function main(env: MainEnvironment): Promise<void> {
+  const { settings, clock, container } = env;
+  const policy = { allowInsecureLoopback: settings.allowInsecureLoopback };
+  const lifecycle = env.platform.lifecycle();
+  const platform = { ...env.platform, lifecycle: () => lifecycle };
+
+  // The tracking client comes first, so that a failure of everything after it is still recorded.
+  const tracking = env.norvaleAnalytics.attach({
+    repository: new NorvaleAnalyticsRepository(
+      webOrigin(settings.hosts.tracking, policy),
+      env.fetch,
+    ),
+    session: new NorvaleAnalyticsSession(lifecycle, clock),
+    deviceInfo: new NorvaleAnalyticsDeviceInfo(platform.deviceInfo(), () => platform.packageInfo()),
+  });
+  env.platformErrors.onError = (error, stack) => {
+    void tracking.recordError(error, stack);
+    return true;
+  };
+
+  const firebase = await env.initializeFirebase({
+    collectorUrl: settings.urls.collector,
+    clock,
+    fetch: env.fetch,
+  });
+  await (env.setupContainer ?? fillContainer)(
+    {
+      ...env,
+      platform,
+      firebase,
+      norvaleAnalytics: tracking,
+      crashReporter: firebase.crashlytics,
+    },
+    container,
+  );
+  await container.allReady();
+
+  const crashlytics = container.get(crashlyticsToken);
+  initializeCrashlytics(crashlytics, env);
+  // Usage events that could not be delivered are kept as log lines of the next crash report.
+  tracking.reportFailuresTo((line) => void crashlytics.log(line));
+
+  void initializeInAppMessaging(container);
+  await container.get(orientationLockToken).lockPortrait();
+
+  await resumeRedirectSignIn(
+    env.redirectSignIn,
+    container.get(userManagerToken) as UserManager,
+    crashlytics,
+  );
+  env.runApp(container);
+}
+
+/** From here on framework errors and every other uncaught error go to the crash reporter. */
+export function initializeCrashlytics(
+  crashlytics: Crashlytics,
+  hooks: Pick<MainEnvironment, 'platformErrors' | 'frameworkErrors'>,
+): void {
+  hooks.frameworkErrors.onError = (details) => void crashlytics.recordFlutterError(details);
+  hooks.platformErrors.onError = (error, stack) => {
+    void crashlytics.recordError(error, stack, { fatal: true });
+    return true;
+  };
+}
+
+/** In-app messages show only with the flag on; automatic data collection follows the flag. */
+export async function initializeInAppMessaging(container: Container): Promise<void> {
+  const active = await container.get(featureFlagRepositoryToken).getActiveFeatures();
+  const enabled = active.includes(Feature.inAppMessaging);
+  const inAppMessaging = container.get(firebaseAppToken).inAppMessaging;
+  await inAppMessaging.setMessagesSuppressed(!enabled);
+  await inAppMessaging.setAutomaticDataCollectionEnabled(enabled);
+}

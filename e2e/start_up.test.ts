@@ -1,0 +1,110 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+
+declare const startUpProbe: { shortenBoxKey(database: string, box: string): Promise<void> };
+
+/** The app's secure storage database. */
+const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
+
+let browser: Browser;
+let probeSource: string;
+const sandbox = new SandboxClient();
+
+async function bundleProbe(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: {
+        entry: fileURLToPath(new URL('./support/start_up_probe.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'startUpProbeBundle',
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Array<{
+    output: Array<{ type: string; code?: string }>;
+  }>;
+  return outputs[0]!.output.find((o) => o.type === 'chunk')!.code!;
+}
+
+async function trackedErrors(text: string) {
+  const response = await fetch(
+    `${sandbox.urls.tracking}/__sandbox/tracking?event_name=recordError`,
+  );
+  const events = (await response.json()) as Array<{ body: { error: string } }>;
+  return events.filter((e) => e.body.error.includes(text));
+}
+
+async function crashes(text: string) {
+  const records = await sandbox.collector('crashlytics');
+  return records
+    .map((r) => r.body as { kind: string; error: string })
+    .filter((b) => b.error.includes(text));
+}
+
+async function startedApp(page: Page) {
+  await page.goto(inject('appUrl'));
+  await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
+  await expect
+    .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+    .toBe('Meine Norvale');
+}
+
+beforeAll(async () => {
+  [browser, probeSource] = await Promise.all([launchChromium(), bundleProbe()]);
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+describe('start-up in Chromium', () => {
+  it('stays on the splash when a container step fails, and records the failure', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await startedApp(page);
+    await page.addScriptTag({ content: probeSource });
+    await page.evaluate(
+      ([db]) => startUpProbe.shortenBoxKey(db!, 'imagesBox'),
+      [SECURE_STORAGE_DATABASE],
+    );
+
+    // The next start finds the damaged key while it opens the boxes.
+    await page.reload();
+    const failure = '32 bytes';
+    await expect.poll(async () => (await trackedErrors(failure)).length).toBe(2);
+    await expect
+      .poll(async () => (await crashes(failure)).map((c) => c.kind))
+      .toEqual(['non_fatal']);
+    expect(await page.locator('#native-splash').isVisible()).toBe(true);
+    expect(await page.locator('main').count()).toBe(0);
+    await context.close();
+  });
+
+  it('reports an unhandled rejection after start-up as fatal and stays usable', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await startedApp(page);
+
+    await page.evaluate(() => {
+      void Promise.reject(new Error('Späte Ablehnung'));
+    });
+    await expect
+      .poll(async () => (await crashes('Späte Ablehnung')).map((c) => c.kind))
+      .toEqual(['fatal']);
+    expect(await trackedErrors('Späte Ablehnung')).toEqual([]);
+    expect(await page.getByRole('heading', { level: 1 }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.title)).toBe('Meine Norvale');
+    await context.close();
+  });
+});
