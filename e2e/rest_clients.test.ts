@@ -146,9 +146,14 @@ describe('REST clients in Chromium', () => {
 
   it('read the permissions of the signed-in customer from the health-app host', async () => {
     await setUp(await sandbox.idToken('4711003'));
-    const types = await page.evaluate(async () => [
-      ...(await (window as any).rest.permissions.fetchPermissions()).insuranceTypes, // eslint-disable-line @typescript-eslint/no-explicit-any
-    ]);
+    const types = await page.evaluate(async () => {
+      const { rest } = window as unknown as {
+        rest: {
+          permissions: { fetchPermissions(): Promise<{ insuranceTypes: Set<{ name: string }> }> };
+        };
+      };
+      return [...(await rest.permissions.fetchPermissions()).insuranceTypes].map((t) => t.name);
+    });
     expect(types).toEqual(['bkv']);
   });
 });
