@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../platform/loopback.ts';
+import { webOrigin } from '../configuration/web_address.ts';
 
 /**
  * The origin of a host setting (host and optional port, no scheme). Always https, except for a
@@ -6,7 +6,5 @@ import { isLoopbackHost } from '../platform/loopback.ts';
  */
 export function hostOrigin(host: string, insecureLoopback: boolean): string {
   if (!host || /[/\\?#@\s]/.test(host)) throw new Error(`Ungültige Host-Einstellung: "${host}"`);
-  const { hostname } = new URL(`https://${host}`);
-  const scheme = insecureLoopback && isLoopbackHost(hostname) ? 'http' : 'https';
-  return `${scheme}://${host}`;
+  return webOrigin(host, { allowInsecureLoopback: insecureLoopback });
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
+import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
+import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 import { parseSettings } from '../configuration/settings.ts';
 import { sandboxEnvironment } from '../configuration/settings_fixture.ts';
@@ -48,9 +51,26 @@ async function environment(store: BoxStore, secureStorage = new InMemorySecureSt
     crash: [] as unknown[][],
     collector: [] as unknown[],
   };
-  const norvaleAnalytics = new NorvaleAnalytics();
-  norvaleAnalytics.recordError = async (...args) => void recorded.tracking.push(args);
   const clock = new FakeClock('2026-03-02T09:00:00');
+  // Start-up sets the tracking client up before the container; its session names the mobile
+  // REST client's Session header.
+  const norvaleAnalytics = new NorvaleAnalytics().attach({
+    repository: new NorvaleAnalyticsRepository(
+      'http://127.0.0.1:4304',
+      async () => new Response('{}'),
+    ),
+    session: new NorvaleAnalyticsSession(new FakeAppLifecycle(), clock),
+    deviceInfo: new NorvaleAnalyticsDeviceInfo(
+      { getDeviceData: () => Promise.reject(new Error('unused')) },
+      async () => ({
+        appName: 'Meine Norvale',
+        packageName: 'p',
+        version: '4.17.0',
+        buildNumber: '1',
+      }),
+    ),
+  });
+  norvaleAnalytics.recordError = async (...args) => void recorded.tracking.push(args);
   const firebase = await FirebaseApp.initializeApp({
     collectorUrl: 'http://127.0.0.1:4310',
     clock,

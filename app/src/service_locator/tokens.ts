@@ -1,3 +1,14 @@
+import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
+import type { MetricHttpClient } from '../rest/metric_http_client.ts';
+import type { NorvaleVoziruvadeClient } from '../rest/norvale_voziruvade_client.ts';
+import type { UserRepository } from '../user/user_repository.ts';
+import type {
+  NorvalePermissionsRepository,
+  NorvaleUserInformationRepository,
+} from '../permissions/permissions_repository.ts';
+import type { NorvaleImageRepository } from '../permissions/image_providers.ts';
+import type { LoginCubit } from '../authentication/login/login_cubit.ts';
+import type { RouteGuard } from '../route_guard/route_guard.ts';
 import type { CacheStorage, DatoClient } from '@norvale/dato_cms';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
 import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
@@ -57,11 +68,26 @@ export const boxStoreToken = token<BoxStore>('BoxStore');
 export const boxToken = token<Box<unknown>>('Box');
 export const datoCacheStorageToken = token<CacheStorage>('CacheStorage');
 
+// Step 3, over the HTTP client with per-request metrics.
+export const metricHttpClientToken = token<MetricHttpClient>('MetricHttpClient');
+export const norvaleVoziruvadeClientToken =
+  token<NorvaleVoziruvadeClient>('NorvaleVoziruvadeClient');
+
 // Step 5: infrastructure.
 export const datoClientToken = token<DatoClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
 
+// Step 6: the mobile REST client.
+export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
+
 // Step 7: repositories.
+export const userRepositoryToken = token<UserRepository>('UserRepository');
+export const permissionsRepositoryToken =
+  token<NorvalePermissionsRepository>('PermissionsRepository');
+export const userInformationRepositoryToken = token<NorvaleUserInformationRepository>(
+  'UserInformationRepository',
+);
+export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
 
 // Step 8: domain services.
@@ -71,3 +97,5 @@ export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
+export const routeGuardToken = token<RouteGuard>('RouteGuard');
+export const loginCubitToken = token<LoginCubit>('LoginCubit');

@@ -9,10 +9,26 @@ import {
   crashlyticsToken,
   datoClientToken,
   forceUpdateRepositoryToken,
+  configurationToken,
+  imageRepositoryToken,
+  norvaleHttpClientToken,
+  norvaleVoziruvadeClientToken,
+  permissionsRepositoryToken,
+  userInformationRepositoryToken,
+  userManagerToken,
+  userRepositoryToken,
 } from '../tokens.ts';
+import { UserRepository } from '../../user/user_repository.ts';
+import {
+  NorvalePermissionsRepository,
+  NorvaleUserInformationRepository,
+} from '../../permissions/permissions_repository.ts';
+import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
+  registerNorvaleRepositories(c);
+
   // The content system's repositories.
   c.registerSingleton(
     forceUpdateRepositoryToken,
@@ -22,5 +38,43 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       minimumVersionCache(c.get(clockToken)),
     ),
   );
+  c.registerLazySingleton(
+    userRepositoryToken,
+    () => new UserRepository(c.get(norvaleHttpClientToken).client),
+  );
   await c.allReady();
+}
+
+/** The repositories of the insurer's two REST APIs. */
+function registerNorvaleRepositories(c: Container): void {
+  const healthApi = () => ({
+    healthApiHost: c.get(configurationToken).host,
+    insecureLoopback: c.get(configurationToken).allowInsecureLoopback,
+  });
+  c.registerLazySingleton(
+    userInformationRepositoryToken,
+    () =>
+      new NorvaleUserInformationRepository(
+        c.get(norvaleVoziruvadeClientToken),
+        healthApi(),
+        c.get(crashlyticsToken),
+        c.get(userManagerToken),
+        c.get(clockToken),
+      ),
+  );
+  c.registerLazySingleton(
+    imageRepositoryToken,
+    () => new NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken)),
+  );
+  c.registerLazySingleton(
+    permissionsRepositoryToken,
+    () =>
+      new NorvalePermissionsRepository(
+        c.get(norvaleVoziruvadeClientToken),
+        healthApi(),
+        c.get(crashlyticsToken),
+        c.get(userManagerToken),
+        c.get(clockToken),
+      ),
+  );
 }

@@ -29,7 +29,12 @@ import {
   secureStorageToken,
   urlLauncherToken,
   uuidProxyToken,
+  metricHttpClientToken,
+  norvaleVoziruvadeClientToken,
+  userManagerToken,
 } from '../tokens.ts';
+import { MetricHttpClient } from '../../rest/metric_http_client.ts';
+import { NorvaleVoziruvadeClient } from '../../rest/norvale_voziruvade_client.ts';
 
 /** Step 3: utilities, the platform's services and the reporting adapters. */
 export async function registerUtils(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -71,6 +76,33 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   c.registerFactory(
     performanceAnalyticsToken,
     () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
+  );
+  // The health-app client; the session owner it asks for tokens is made later, on first use.
+  c.registerLazySingleton(
+    metricHttpClientToken,
+    () =>
+      new MetricHttpClient({
+        newHttpMetric: (url, method) => {
+          const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
+          return {
+            start: () => metric.start(),
+            stop: () => void metric.stop(),
+            setHttpResponseCode: (code) => (metric.httpResponseCode = code),
+            setRequestPayloadSize: (bytes) => (metric.requestPayloadSize = bytes),
+            setResponsePayloadSize: (bytes) => (metric.responsePayloadSize = bytes),
+            setResponseContentType: (type) => (metric.responseContentType = type),
+          };
+        },
+      }),
+  );
+  c.registerLazySingleton(
+    norvaleVoziruvadeClientToken,
+    () =>
+      new NorvaleVoziruvadeClient(
+        c.get(metricHttpClientToken),
+        c.get(userManagerToken),
+        c.get(crashlyticsToken),
+      ),
   );
   await c.allReady();
 }
