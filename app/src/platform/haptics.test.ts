@@ -1,10 +1,10 @@
-import { BrowserHaptics, FEEDBACK_VIBRATION_MS } from './haptics.ts';
+import { BrowserHaptics, FEEDBACK_VIBRATION_MS, type VibratingNavigator } from './haptics.ts';
 
 describe('BrowserHaptics', () => {
   it('vibrates once, bound to the navigator', () => {
     const nav = {
       calls: [] as unknown[],
-      vibrate(this: { calls: unknown[] }, pattern: VibratePattern) {
+      vibrate(this: { calls: unknown[] }, pattern: number) {
         this.calls.push(pattern);
         return true;
       },
@@ -24,7 +24,7 @@ describe('BrowserHaptics', () => {
         },
       },
     ],
-  ])('is silent with %s', (_, nav) => {
-    expect(() => new BrowserHaptics(nav as Partial<Navigator> | undefined).vibrate()).not.toThrow();
+  ] as [string, VibratingNavigator | undefined][])('is silent with %s', (_, nav) => {
+    expect(() => new BrowserHaptics(nav).vibrate()).not.toThrow();
   });
 });

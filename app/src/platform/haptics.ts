@@ -7,12 +7,16 @@ export interface Haptics {
 /** Length of the feedback vibration in ms: long enough to feel, short enough not to annoy. */
 export const FEEDBACK_VIBRATION_MS = 200;
 
-type VibratingNavigator = Pick<Navigator, 'vibrate'>;
+/** The one member of `navigator` used here; absent in browsers without vibration. */
+export interface VibratingNavigator {
+  vibrate?: (pattern: number) => boolean;
+}
 
 /** `navigator.vibrate` where it exists (Android browsers); silent on others (Safari, desktop). */
 export class BrowserHaptics implements Haptics {
   constructor(
-    private readonly nav: Partial<VibratingNavigator> | undefined = globalThis.navigator,
+    private readonly nav:
+      VibratingNavigator | undefined = globalThis.navigator as VibratingNavigator,
   ) {}
 
   vibrate(): void {
