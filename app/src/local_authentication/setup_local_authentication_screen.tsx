@@ -36,7 +36,11 @@ export function SetupLocalAuthenticationScreen({
 
   return (
     <div className={styles.stack}>
-      <div className={covered ? styles.hiddenShell : undefined} inert={covered}>
+      <div
+        className={covered ? styles.hiddenShell : undefined}
+        aria-hidden={covered || undefined}
+        inert={covered}
+      >
         <SetPinScreen onPin={(pin) => service.setPin(pin)} logOut={() => service.logOut()} />
       </div>
       {covered && (
