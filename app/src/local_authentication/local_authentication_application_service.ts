@@ -54,10 +54,6 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
     super(new LoadingViewModelSubject<LocalAuthenticationViewModel>());
   }
 
-  get current(): LocalAuthenticationViewModel | undefined {
-    return this.subject.value.result;
-  }
-
   initialize(): Promise<void> {
     return this.guard('initialize', async () => {
       this.subject.setLoading();

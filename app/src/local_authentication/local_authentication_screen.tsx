@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { Haptics } from '../platform/haptics.ts';
 import type { LocalAuthenticationApplicationService } from './local_authentication_application_service.ts';
 import { useLocalAuthenticationParts } from './local_authentication_parts.tsx';
 import { LocalAuthenticationWidget } from './local_authentication_widget.tsx';
-import { useOwnedService, useStreamValue } from './use_stream_value.ts';
+import { useNavigateWhen, useOwnedService, useStreamValue } from './use_stream_value.ts';
 
 export interface LocalAuthenticationScreenProps {
   /** A new service for each lock screen. */
@@ -28,9 +27,7 @@ export function LocalAuthenticationScreen({
   const viewModel = loading?.result;
   const leave = loading !== undefined && (loading.hasError || viewModel?.isPinLockedOut === true);
 
-  useEffect(() => {
-    if (leave) goToLogin();
-  }, [leave, goToLogin]);
+  useNavigateWhen(leave, goToLogin);
 
   if (!service || !loading || loading.isLoading || leave || !viewModel || viewModel.isUnlocked) {
     return <LoadingView />;

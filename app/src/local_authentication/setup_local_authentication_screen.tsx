@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { BIOMETRICS_DIALOG_HEIGHT, BiometricsOverlay } from './biometrics_overlay.tsx';
 import { useLocalAuthenticationParts } from './local_authentication_parts.tsx';
 import styles from './pin_code.module.css';
 import { RepeatPinScreen, SetPinScreen } from './set_pin_screen.tsx';
 import type { SetupLocalAuthenticationApplicationService } from './setup_local_authentication_application_service.ts';
-import { useOwnedService, useStreamValue } from './use_stream_value.ts';
+import { useNavigateWhen, useOwnedService, useStreamValue } from './use_stream_value.ts';
 
 export interface SetupLocalAuthenticationScreenProps {
   /** A new service for each set-up screen. */
@@ -22,9 +21,7 @@ export function SetupLocalAuthenticationScreen({
   const viewModel = useStreamValue(service?.viewModel);
   const step = viewModel?.step;
 
-  useEffect(() => {
-    if (step === 'done') goToStart();
-  }, [step, goToStart]);
+  useNavigateWhen(step === 'done', goToStart);
 
   if (!service || !viewModel || step === 'done') return <LoadingView />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /** The latest value of a stream, or undefined until the first one arrives. */
@@ -29,4 +29,15 @@ export function useOwnedService<S extends { dispose(): Promise<void> }>(
     };
   }, [createOnce, startOnce]);
   return service;
+}
+
+/** Calls `go` once when `when` turns true, whatever function the parent passes on each render. */
+export function useNavigateWhen(when: boolean, go: () => void): void {
+  const latest = useRef(go);
+  useEffect(() => {
+    latest.current = go;
+  });
+  useEffect(() => {
+    if (when) latest.current();
+  }, [when]);
 }

@@ -197,3 +197,24 @@ function mapError(error: unknown): unknown {
       return new BiometricPlatformError('OtherOperatingSystem', error.message || error.name);
   }
 }
+
+/** The browser's own WebAuthn on this page, with the device-wide credential in `storage`. */
+export function browserBiometrics(
+  storage: WebAuthnBiometricsDeps['storage'],
+  kinds: readonly BiometricType[],
+  rpName = 'Meine Norvale',
+): WebAuthnBiometrics {
+  const pkc = globalThis.PublicKeyCredential;
+  return new WebAuthnBiometrics({
+    credentials: navigator.credentials,
+    isPlatformAuthenticatorAvailable:
+      typeof pkc?.isUserVerifyingPlatformAuthenticatorAvailable === 'function'
+        ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable()
+        : undefined,
+    storage,
+    kinds,
+    origin: location.origin,
+    hostname: location.hostname,
+    rpName,
+  });
+}
