@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.ts';
 import { FakeClock } from '../platform/clock.ts';
 import { LocalAuthentication } from './local_authentication.tsx';
@@ -25,15 +25,18 @@ function build() {
   const clock = new FakeClock();
   const lifecycle = new FakeAppLifecycle();
   const reloads: unknown[] = [];
+  // Under StrictMode, as the app runs: the holder closed by the trial unmount is replaced.
   render(
-    <LocalAuthentication
-      createCubit={() => new LocalAuthenticationCubit(manager, clock)}
-      lifecycle={lifecycle}
-      userBloc={{ add: (event) => reloads.push(event) }}
-      lockScreen={<p>Sperrbildschirm</p>}
-    >
-      <ShellPage />
-    </LocalAuthentication>,
+    <StrictMode>
+      <LocalAuthentication
+        createCubit={() => new LocalAuthenticationCubit(manager, clock)}
+        lifecycle={lifecycle}
+        userBloc={{ add: (event) => reloads.push(event) }}
+        lockScreen={<p>Sperrbildschirm</p>}
+      >
+        <ShellPage />
+      </LocalAuthentication>
+    </StrictMode>,
   );
   const away = (ms: number) =>
     act(() => {
