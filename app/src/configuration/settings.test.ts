@@ -56,6 +56,7 @@ describe('parseSettings', () => {
     ['VITE_COVER_LETTERS_ROUTE', 'contract/coverLetters', '"#/"'],
     ['VITE_SERVICES_LINE_EMAIL', 'leistung', 'e-mail'],
     ['VITE_CLAIMS_LINE_PHONE', 'call us', 'telephone'],
+    ['VITE_BIOMETRIC_KINDS', 'face,iris', '"face" and "fingerprint" only'],
   ])('rejects %s = %s in production', (name, value, message) => {
     const problems = problemsOf({ ...productionEnvironment, [name]: value });
     expect(problems).toHaveLength(1);
@@ -72,6 +73,15 @@ describe('parseSettings', () => {
     expect(problemsOf({ ...sandboxEnvironment, VITE_INSECURE_LOOPBACK: 'yes' })).toEqual([
       'VITE_INSECURE_LOOPBACK: must be "true" or "false"',
     ]);
+  });
+
+  it.each([
+    ['', []],
+    ['face, fingerprint', ['face', 'fingerprint']],
+  ])('reads the biometric kinds %j', (value, kinds) => {
+    expect(
+      parseSettings({ ...sandboxEnvironment, VITE_BIOMETRIC_KINDS: value }).biometricKinds,
+    ).toEqual(kinds);
   });
 
   it('accepts the production shape', () => {

@@ -1,4 +1,8 @@
 import { z } from 'zod';
+import {
+  parseBiometricKinds,
+  type BiometricType,
+} from '../platform/biometrics/biometric_authentication.ts';
 import { isAllowedWebUrl, isBareHost, type WebAddressPolicy } from './web_address.ts';
 
 /**
@@ -40,6 +44,8 @@ export interface Settings {
     services: { telephoneNumber: string; email: string };
     claimsAndContracts: { telephoneNumber: string; email: string };
   };
+  /** The kinds a platform authenticator offers, since the browser cannot tell; may be none. */
+  biometricKinds: BiometricType[];
 }
 
 export class SettingsError extends Error {
@@ -94,6 +100,17 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_SERVICES_LINE_EMAIL: email,
     VITE_CLAIMS_LINE_PHONE: phone,
     VITE_CLAIMS_LINE_EMAIL: email,
+    VITE_BIOMETRIC_KINDS: z
+      .string()
+      .refine((value) => {
+        try {
+          parseBiometricKinds(value);
+          return true;
+        } catch {
+          return false;
+        }
+      }, 'must list "face" and "fingerprint" only, comma-separated')
+      .transform(parseBiometricKinds),
   });
 }
 
@@ -150,6 +167,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
         email: e.VITE_CLAIMS_LINE_EMAIL,
       },
     },
+    biometricKinds: e.VITE_BIOMETRIC_KINDS,
   };
 }
 

@@ -26,6 +26,7 @@ export const sandboxEnvironment: Record<string, string> = {
   VITE_SERVICES_LINE_EMAIL: 'leistung@norvale.example',
   VITE_CLAIMS_LINE_PHONE: '+49 89 1234-20',
   VITE_CLAIMS_LINE_EMAIL: 'vertrag@norvale.example',
+  VITE_BIOMETRIC_KINDS: 'fingerprint',
 };
 
 /** The production shape: every address on https hosts. */

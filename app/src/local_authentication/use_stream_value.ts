@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+
+/** The latest value of a stream, or undefined until the first one arrives. */
+export function useStreamValue<T>(stream: Observable<T> | undefined): T | undefined {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    if (!stream) return;
+    const subscription = stream.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}
+
+/** Creates a screen's own service when it is shown and disposes of it when it goes. */
+export function useOwnedService<S extends { dispose(): Promise<void> }>(
+  create: () => S,
+  start?: (service: S) => void,
+): S | undefined {
+  const [service, setService] = useState<S>();
+  const [createOnce] = useState(() => create);
+  const [startOnce] = useState(() => start);
+  useEffect(() => {
+    const owned = createOnce();
+    setService(owned);
+    startOnce?.(owned);
+    return () => {
+      void owned.dispose();
+    };
+  }, [createOnce, startOnce]);
+  return service;
+}
+
+/** Calls `go` once when `when` turns true, whatever function the parent passes on each render. */
+export function useNavigateWhen(when: boolean, go: () => void): void {
+  const latest = useRef(go);
+  useEffect(() => {
+    latest.current = go;
+  });
+  useEffect(() => {
+    if (when) latest.current();
+  }, [when]);
+}
