@@ -24,3 +24,6 @@ export * from './components/toasts/state_messages.tsx';
 export * from './components/toasts/snack_bar_messenger.tsx';
 export * from './components/content/dinosaur_icon.tsx';
 export * from './components/layout/background.tsx';
+export * from './components/layout/layout.tsx';
+export * from './components/layout/skeleton.tsx';
+export * from './components/layout/bottom_sheet.tsx';
