@@ -27,3 +27,5 @@ export * from './components/layout/background.tsx';
 export * from './components/layout/layout.tsx';
 export * from './components/layout/skeleton.tsx';
 export * from './components/layout/bottom_sheet.tsx';
+export * from './components/content/content.tsx';
+export * from './components/small/small.tsx';
