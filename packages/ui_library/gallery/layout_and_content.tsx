@@ -174,6 +174,8 @@ function ScrollingHeader() {
   return (
     <div
       data-testid="header-scroller"
+      tabIndex={0}
+      aria-label="Beispielseite mit Navigationskopf"
       onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
       style={{ height: 200, overflowY: 'auto', color: '#fff', background: '#00516f' }}
     >

@@ -314,6 +314,7 @@ export function SwipingCardDeck({
               data-testid="deck-card"
               data-index={current}
               onPointerDown={(e) => {
+                e.currentTarget.setPointerCapture?.(e.pointerId);
                 start.current = { x: e.clientX, y: e.clientY };
                 setDrag({ x: 0, y: 0 });
               }}

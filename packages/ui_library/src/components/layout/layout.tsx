@@ -137,8 +137,11 @@ export function NorvaleTabBar({
           style={{
             all: 'unset',
             cursor: 'pointer',
-            flex: scrollable ? 'none' : 1,
-            padding: '0 16px',
+            flex: scrollable ? 'none' : '1 1 0',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            padding: scrollable ? '0 16px' : '0 4px',
             textAlign: 'center',
             position: 'relative',
             ...textStyleCss(UiTextStyles.overline12Medium),
@@ -451,24 +454,28 @@ export function SliverNavigationHeader({
   children: ReactNode;
 }) {
   const a = navigationHeaderProgress(scrollOffset);
+  // The header keeps its full height in the flow: a header that shrank in the flow would move the
+  // content under the scroll position, and the browser's scroll anchoring would scroll it back.
   return (
-    <div
-      data-testid="navigation-header"
-      data-progress={a}
-      style={{ position: 'sticky', top: 0, zIndex: 2, paddingBottom: (1 - a) * 16 }}
-    >
+    <div style={{ position: 'sticky', top: 0, zIndex: 2, height: 72, pointerEvents: 'none' }}>
       <div
-        aria-hidden
-        data-testid="navigation-header-fill"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: '#157c98',
-          opacity: a,
-          boxShadow: a === 1 ? boxShadowCss(Shadows.dropShadow) : 'none',
-        }}
-      />
-      <div style={{ position: 'relative' }}>{children}</div>
+        data-testid="navigation-header"
+        data-progress={a}
+        style={{ position: 'relative', pointerEvents: 'auto', paddingBottom: (1 - a) * 16 }}
+      >
+        <div
+          aria-hidden
+          data-testid="navigation-header-fill"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#157c98',
+            opacity: a,
+            boxShadow: a === 1 ? boxShadowCss(Shadows.dropShadow) : 'none',
+          }}
+        />
+        <div style={{ position: 'relative' }}>{children}</div>
+      </div>
     </div>
   );
 }
@@ -477,8 +484,11 @@ export function SliverNavigationHeader({
 export function SliverNavigationList({ items }: { items: readonly ReactNode[] }) {
   if (items.length < 2) return null;
   return (
+    // A tab stop of its own, so that the row can also be scrolled from the keyboard.
     <div
       role="navigation"
+      aria-label="Abschnitte"
+      tabIndex={0}
       style={{
         display: 'flex',
         gap: 8,
