@@ -171,7 +171,7 @@ export function CopyableToClipboard({
     <div
       role="button"
       tabIndex={0}
-      aria-label={`${text} kopieren`}
+
       style={{ cursor: 'pointer' }}
       {...press}
     >
