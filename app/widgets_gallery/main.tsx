@@ -21,6 +21,7 @@ import {
   useTextScale,
 } from '../src/widgets/common/maximum_scale_factor_wrapper.tsx';
 import { NorvaleNetworkImage } from '../src/widgets/common/norvale_network_image.tsx';
+import { AnimatedTileList, AutoSizingPageView } from '../src/widgets/common/paged_and_animated.tsx';
 import {
   AirPlaneScreen,
   ChooseInvoiceTypeDialog,
@@ -98,6 +99,41 @@ function StreamDemo() {
   );
 }
 
+function Tiles() {
+  const [set, setSet] = useState(0);
+  const topics = [
+    ['Vorsorge', 'Impfungen', 'Zähne'],
+    ['Schlaf', 'Ernährung', 'Bewegung', 'Stress'],
+  ][set % 2]!;
+  return (
+    <>
+      <OutlinedButton onWhite label="Andere Themen" onPress={() => setSet((s) => s + 1)} />
+      <AnimatedTileList
+        contentKey={String(set)}
+        itemCount={topics.length}
+        height={100}
+        itemBuilder={(i) => (
+          <div
+            style={{ width: 120, height: 90, background: '#e9f3f5', borderRadius: 8, padding: 8 }}
+          >
+            {topics[i]}
+          </div>
+        )}
+      />
+      <AutoSizingPageView
+        pages={[
+          <p key="a" style={{ margin: 0, background: '#e9f3f5' }}>
+            Kurzer Tarif
+          </p>,
+          <p key="b" style={{ margin: 0, background: '#e9f3f5', height: 120 }}>
+            Langer Tarif
+          </p>,
+        ]}
+      />
+    </>
+  );
+}
+
 type Screen = 'success' | 'airplane' | 'notFound' | 'dialog' | null;
 
 function Gallery() {
@@ -152,6 +188,9 @@ function Gallery() {
               <NorvaleProgressBar value={0.4} />
               <NorvaleProgressBar />
               <ReloadButton onPress={noop} />
+            </Block>
+            <Block title="Kacheln und Seiten">
+              <Tiles />
             </Block>
             <Block title="Zwischenablage">
               <CopyableToClipboard text="A123456789" clipboard={clipboard}>

@@ -17,6 +17,7 @@ import {
   LinkListItem,
   ListDivider,
   ListItem,
+  LogoHeader,
   NorvaleBanner,
   NorvaleBottomSheet,
   NorvaleBottomSheetTextHeader,
@@ -293,6 +294,11 @@ export function LayoutAndContentGallery() {
           <TooltipDemo />
         </Block>
         <Block title="Zustände" dark>
+          <LogoHeader
+            logoSize={64}
+            logo={<DinosaurIcon asset={Dinosaurs.happyH} size={64} />}
+            onClose={noop}
+          />
           <StateMessage
             illustration={<DinosaurIcon asset={Dinosaurs.reading} />}
             caption="ENTSCHULDIGUNG!"

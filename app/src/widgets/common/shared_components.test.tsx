@@ -9,7 +9,11 @@ import {
   useTextScale,
 } from './maximum_scale_factor_wrapper.tsx';
 import { decodeBlurHash, NorvaleNetworkImage } from './norvale_network_image.tsx';
-import { CopyableToClipboard, NorvaleProgressBar } from './shared_components.tsx';
+import {
+  CopyableToClipboard,
+  NorvaleProgressBar,
+  TitleCancelAction,
+} from './shared_components.tsx';
 
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -135,5 +139,17 @@ describe('progress bar', () => {
     render(<NorvaleProgressBar />);
     expect(screen.getByTestId('progress-indeterminate')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+  });
+});
+
+describe('TitleCancelAction', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a route to pop %s pops %i times', async (canPop, pops) => {
+    const onPop = vi.fn();
+    render(<TitleCancelAction canPop={canPop} onPop={onPop} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abbrechen' }));
+    expect(onPop).toHaveBeenCalledTimes(pops);
   });
 });

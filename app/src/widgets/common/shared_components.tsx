@@ -273,3 +273,39 @@ export function ListItemsColumn({
     </div>
   );
 }
+
+/** "Abbrechen" for an app bar's actions; pops only where there is something to pop. */
+export function TitleCancelAction({ canPop, onPop }: { canPop: boolean; onPop: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        if (canPop) onPop();
+      }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        padding: '8px 16px 8px 8px',
+        fontFamily: "'Roboto', sans-serif",
+        fontSize: 12,
+        fontWeight: 500,
+        letterSpacing: '0.4px',
+        lineHeight: 1.5,
+        color: '#00718f',
+      }}
+    >
+      Abbrechen
+    </button>
+  );
+}
+
+/** Opens the app's store page; the link is a build setting the caller passes in. */
+export function ToStoreButton({
+  launcher,
+  storeUrl,
+}: {
+  launcher: { launch(url: string): Promise<boolean> };
+  storeUrl: string;
+}) {
+  return <FilledButton label="Zum App Store" onPress={() => void launcher.launch(storeUrl)} />;
+}

@@ -501,3 +501,51 @@ export function SliverNavigationList({ items }: { items: readonly ReactNode[] })
     </div>
   );
 }
+
+/** A sheet's top with a partner's round logo overlapping its edge, and the close button. */
+export function LogoHeader({
+  logoSize,
+  logo,
+  onClose,
+}: {
+  logoSize: number;
+  logo: ReactNode;
+  onClose: () => void;
+}) {
+  return (
+    <div style={{ position: 'relative' }}>
+      <div style={{ height: 0.55 * logoSize }} />
+      <div
+        style={{
+          height: 48,
+          background: '#ffffff',
+          borderRadius: '16px 16px 0 0',
+          display: 'flex',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <IconAction
+          codePoint={UiLibraryIcons.close}
+          label="Schließen"
+          color="#ed7673"
+          onPress={onClose}
+          testId="closeOverlayButton"
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: logoSize,
+          height: logoSize,
+          borderRadius: '50%',
+          overflow: 'hidden',
+        }}
+      >
+        {logo}
+      </div>
+    </div>
+  );
+}
