@@ -31,6 +31,7 @@ import {
 } from '../src/widgets/common/result_screens.tsx';
 import {
   CopyableToClipboard,
+  HorizontalMenuTiles,
   NorvaleInfoBox,
   NorvaleProgressBar,
   NorvaleScaffold,
@@ -108,17 +109,28 @@ function Tiles() {
   return (
     <>
       <OutlinedButton onWhite label="Andere Themen" onPress={() => setSet((s) => s + 1)} />
-      <AnimatedTileList
-        contentKey={String(set)}
-        itemCount={topics.length}
-        height={100}
-        itemBuilder={(i) => (
-          <div
-            style={{ width: 120, height: 90, background: '#e9f3f5', borderRadius: 8, padding: 8 }}
-          >
-            {topics[i]}
-          </div>
-        )}
+      <HorizontalMenuTiles
+        title="Themen"
+        tiles={
+          <AnimatedTileList
+            contentKey={String(set)}
+            itemCount={topics.length}
+            height={100}
+            itemBuilder={(i) => (
+              <div
+                style={{
+                  width: 120,
+                  height: 90,
+                  background: '#e9f3f5',
+                  borderRadius: 8,
+                  padding: 8,
+                }}
+              >
+                {topics[i]}
+              </div>
+            )}
+          />
+        }
       />
       <AutoSizingPageView
         pages={[

@@ -309,3 +309,26 @@ export function ToStoreButton({
 }) {
   return <FilledButton label="Zum App Store" onPress={() => void launcher.launch(storeUrl)} />;
 }
+
+/** A titled row of tiles, as the start page's content sections use it. */
+export function HorizontalMenuTiles({ title, tiles }: { title: ReactNode; tiles: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <h2
+        style={{
+          fontFamily: "'Fira Sans', sans-serif",
+          fontSize: 26,
+          fontWeight: 300,
+          letterSpacing: '-0.1px',
+          lineHeight: 32 / 26,
+          margin: 0,
+          padding: '0 16px 24px',
+        }}
+      >
+        {title}
+      </h2>
+      {tiles}
+      <div style={{ height: 48 }} />
+    </div>
+  );
+}
