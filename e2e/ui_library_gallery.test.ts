@@ -93,6 +93,127 @@ describe('design system gallery', () => {
     expect(await input.inputValue()).toBe('24.12.2024');
   });
 
+  it('fixes a tab bar of 7 tabs to the width and lets one of 8 scroll', async () => {
+    const metrics = (id: string) =>
+      page
+        .getByTestId(id)
+        .getByRole('tablist')
+        .evaluate((el) => ({
+          overflow: getComputedStyle(el).overflowX,
+          scrolls: el.scrollWidth > el.clientWidth,
+        }));
+    expect(await metrics('tabs-7')).toEqual({ overflow: 'hidden', scrolls: false });
+    expect(await metrics('tabs-8')).toEqual({ overflow: 'auto', scrolls: true });
+  });
+
+  it('colours the navigation header fully and gives it its shadow after exactly 16 px', async () => {
+    const scroller = page.getByTestId('header-scroller');
+    const fill = page.getByTestId('navigation-header-fill');
+    const at = async (y: number) => {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+      await expect
+        .poll(() => page.getByTestId('navigation-header').getAttribute('data-progress'))
+        .toBe(String(Math.min(y / 16, 1)));
+      return fill.evaluate((el) => ({
+        opacity: getComputedStyle(el).opacity,
+        shadow: getComputedStyle(el).boxShadow,
+      }));
+    };
+    const before = await at(15);
+    expect(Number(before.opacity)).toBeCloseTo(15 / 16, 2);
+    expect(before.shadow).toBe('none');
+    const after = await at(16);
+    expect(after.opacity).toBe('1');
+    expect(after.shadow).toContain('0px 2px 4px 0px');
+    expect(await fill.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(21, 124, 152)',
+    );
+    await at(0);
+  });
+
+  it('swipes the card deck around in a loop and springs a short drag back', async () => {
+    const deck = page.getByTestId('deck');
+    const card = deck.getByTestId('deck-card');
+    await card.scrollIntoViewIfNeeded();
+    const drag = async (dx: number) => {
+      const box = (await card.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y, { steps: 3 });
+      await page.mouse.move(x + dx, y, { steps: 3 });
+      await page.mouse.up();
+    };
+    await drag(30);
+    expect(await card.textContent()).toContain('Karte 1');
+    for (const next of ['Karte 2', 'Karte 3', 'Karte 1']) {
+      await drag(-120);
+      await expect.poll(() => card.textContent()).toContain(next);
+    }
+  });
+
+  it('stacks toasts over the page and closes one by its cross', async () => {
+    await page.getByRole('button', { name: 'Toast zeigen' }).click();
+    await page.getByRole('button', { name: 'Fehler zeigen' }).click();
+    const toasts = page.locator('[data-toast-type]');
+    await expect.poll(() => toasts.count()).toBe(2);
+    const [first, second] = [
+      (await toasts.nth(0).boundingBox())!,
+      (await toasts.nth(1).boundingBox())!,
+    ];
+    expect(second.y).toBeGreaterThan(first.y);
+    expect(await toasts.nth(1).getAttribute('data-toast-type')).toBe('error');
+    await toasts.nth(0).getByRole('button', { name: 'Schließen' }).click();
+    await expect.poll(() => toasts.count()).toBe(1);
+    await toasts.nth(0).getByRole('button', { name: 'Schließen' }).click();
+    await expect.poll(() => toasts.count()).toBe(0);
+  });
+
+  it('takes an open overlay away when the page goes to the background, without its close', async () => {
+    await page.getByRole('button', { name: 'Hinweis öffnen' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sitzung abgelaufen' });
+    await dialog.waitFor();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('overlay-closed-by').textContent()).toBe('Hintergrund');
+  });
+
+  it('opens the bottom sheet and scrolls its last child clear of the footer', async () => {
+    await page.getByRole('button', { name: 'Sheet öffnen' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kontakt' });
+    await sheet.waitFor();
+    const last = sheet.getByText('Absatz 12 des Sheets.');
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    const footer = (await sheet.getByRole('button', { name: 'Anrufen' }).boundingBox())!;
+    await sheet.locator('[data-testid=sheet-footer-spacer]').scrollIntoViewIfNeeded();
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(footer.y);
+    await sheet.getByTestId('closeOverlayButton').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('serves every dinosaur illustration', async () => {
+    const sizes = await page.locator('[data-testid=dinosaur-icon] img').evaluateAll((imgs) =>
+      Promise.all(
+        (imgs as HTMLImageElement[]).map((img) =>
+          img.decode().then(
+            () => img.naturalWidth,
+            () => 0,
+          ),
+        ),
+      ),
+    );
+    expect(sizes.length).toBeGreaterThanOrEqual(17);
+    expect(sizes.filter((w) => w === 0)).toEqual([]);
+  });
+
   it('has no serious or critical accessibility violation', async () => {
     await page.addScriptTag({ content: axe.source });
     const results = await page.evaluate(async () => {

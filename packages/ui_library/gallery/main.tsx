@@ -26,6 +26,7 @@ import {
   type AnimatedButtonState,
   type TriState,
 } from '../src/index.ts';
+import { LayoutAndContentGallery } from './layout_and_content.tsx';
 
 const noop = () => {};
 
@@ -282,6 +283,7 @@ function Gallery() {
       <Section title="Formular">
         <FormDemo />
       </Section>
+      <LayoutAndContentGallery />
     </main>
   );
 }

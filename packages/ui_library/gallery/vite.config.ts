@@ -5,5 +5,7 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: new URL('.', import.meta.url).pathname,
   plugins: [react()],
+  // The illustrations live with the app, which serves them from its public folder.
+  publicDir: new URL('../../../app/public', import.meta.url).pathname,
   server: { host: '127.0.0.1', port: Number(process.env.GALLERY_PORT ?? 5199), strictPort: true },
 });
