@@ -219,6 +219,10 @@ export class StackRouter {
     this.listeners.clear();
   }
 
+  hasRoute(name: string): boolean {
+    return this.names.has(name);
+  }
+
   locationForName(name: string, params: NamedLocation = {}): string {
     const pattern = this.names.get(name);
     if (!pattern) throw new Error(`No route named "${name}"`);
