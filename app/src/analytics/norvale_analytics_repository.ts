@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../common/zod_mini.ts';
 import type { AnalyticsValue } from './analytics_value.ts';
 
 /** One event as the tracking endpoint receives it: a flat map whose key order is kept. */
@@ -10,7 +10,10 @@ export interface NorvaleAnalyticsEventResponse {
 }
 
 const eventResponseSchema = z.object({
-  timestamp: z.number().transform((n) => Math.trunc(n)),
+  timestamp: z.pipe(
+    z.number(),
+    z.transform((n) => Math.trunc(n)),
+  ),
   unique_event_id: z.string(),
 });
 

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from '../common/zod_mini.ts';
 import { identLevelFromClaim, type IdentLevel } from './ident_level.ts';
 
 /** Only the claims the app reads; every other claim is left alone. */
 const claimsSchema = z.object({
-  customerId: z.string().optional(),
-  identLevel: z.number().int().nullable().optional(),
-  exp: z.number().int().optional(),
-  primaryEmailAddress: z.string().optional(),
+  customerId: z.optional(z.string()),
+  identLevel: z.optional(z.nullable(z.number().check(z.int()))),
+  exp: z.optional(z.number().check(z.int())),
+  primaryEmailAddress: z.optional(z.string()),
 });
 
 /** The latest instant a JavaScript date can hold, in seconds. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../common/zod_mini.ts';
 import {
   parseBiometricKinds,
   type BiometricType,
@@ -59,29 +59,40 @@ export class SettingsError extends Error {
   }
 }
 
-const text = z.string().trim().min(1, 'missing');
-const host = text.refine(isBareHost, 'must be a host name with optional port, without scheme');
-const pattern = (regex: RegExp, what: string) => text.regex(regex, what);
-const email = text.pipe(z.email('must be an e-mail address'));
+const text = z.string().check(z.trim(), z.minLength(1, 'missing'));
+const host = text.check(
+  z.refine(isBareHost, 'must be a host name with optional port, without scheme'),
+);
+const pattern = (regex: RegExp, what: string) => text.check(z.regex(regex, what));
+const email = z.pipe(text, z.email('must be an e-mail address'));
 const phone = pattern(/^\+?[0-9 ()/-]{5,}$/, 'must be a telephone number');
 
 function envSchema(policy: WebAddressPolicy) {
-  const url = text.refine(
-    (value) => isAllowedWebUrl(value, policy),
-    policy.allowInsecureLoopback
-      ? 'must be an https address (http only on loopback hosts)'
-      : 'must be an https address',
+  const url = text.check(
+    z.refine(
+      (value) => isAllowedWebUrl(value, policy),
+      policy.allowInsecureLoopback
+        ? 'must be an https address (http only on loopback hosts)'
+        : 'must be an https address',
+    ),
   );
   return z.object({
     VITE_IDP_DISCOVERY_URL: url,
     VITE_IDP_CLIENT_ID: text,
-    VITE_IDP_REDIRECT_URL: text.refine(
-      (value) => value.startsWith('/') || isAllowedWebUrl(value, policy),
-      'must be a path of the app or an https address',
+    VITE_IDP_REDIRECT_URL: text.check(
+      z.refine(
+        (value) => value.startsWith('/') || isAllowedWebUrl(value, policy),
+        'must be a path of the app or an https address',
+      ),
     ),
-    VITE_IDP_ALLOWED_HOSTS: text
-      .transform((value) => value.split(',').map((h) => h.trim()))
-      .refine((hosts) => hosts.length === 4 && hosts.every(isBareHost), 'must list four hosts'),
+    VITE_IDP_ALLOWED_HOSTS: z
+      .pipe(
+        text,
+        z.transform((value) => value.split(',').map((h) => h.trim())),
+      )
+      .check(
+        z.refine((hosts) => hosts.length === 4 && hosts.every(isBareHost), 'must list four hosts'),
+      ),
     VITE_MOBILE_API_HOST: host,
     VITE_HEALTH_API_HOST: host,
     VITE_TRACKING_HOST: host,
@@ -103,17 +114,19 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_SERVICES_LINE_EMAIL: email,
     VITE_CLAIMS_LINE_PHONE: phone,
     VITE_CLAIMS_LINE_EMAIL: email,
-    VITE_BIOMETRIC_KINDS: z
-      .string()
-      .refine((value) => {
-        try {
-          parseBiometricKinds(value);
-          return true;
-        } catch {
-          return false;
-        }
-      }, 'must list "face" and "fingerprint" only, comma-separated')
-      .transform(parseBiometricKinds),
+    VITE_BIOMETRIC_KINDS: z.pipe(
+      z.string().check(
+        z.refine((value) => {
+          try {
+            parseBiometricKinds(value);
+            return true;
+          } catch {
+            return false;
+          }
+        }, 'must list "face" and "fingerprint" only, comma-separated'),
+      ),
+      z.transform(parseBiometricKinds),
+    ),
   });
 }
 

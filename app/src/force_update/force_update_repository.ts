@@ -1,6 +1,6 @@
 import type { DatoClient } from '@norvale/dato_cms';
 // The mini build keeps the first screen's JavaScript small.
-import * as z from 'zod/mini';
+import { z } from '../common/zod_mini.ts';
 import type { Clock } from '../platform/clock.ts';
 import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { parseOrThrow, z } from '../../common/zod_mini.ts';
 
 /** Checks a decoded value against what a box holds; a value that does not fit is unreadable. */
 export interface BoxCodec<T> {
@@ -6,8 +6,8 @@ export interface BoxCodec<T> {
   parse(value: unknown): T;
 }
 
-function fromSchema<T>(description: string, schema: z.ZodType<T>): BoxCodec<T> {
-  return { description, parse: (value) => schema.parse(value) };
+function fromSchema<T>(description: string, schema: z.ZodMiniType<T>): BoxCodec<T> {
+  return { description, parse: (value) => parseOrThrow(schema, value) };
 }
 
 export const BoxCodecs = {
@@ -16,5 +16,5 @@ export const BoxCodecs = {
   truthValues: fromSchema('truth values', z.boolean()),
   lists: fromSchema('lists', z.array(z.unknown())),
   listsOfTexts: fromSchema('lists of texts', z.array(z.string())),
-  mapsOrNothing: fromSchema('maps or nothing', z.record(z.string(), z.unknown()).nullable()),
+  mapsOrNothing: fromSchema('maps or nothing', z.nullable(z.record(z.string(), z.unknown()))),
 } as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { parseOrThrow, z } from '../../common/zod_mini.ts';
 import type { TypeAdapter } from './type_adapters.ts';
 
 /** One document of a draft: its page ids and the invoice id. */
@@ -31,7 +31,7 @@ export const HiveInvoiceDraftAdapter: TypeAdapter<HiveInvoiceDraft> = {
   handles: (value): value is HiveInvoiceDraft => value instanceof HiveInvoiceDraft,
   write: (draft) => [[...draft.pageIds], draft.invoiceId],
   read: (fields) => {
-    const [pageIds, invoiceId] = invoiceDraftFields.parse(fields);
+    const [pageIds, invoiceId] = parseOrThrow(invoiceDraftFields, fields);
     return new HiveInvoiceDraft(pageIds, invoiceId);
   },
 };
@@ -45,7 +45,7 @@ export const AnsweredQuizAdapter: TypeAdapter<AnsweredQuiz> = {
     return [quiz.quizId, quiz.answerId, quiz.date.toISOString()];
   },
   read: (fields) => {
-    const [quizId, answerId, date] = answeredQuizFields.parse(fields);
+    const [quizId, answerId, date] = parseOrThrow(answeredQuizFields, fields);
     return new AnsweredQuiz(quizId, answerId, new Date(date));
   },
 };

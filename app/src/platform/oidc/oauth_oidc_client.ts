@@ -1,5 +1,5 @@
 import * as oauth from 'oauth4webapi';
-import { z } from 'zod';
+import { z } from '../../common/zod_mini.ts';
 import { isLoopbackHost } from '../loopback.ts';
 import { type AuthorizationBrowser, type PendingAuthorization } from './authorization_browser.ts';
 import {
@@ -21,12 +21,14 @@ export interface OAuthOidcClientOptions {
   fetch?: typeof fetch;
 }
 
+const webUrl = () => z.string().check(z.url());
+
 const discoverySchema = z.looseObject({
-  issuer: z.string().url(),
-  authorization_endpoint: z.string().url(),
-  token_endpoint: z.string().url(),
-  end_session_endpoint: z.string().url().optional(),
-  jwks_uri: z.string().url().optional(),
+  issuer: webUrl(),
+  authorization_endpoint: webUrl(),
+  token_endpoint: webUrl(),
+  end_session_endpoint: z.optional(webUrl()),
+  jwks_uri: z.optional(webUrl()),
 });
 
 /** Text of a failure as the provider phrased it, or the library's own words. */

@@ -1,0 +1,20 @@
+// The tree-shakable build of zod for modules on the start-up path. The full build sets up the
+// English issue texts by itself; the mini build does not, so this does, and messages and crash
+// reports read the same whichever build parsed.
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
+
+z.config(en());
+
+/**
+ * `schema.parse(value)` with the failure named as the full build names it ("ZodError"), so
+ * crash reports of unreadable records keep their text.
+ */
+export function parseOrThrow<T>(schema: z.ZodMiniType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  result.error.name = 'ZodError';
+  throw result.error;
+}
+
+export { z };
