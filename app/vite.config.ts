@@ -1,13 +1,29 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { frameSrcMeta } from './src/configuration/frame_src_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Lets frames load only the origins of the build's settings (see frame_src_policy.ts). */
+function frameSrcPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'norvale-frame-src-policy',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<head>', `<head>\n    ${frameSrcMeta(env)}`),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), frameSrcPolicy()],
   define: {
     __APP_NAME__: JSON.stringify('Meine Norvale'),
     __PACKAGE_NAME__: JSON.stringify('de.norvale.meinenorvale'),
