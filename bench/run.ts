@@ -2,7 +2,9 @@
 // a production build and the sandbox on ports of their own.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, newPhonePage } from '../e2e/support/browser.ts';
+import type { Page } from 'playwright-core';
+import { launchChromium, newPhoneContext, newPhonePage } from '../e2e/support/browser.ts';
+import { signIn } from '../e2e/support/sign_in.ts';
 import { startStack } from '../scripts/stack.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 
@@ -49,9 +51,71 @@ try {
     budget: 150,
   });
   await page.close();
+
+  figures.push({
+    name: 'cold start to the sign-in screen (CPU 4x slower)',
+    value: median(await repeat(3, () => coldStart(stack.appUrl))),
+    unit: 'ms',
+    budget: 1500,
+  });
+  figures.push({
+    name: 'reload with a stored session to the start screen (CPU 4x slower)',
+    value: median(await repeat(3, () => reloadWithSession(stack.appUrl))),
+    unit: 'ms',
+    budget: 2500,
+  });
 } finally {
   await browser.close();
   await stack.close();
+}
+
+async function repeat(times: number, run: () => Promise<number>): Promise<number[]> {
+  const values: number[] = [];
+  for (let i = 0; i < times; i++) values.push(await run());
+  return values;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)]!);
+}
+
+/** Slows the page's CPU the way a mid-range phone is slower than this machine. */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Milliseconds since the navigation started, read once `find` has found what it waits for. */
+async function timeUntil(page: Page, find: () => Promise<unknown>): Promise<number> {
+  await find();
+  return page.evaluate(() => performance.now());
+}
+
+async function coldStart(appUrl: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await slowDown(page);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  const ms = await timeUntil(page, () => page.getByRole('button', { name: 'Anmelden' }).waitFor());
+  await context.close();
+  return ms;
+}
+
+async function reloadWithSession(appUrl: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  await signIn(page);
+  await page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ }).waitFor();
+  await slowDown(page);
+  await page.reload({ waitUntil: 'commit' });
+  const ms = await timeUntil(page, () =>
+    page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ }).waitFor(),
+  );
+  await context.close();
+  return ms;
 }
 
 const width = Math.max(...figures.map((f) => f.name.length));

@@ -71,9 +71,9 @@ describe('minimum app version', () => {
   ])('lets the app start when %s', async (_case, arrange) => {
     await arrange();
     const { context, page } = await openApp();
-    await expect
-      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
-      .toBe('Meine Norvale');
+    // The guard lets the app go on: a signed-out customer reaches the login.
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
     expect(await page.getByText('HOPPLA!').count()).toBe(0);
     await context.close();
   });

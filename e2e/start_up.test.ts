@@ -53,9 +53,7 @@ async function crashes(text: string) {
 async function startedApp(page: Page) {
   await page.goto(inject('appUrl'));
   await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
-  await expect
-    .poll(() => page.getByRole('heading', { level: 1 }).textContent())
-    .toBe('Meine Norvale');
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
 }
 
 beforeAll(async () => {
@@ -103,7 +101,8 @@ describe('start-up in Chromium', () => {
       .poll(async () => (await crashes('Späte Ablehnung')).map((c) => c.kind))
       .toEqual(['fatal']);
     expect(await trackedErrors('Späte Ablehnung')).toEqual([]);
-    expect(await page.getByRole('heading', { level: 1 }).isVisible()).toBe(true);
+    // Still usable: the login screen answers.
+    expect(await page.getByRole('button', { name: 'Anmelden' }).isEnabled()).toBe(true);
     expect(await page.evaluate(() => document.title)).toBe('Meine Norvale');
     await context.close();
   });

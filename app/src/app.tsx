@@ -1,22 +1,72 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
-import type { NativeSplash } from './platform/native_splash.ts';
+import { UiToastWrapper } from '@norvale/ui_library';
+import { useEffect, useState } from 'react';
+import { RouterView, useRouter } from './navigation/index.ts';
+import type { StackRouter } from './navigation/index.ts';
+import type { Container } from './service_locator/container.ts';
+import {
+  norvaleAnalyticsToken,
+  toastNotifierToken,
+  userManagerToken,
+  userRepositoryToken,
+} from './service_locator/tokens.ts';
+import { UserBlocContext } from './user/norvale_user_group_check.tsx';
+import { UserBloc, UserFetch, UserReset } from './user/user_bloc.ts';
+import { MaximumScaleFactorWrapper } from './widgets/common/maximum_scale_factor_wrapper.tsx';
+import { PageNotFoundScreen } from './widgets/common/result_screens.tsx';
 
-/** The root view. `gate` decides what stands in front of the app; it ends the splash screen. */
-export function App({
-  splash,
-  gate,
-}: {
-  splash: NativeSplash;
-  gate?: (props: { onDecided: () => void; children: ReactNode }) => ReactNode;
-}) {
-  const removeSplash = useCallback(() => splash.remove(), [splash]);
+/** The app-wide state holders, made once for the life of the root view. */
+class AppStateHolders {
+  private userBloc: UserBloc | undefined;
+
+  constructor(private readonly container: Container) {}
+
+  get user(): UserBloc {
+    this.userBloc ??= new UserBloc(
+      this.container.get(userRepositoryToken),
+      this.container.get(norvaleAnalyticsToken),
+    );
+    return this.userBloc;
+  }
+}
+
+/**
+ * Keeps the shared customer data in step with the session: reset when the customer signs out,
+ * loaded when one signs in. The session owner notifies once per sign-in and once per sign-out.
+ */
+function useSessionListener(container: Container, holders: AppStateHolders): void {
   useEffect(() => {
-    if (!gate) removeSplash();
-  }, [gate, removeSplash]);
-  const content = (
-    <main>
-      <h1>Meine Norvale</h1>
-    </main>
+    const userManager = container.get(userManagerToken);
+    const onSessionChange = () => {
+      if (userManager.getLoggedInUser()) {
+        holders.user.add(new UserFetch());
+      } else {
+        holders.user.add(new UserReset());
+      }
+    };
+    userManager.addListener(onSessionChange);
+    return () => userManager.removeListener(onSessionChange);
+  }, [container, holders]);
+}
+
+function NotFound() {
+  const router = useRouter();
+  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+}
+
+/** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */
+export function App({ router, container }: { router: StackRouter; container: Container }) {
+  const [holders] = useState(() => new AppStateHolders(container));
+  useSessionListener(container, holders);
+  useEffect(() => {
+    void router.start();
+  }, [router]);
+  return (
+    <UserBlocContext.Provider value={holders.user}>
+      <UiToastWrapper notifier={container.get(toastNotifierToken)}>
+        <MaximumScaleFactorWrapper>
+          <RouterView router={router} errorBuilder={() => <NotFound />} />
+        </MaximumScaleFactorWrapper>
+      </UiToastWrapper>
+    </UserBlocContext.Provider>
   );
-  return gate ? gate({ onDecided: removeSplash, children: content }) : content;
 }

@@ -1,10 +1,10 @@
+import '@norvale/ui_library/global_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NorvaleAnalytics } from './analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
+import { createRouter } from './routes.tsx';
 import { loadSettings } from './configuration/settings.ts';
-import { ForceUpdateGate } from './force_update/force_update_gate.tsx';
-import { ForceUpdateScreen } from './force_update/force_update_screen.tsx';
 import { openNamedBox, NamedBoxes } from './infrastructure/boxes/named_boxes.ts';
 import { BoxStore } from './infrastructure/boxes/box_store.ts';
 import { systemClock } from './platform/clock.ts';
@@ -13,12 +13,7 @@ import { IndexedDbSecureStorage } from './platform/indexed_db_secure_storage.ts'
 import { DomNativeSplash } from './platform/native_splash.ts';
 import { browserPlatform } from './service_locator/browser_platform.ts';
 import { container } from './service_locator/container.ts';
-import {
-  crashlyticsToken,
-  forceUpdateDomainServiceToken,
-  nativeSplashToken,
-  urlLauncherToken,
-} from './service_locator/tokens.ts';
+import { crashlyticsToken, routeGuardToken } from './service_locator/tokens.ts';
 import { main } from './start_up/main_sequence.ts';
 import { frameworkErrors, platformErrors } from './start_up/platform_errors.ts';
 import { RootErrorBoundary } from './start_up/root_error_boundary.tsx';
@@ -56,27 +51,11 @@ void main({
   initializeFirebase: (options) => FirebaseApp.initializeApp(options),
   redirectSignIn,
   runApp: (c) => {
-    const splash = c.get(nativeSplashToken);
+    const router = createRouter(c, c.get(routeGuardToken));
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <RootErrorBoundary hook={frameworkErrors}>
-          <App
-            splash={splash}
-            gate={({ onDecided, children }) => (
-              <ForceUpdateGate
-                service={c.get(forceUpdateDomainServiceToken)}
-                onDecided={onDecided}
-                forceUpdate={
-                  <ForceUpdateScreen
-                    urlLauncher={c.get(urlLauncherToken)}
-                    storeUrl={String(import.meta.env.VITE_APP_STORE_URL)}
-                  />
-                }
-              >
-                {children}
-              </ForceUpdateGate>
-            )}
-          />
+          <App router={router} container={c} />
         </RootErrorBoundary>
       </StrictMode>,
     );

@@ -77,8 +77,10 @@ function Layer({ item, covered }: { item: NavigatorItem; covered: boolean }) {
 export function NavigatorView({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const snapshot = useRouterSnapshot();
   const items = snapshot.navigators.get(navigatorKey) ?? [];
+  const className =
+    navigatorKey === ROOT_NAVIGATOR ? `${styles.navigator} ${styles.root}` : styles.navigator;
   return (
-    <div className={styles.navigator}>
+    <div className={className}>
       {items.map((item, index) => (
         <Layer key={item.key} item={item} covered={index < items.length - 1} />
       ))}

@@ -298,6 +298,14 @@ export class StackRouter {
     let currentExtra = extra;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const { pathname, queryParameters } = split(location);
+      // A location that no route matches shows the error page; there is nothing to guard.
+      if (!matchRoutes(this.routes, pathname)) {
+        return {
+          uri: location,
+          error: new Error(`no routes for location: ${location}`),
+          extra: currentExtra,
+        };
+      }
       const redirected = await this.options.redirect?.({
         uri: location,
         pathname,

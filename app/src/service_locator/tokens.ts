@@ -1,3 +1,5 @@
+import type { UiToastNotifier } from '@norvale/ui_library';
+import type { LocalAuthManager } from '../local_authentication/local_auth_manager.ts';
 import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
 import type { MetricHttpClient } from '../rest/metric_http_client.ts';
 import type { NorvaleVoziruvadeClient } from '../rest/norvale_voziruvade_client.ts';
@@ -73,9 +75,12 @@ export const metricHttpClientToken = token<MetricHttpClient>('MetricHttpClient')
 export const norvaleVoziruvadeClientToken =
   token<NorvaleVoziruvadeClient>('NorvaleVoziruvadeClient');
 
+export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
+
 // Step 5: infrastructure.
 export const datoClientToken = token<DatoClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
+export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
 
 // Step 6: the mobile REST client.
 export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');

@@ -2,13 +2,42 @@ import { FeatureFlagService } from '../../configuration/feature_flags/feature_fl
 import { LoadingViewModelSubject } from '../../global/loading_view_model_subject.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
-import { featureFlagRepositoryToken, featureFlagServiceToken } from '../tokens.ts';
+import {
+  featureFlagRepositoryToken,
+  featureFlagServiceToken,
+  crashlyticsToken,
+  forceUpdateDomainServiceToken,
+  localAuthManagerToken,
+  loginCubitToken,
+  routeGuardToken,
+  userManagerToken,
+} from '../tokens.ts';
+import { LoginCubit } from '../../authentication/login/login_cubit.ts';
+import { RouteGuard } from '../../route_guard/route_guard.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
   c.registerFactory(
     featureFlagServiceToken,
     () => new FeatureFlagService(c.get(featureFlagRepositoryToken), new LoadingViewModelSubject()),
+  );
+  c.registerFactory(
+    routeGuardToken,
+    () =>
+      new RouteGuard({
+        userManager: c.get(userManagerToken),
+        forceUpdate: c.get(forceUpdateDomainServiceToken),
+        crashlytics: c.get(crashlyticsToken),
+      }),
+  );
+  c.registerFactory(
+    loginCubitToken,
+    () =>
+      new LoginCubit(
+        c.get(userManagerToken),
+        c.get(localAuthManagerToken),
+        c.get(crashlyticsToken),
+      ),
   );
   await c.allReady();
 }

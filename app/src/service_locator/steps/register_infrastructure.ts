@@ -12,8 +12,10 @@ import {
   norvaleAnalyticsToken,
   norvaleAppAuthToken,
   secureStorageToken,
+  localAuthManagerToken,
   userManagerToken,
 } from '../tokens.ts';
+import { LocalAuthManager } from '../../local_authentication/local_auth_manager.ts';
 
 /** Step 5: infrastructure. */
 export async function registerInfrastructure(
@@ -45,5 +47,7 @@ export async function registerInfrastructure(
         clock: c.get(clockToken),
       }),
   );
+  // Every process starts locked.
+  c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
   await c.allReady();
 }

@@ -30,9 +30,11 @@ import {
   urlLauncherToken,
   uuidProxyToken,
   metricHttpClientToken,
+  toastNotifierToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
 } from '../tokens.ts';
+import { UiToastNotifier } from '@norvale/ui_library';
 import { MetricHttpClient } from '../../rest/metric_http_client.ts';
 import { NorvaleVoziruvadeClient } from '../../rest/norvale_voziruvade_client.ts';
 
@@ -77,6 +79,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     performanceAnalyticsToken,
     () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
   );
+  c.registerLazySingleton(toastNotifierToken, () => new UiToastNotifier());
   // The health-app client; the session owner it asks for tokens is made later, on first use.
   c.registerLazySingleton(
     metricHttpClientToken,

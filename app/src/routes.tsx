@@ -1,0 +1,117 @@
+import { BackendNotAvailable } from './features/backend_not_available/backend_not_available.tsx';
+import { StartScreen } from './features/start_screen/start_screen.tsx';
+import { LoginScreen } from './authentication/login/login_screen.tsx';
+import { PasswordResetSuccess } from './authentication/login/password_reset_success.tsx';
+import { RegisterScreen } from './authentication/register/register_screen.tsx';
+import { ForceUpdateScreen } from './force_update/force_update_screen.tsx';
+import {
+  NavigatorKey,
+  ROOT_NAVIGATOR,
+  route,
+  shell,
+  StackRouter,
+  useRouter,
+  type RouteNode,
+} from './navigation/index.ts';
+import type { RouteGuard } from './route_guard/route_guard.ts';
+import { guardRedirect } from './route_guard/route_guard.ts';
+import type { Container } from './service_locator/container.ts';
+import {
+  analyticsToken,
+  clockToken,
+  configurationToken,
+  crashlyticsToken,
+  loginCubitToken,
+  nativeSplashToken,
+  settingsToken,
+  urlLauncherToken,
+  userManagerToken,
+} from './service_locator/tokens.ts';
+
+/** The root navigator: routes that name it are shown above both shells, full screen. */
+export const mainNavigation = ROOT_NAVIGATOR;
+/** The navigator inside the app-lock wrapper. */
+export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
+
+/** The route tree. Screens take their collaborators from the container when they are built. */
+export function buildRoutes(c: Container): RouteNode[] {
+  const tabShell = new NavigatorKey('tabs');
+  const configuration = () => c.get(configurationToken);
+  return [
+    route('/backend_not_available', {
+      name: 'backend_not_available',
+      build: () => <BackendNotAvailableRoute container={c} />,
+    }),
+    route('/login', {
+      name: 'login',
+      build: () => <LoginScreen createCubit={() => c.get(loginCubitToken)} />,
+      routes: [
+        route('register', {
+          name: 'register',
+          build: () => (
+            <RegisterScreen
+              registrationUrl={configuration().urls.registration}
+              allowedHosts={configuration().azureB2CConfiguration.allowedHosts}
+              allowInsecureLoopback={configuration().allowInsecureLoopback}
+              crashlytics={c.get(crashlyticsToken)}
+            />
+          ),
+        }),
+        route('change_password_success', {
+          name: 'change_password_successful',
+          build: () => <PasswordResetSuccess />,
+        }),
+      ],
+    }),
+    route('/force_update', {
+      build: () => (
+        <ForceUpdateScreen
+          urlLauncher={c.get(urlLauncherToken)}
+          storeUrl={c.get(settingsToken).urls.appStore}
+        />
+      ),
+    }),
+    // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
+    shell(navigatorUnderLocalAuth, (navigator) => navigator, [
+      shell(tabShell, (navigator) => navigator, [
+        route('/main', { name: 'start', build: () => <StartScreen clock={c.get(clockToken)} /> }),
+      ]),
+    ]),
+  ];
+}
+
+function BackendNotAvailableRoute({ container: c }: { container: Container }) {
+  const router = useRouter();
+  // "Erneut Laden" passes the gates again from the terms of use, where the customer continues;
+  // until the terms screen is part of the app, from the start screen.
+  const retry = () =>
+    void router.go(
+      router.hasRoute('terms_of_use') ? router.locationForName('terms_of_use') : '/main',
+      { replace: true },
+    );
+  return <BackendNotAvailable userManager={c.get(userManagerToken)} onRetry={retry} />;
+}
+
+/**
+ * The router over the route tree: every navigation by location passes the guard, which runs again
+ * whenever it notifies; a location that no route matches is recorded and shows the error page.
+ */
+export function createRouter(c: Container, guard: RouteGuard): StackRouter {
+  const router = new StackRouter({
+    routes: buildRoutes(c),
+    initialLocation: '/main',
+    redirect: guardRedirect(guard, {
+      removeSplash: () => c.get(nativeSplashToken).remove(),
+      setCurrentScreen: (path) => c.get(analyticsToken).setCurrentScreen(path),
+    }),
+    onNotFound: (uri, error) => {
+      c.get(nativeSplashToken).remove();
+      void c.get(crashlyticsToken).recordError(`Page not found: ${uri}`, new Error().stack, {
+        reason: error.message,
+        fatal: false,
+      });
+    },
+  });
+  guard.addListener(() => void router.refresh());
+  return router;
+}

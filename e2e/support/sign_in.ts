@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+import { DEMO_CUSTOMERS, type DemoCustomer } from '../../sandbox/src/data/customers.ts';
+
+export const anna = DEMO_CUSTOMERS.find((c) => c.customerId === '4711001')!;
+
+/** The login screen, after the guard has sent a signed-out customer there. */
+export async function openLogin(page: Page, appUrl: string, path = ''): Promise<void> {
+  await page.goto(`${appUrl}${path}`);
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+}
+
+/** Signs in on the identity provider's page, which the app opens as a popup. */
+export async function signIn(page: Page, customer: DemoCustomer = anna): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('E-Mail-Adresse').fill(customer.login);
+  await popup.getByLabel('Passwort').fill(customer.password);
+  await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await popup.waitForEvent('close');
+}
+
+/** The start screen's greeting, whatever the hour. */
+export function greeting(page: Page) {
+  return page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ });
+}
