@@ -1,5 +1,5 @@
 import { UiToastWrapper } from '@norvale/ui_library';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { RouterView, useRouter } from './navigation/index.ts';
 import type { StackRouter } from './navigation/index.ts';
 import type { Container } from './service_locator/container.ts';
@@ -12,7 +12,10 @@ import {
 import { UserBlocContext } from './user/norvale_user_group_check.tsx';
 import { UserBloc, UserFetch, UserReset } from './user/user_bloc.ts';
 import { MaximumScaleFactorWrapper } from './widgets/common/maximum_scale_factor_wrapper.tsx';
-import { PageNotFoundScreen } from './widgets/common/result_screens.tsx';
+
+const PageNotFoundScreen = lazy(() =>
+  import('./widgets/common/result_screens.tsx').then((m) => ({ default: m.PageNotFoundScreen })),
+);
 
 /** The app-wide state holders, made once for the life of the root view. */
 class AppStateHolders {
@@ -50,7 +53,11 @@ function useSessionListener(container: Container, holders: AppStateHolders): voi
 
 function NotFound() {
   const router = useRouter();
-  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+  return (
+    <Suspense fallback={null}>
+      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
+    </Suspense>
+  );
 }
 
 /** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */

@@ -1,9 +1,4 @@
-import { BackendNotAvailable } from './features/backend_not_available/backend_not_available.tsx';
-import { StartScreen } from './features/start_screen/start_screen.tsx';
-import { LoginScreen } from './authentication/login/login_screen.tsx';
-import { PasswordResetSuccess } from './authentication/login/password_reset_success.tsx';
-import { RegisterScreen } from './authentication/register/register_screen.tsx';
-import { ForceUpdateScreen } from './force_update/force_update_screen.tsx';
+import { lazy } from 'react';
 import {
   NavigatorKey,
   ROOT_NAVIGATOR,
@@ -27,6 +22,34 @@ import {
   urlLauncherToken,
   userManagerToken,
 } from './service_locator/tokens.ts';
+
+// Every screen loads on demand, so the first screen carries only what it shows.
+const BackendNotAvailable = lazy(() =>
+  import('./features/backend_not_available/backend_not_available.tsx').then((m) => ({
+    default: m.BackendNotAvailable,
+  })),
+);
+const StartScreen = lazy(() =>
+  import('./features/start_screen/start_screen.tsx').then((m) => ({ default: m.StartScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('./authentication/login/login_screen.tsx').then((m) => ({ default: m.LoginScreen })),
+);
+const PasswordResetSuccess = lazy(() =>
+  import('./authentication/login/password_reset_success.tsx').then((m) => ({
+    default: m.PasswordResetSuccess,
+  })),
+);
+const RegisterScreen = lazy(() =>
+  import('./authentication/register/register_screen.tsx').then((m) => ({
+    default: m.RegisterScreen,
+  })),
+);
+const ForceUpdateScreen = lazy(() =>
+  import('./force_update/force_update_screen.tsx').then((m) => ({
+    default: m.ForceUpdateScreen,
+  })),
+);
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
 export const mainNavigation = ROOT_NAVIGATOR;

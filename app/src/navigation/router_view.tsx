@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -68,7 +69,9 @@ function Layer({ item, covered }: { item: NavigatorItem; covered: boolean }) {
       aria-hidden={covered || undefined}
       inert={covered}
     >
-      <PageContext.Provider value={item.state}>{content}</PageContext.Provider>
+      <PageContext.Provider value={item.state}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </PageContext.Provider>
     </div>
   );
 }
