@@ -112,7 +112,13 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
       router.hasRoute('terms_of_use') ? router.locationForName('terms_of_use') : '/main',
       { replace: true },
     );
-  return <BackendNotAvailable userManager={c.get(userManagerToken)} onRetry={retry} />;
+  return (
+    <BackendNotAvailable
+      userManager={c.get(userManagerToken)}
+      onRetry={retry}
+      onLoggedOut={() => void router.goNamed('login', { replace: true })}
+    />
+  );
 }
 
 /**

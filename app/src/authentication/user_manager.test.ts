@@ -183,6 +183,16 @@ describe('UserManager.logOut', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('with a stored session not yet restored ends it on the device', async () => {
+    const { manager, deps, storage, notified } = setUp();
+    await storage.write(REFRESH_TOKEN_KEY, 'r-stored');
+    await manager.logOut('BackendNotAvailable');
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(deps.auth.logout).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+    await expect(manager.refreshLoginIfNeeded()).rejects.toThrow();
+  });
+
   it.each<[string, () => Promise<boolean>, string | null]>([
     ['the provider ends the session', async () => true, null],
     ['the customer closes the logout page', async () => false, null],

@@ -127,7 +127,12 @@ export class UserManager {
   async logOut(reason: string): Promise<void> {
     this.deps.crashlytics.log(`LogOut called - Reason: ${reason}`);
     const user = this.user;
-    if (user === null) return;
+    if (user === null) {
+      // Not restored yet (as right after a start), but a session is stored: a logout still ends
+      // it, or the next start would sign the customer in again.
+      if (await this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY)) await this.logOutLocally();
+      return;
+    }
     let failure: unknown;
     let failed = false;
     try {

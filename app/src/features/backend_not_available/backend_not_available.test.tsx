@@ -7,14 +7,16 @@ function mount(logOut: () => Promise<void>, withTerms = true) {
   const userManager = { logOut: vi.fn(logOut) };
   const resetAcceptedTerms = vi.fn();
   const onRetry = vi.fn();
+  const onLoggedOut = vi.fn();
   render(
     <BackendNotAvailable
       userManager={userManager}
       resetAcceptedTerms={withTerms ? resetAcceptedTerms : undefined}
       onRetry={onRetry}
+      onLoggedOut={onLoggedOut}
     />,
   );
-  return { userManager, resetAcceptedTerms, onRetry };
+  return { userManager, resetAcceptedTerms, onRetry, onLoggedOut };
 }
 
 describe('BackendNotAvailable', () => {
@@ -43,6 +45,15 @@ describe('BackendNotAvailable', () => {
     await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
     expect(pending.userManager.logOut).toHaveBeenCalledWith('BackendNotAvailable');
     expect(pending.resetAcceptedTerms).toHaveBeenCalledTimes(1);
+    expect(pending.onLoggedOut).not.toHaveBeenCalled();
+  });
+
+  it('leads on once the logout has ended, also after a failed one', async () => {
+    for (const logOut of [async () => {}, () => Promise.reject(new Error('offline'))]) {
+      const { onLoggedOut } = mount(logOut);
+      await userEvent.click(screen.getAllByRole('button', { name: 'LOGOUT' }).at(-1)!);
+      await vi.waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
+    }
   });
 
   it('survives a failing logout and a missing terms cache', async () => {

@@ -12,6 +12,11 @@ export interface BackendNotAvailableProps {
   resetAcceptedTerms?: () => void;
   /** Tries the gates again: the route table replaces the location with the terms route. */
   onRetry: () => void;
+  /**
+   * Called once the logout has ended. The guard always lets this screen through, so the session
+   * owner's notification alone would leave the customer here.
+   */
+  onLoggedOut?: () => void;
 }
 
 /** Where the guard sends the customer when one of its checks failed with an exception. */
@@ -19,10 +24,14 @@ export function BackendNotAvailable({
   userManager,
   resetAcceptedTerms,
   onRetry,
+  onLoggedOut,
 }: BackendNotAvailableProps) {
   const logOut = () => {
-    // The session owner's notification leads on to the sign-in; nothing here waits for it.
-    userManager.logOut('BackendNotAvailable').catch(() => undefined);
+    // Nothing here waits for the logout; the sign-in follows once it has ended.
+    userManager
+      .logOut('BackendNotAvailable')
+      .catch(() => undefined)
+      .finally(() => onLoggedOut?.());
     resetAcceptedTerms?.();
   };
   return (

@@ -1,0 +1,181 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+const path = () => new URL(page.url()).pathname;
+
+async function idpControl(route: string, body?: object) {
+  const response = await fetch(`${sandbox.urls.idp}/__sandbox/idp/${route}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return response.json() as Promise<unknown>;
+}
+
+/** A navigation inside the running app, as a link of the app would make it. */
+async function navigateInApp(location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+async function signedIn(): Promise<void> {
+  await openLogin(page, appUrl);
+  await signIn(page);
+  await greeting(page).waitFor();
+}
+
+describe('the guard', () => {
+  it('sends every path to the force-update screen while the version is too old, but the always-allowed ones', async () => {
+    await sandbox.setMinimumVersion('99.0.0');
+    for (const location of ['main', 'login']) {
+      await page.goto(`${appUrl}${location}`);
+      await expect.poll(path).toBe('/force_update');
+    }
+    for (const allowed of [
+      'backend_not_available',
+      'login/register',
+      'login/change_password_success',
+    ]) {
+      await page.goto(`${appUrl}${allowed}`);
+      await page.waitForTimeout(300);
+      expect(path()).toBe(`/${allowed}`);
+    }
+  });
+
+  it('sends a signed-out customer to the login', async () => {
+    await page.goto(`${appUrl}main`);
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+  });
+});
+
+describe('the login screen', () => {
+  it('goes straight on with a valid stored session', async () => {
+    await signedIn();
+    await page.goto(`${appUrl}login`);
+    await greeting(page).waitFor();
+    expect(path()).toBe('/main');
+  });
+
+  it('shows the token-expired dialog when the provider rejects the stored refresh token, and signs in from it', async () => {
+    await signedIn();
+    await idpControl('expire-refresh-tokens', { customerId: anna.customerId });
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Hi! Lange nicht gesehen').waitFor();
+    expect(path()).toBe('/login');
+
+    const popupOpened = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Anmelden' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('E-Mail-Adresse').fill(anna.login);
+    await popup.getByLabel('Passwort').fill(anna.password);
+    await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await greeting(page).waitFor();
+  });
+
+  it('runs the password reset on its own policy after "Passwort vergessen?"', async () => {
+    await openLogin(page, appUrl);
+    const first = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    const signInPopup = await first;
+    expect(new URL(signInPopup.url()).searchParams.get('p')).toBe(
+      'B2C_1A_Nor_LocalAccounts_signup_signin',
+    );
+    const second = page.waitForEvent('popup');
+    await signInPopup.getByRole('button', { name: 'Passwort vergessen?' }).click();
+    const resetPopup = await second;
+    await resetPopup.waitForLoadState();
+    expect(new URL(resetPopup.url()).searchParams.get('p')).toBe(
+      'B2C_1A_Nor_LocalAccounts_PasswordReset',
+    );
+  });
+});
+
+describe('logout', () => {
+  it('from a session not yet restored after a start ends it too', async () => {
+    await signedIn();
+    await page.goto(`${appUrl}backend_not_available`);
+    await page.getByRole('button', { name: /logout/i }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(path()).toBe('/login');
+  });
+
+  it('ends the session at the provider with the id token as hint, then on the device', async () => {
+    await signedIn();
+    await navigateInApp('/backend_not_available');
+    await page.getByRole('button', { name: /logout/i }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+    const logouts = (await sandbox.log('idp')).filter((e) =>
+      String(e.path).endsWith('/oauth2/v2.0/logout'),
+    );
+    expect(logouts).toHaveLength(1);
+    expect((logouts[0]!.query as Record<string, string>).id_token_hint).toMatch(/^ey/);
+    expect(await idpControl('ended-sessions')).toEqual([
+      expect.objectContaining({ customerId: anna.customerId }),
+    ]);
+  });
+});
+
+describe('registration', () => {
+  it('blocks and records a page on a foreign host', async () => {
+    // The browser names only the origin of a blocked cross-origin page.
+    await page.goto(`${appUrl}login/register`);
+    const portal = page.frameLocator('iframe[title="Registrierung"]');
+    await portal.getByRole('link', { name: 'Identität bei unserem Partner prüfen' }).click();
+    await expect
+      .poll(async () => JSON.stringify(await sandbox.collector('crashlytics')))
+      .toContain('Registration: try to call unknown URL https://partner.example.com');
+  });
+
+  it('shows the success message with the e-mail address once the form is sent', async () => {
+    await page.goto(`${appUrl}login/register`);
+    const portal = page.frameLocator('iframe[title="Registrierung"]');
+    await portal.getByLabel('Vorname').fill('Eva');
+    await portal.getByLabel('Nachname').fill('Lang');
+    await portal.getByLabel('E-Mail-Adresse').fill('eva.lang@example.de');
+    await portal.getByLabel('Passwort').fill('Geheim-2026');
+    await portal.getByRole('button', { name: 'Registrierung abschließen' }).click();
+    await page
+      .getByText(
+        'Wir haben Ihnen einen Bestätigungslink an Ihre E-Mail Adresse (eva.lang@example.de) geschickt.',
+      )
+      .waitFor();
+  });
+
+  it('leads back when the customer cancels', async () => {
+    await page.goto(`${appUrl}login/register`);
+    await page
+      .frameLocator('iframe[title="Registrierung"]')
+      .getByRole('link', { name: 'Abbrechen' })
+      .click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+  });
+});
