@@ -88,7 +88,7 @@ describe('queryWithoutCache', () => {
       const cached = contentApi(reply);
       const light = contentApi(reply);
       const client = new DatoClient(new InMemoryCache(), configuration, { fetch: cached.fetchFn });
-      const reader = doc === VERSION_QUERY ? readVersion : (d: JsonMap) => d;
+      const reader: (d: JsonMap) => unknown = doc === VERSION_QUERY ? readVersion : (d) => d;
 
       const expected = await outcomeOf(() =>
         client.query(doc, reader, { ...options, fetchPolicy: 'no-cache' }),
