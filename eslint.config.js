@@ -3,6 +3,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const fullZod = {
+  name: 'zod',
+  message: "Use the tree-shakable mini build through the module's own zod_mini.ts.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,12 +46,32 @@ export default tseslint.config(
     },
   },
   {
-    // Packages stand on their own: they never reach into the app.
+    // The full build of zod is not tree-shakable and would weigh on the first screen; the app's
+    // modules take `z` from app/src/common/zod_mini.ts, which sets up its issue texts.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [fullZod] }],
+    },
+  },
+  {
+    // Packages stand on their own: they never reach into the app. They take `z` from their own
+    // set-up of the mini build of zod.
     files: ['packages/*/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: ['**/app/src/**', '@norvale/app', '@norvale/app/*'] },
+      ],
+    },
+  },
+  {
+    files: ['packages/*/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [fullZod], patterns: ['**/app/src/**', '@norvale/app', '@norvale/app/*'] },
       ],
     },
   },

@@ -5,10 +5,7 @@ import {
   type DatoConfiguration,
 } from '@norvale/dato_cms';
 
-/** Name of the local box that keeps the content cache; it is never cleared, not even on logout. */
-export const DATO_CACHE_BOX = 'dato_client_cache';
-/** Instance name of the cache store in the service container. */
-export const DATO_CACHE_INSTANCE = 'dato_cache';
+export { DATO_CACHE_BOX, DATO_CACHE_INSTANCE } from './dato_cache_names.ts';
 
 /** Builds the content client over a cache restored from the storage and written back to it. */
 export async function createDatoClient(

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The mini build keeps the first screen's JavaScript small.
+import { z } from '../common/zod_mini.ts';
 import type { User } from '../authentication/user.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The mini build keeps the first screen's JavaScript small.
+import { z } from '../common/zod_mini.ts';
 import { InsuranceType } from '../common/insurance_type.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 
@@ -30,10 +31,10 @@ export class Permissions {
   }
 }
 
-const texts = z
-  .array(z.string())
-  .nullish()
-  .transform((v) => v ?? []);
+const texts = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((v: string[] | null | undefined) => v ?? []),
+);
 
 /** The answer of the permissions endpoint. */
 export const norvalePermissionsSchema = z.object({
@@ -47,10 +48,10 @@ export interface UserInformation {
 }
 
 export const userInformationApiResponseSchema = z.object({
-  hochwertigsteTarifKategorieId: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  hochwertigsteTarifKategorieId: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v: string | null | undefined) => v ?? null),
+  ),
 });
 
 /** The insurance type of a highest tariff category id: its part before the first "-". */

@@ -11,7 +11,8 @@ import type {
 import type { NorvaleImageRepository } from '../permissions/image_providers.ts';
 import type { LoginCubit } from '../authentication/login/login_cubit.ts';
 import type { RouteGuard } from '../route_guard/route_guard.ts';
-import type { CacheStorage, DatoClient } from '@norvale/dato_cms';
+import type { CacheStorage } from '@norvale/dato_cms';
+import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
 import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import type { NorvaleAppAuth } from '../authentication/norvale_app_auth.ts';
@@ -78,7 +79,7 @@ export const norvaleVoziruvadeClientToken =
 export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
 
 // Step 5: infrastructure.
-export const datoClientToken = token<DatoClient>('DatoClient');
+export const datoClientToken = token<ContentClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
 export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
 

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The mini build keeps the first screen's JavaScript small.
+import { z } from '../common/zod_mini.ts';
 
 /** The customer groups the mobile API knows, by member name and wire text. */
 export const USER_GROUP_WIRE = {
@@ -68,30 +69,36 @@ export interface User {
   eligibleForServiceAgreement: boolean;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+/** `schema.nullish()` with a missing value read as `fallback`. */
+function withDefault<T, D>(schema: z.ZodMiniType<T>, fallback: D) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v: T | null | undefined) => v ?? fallback),
+  );
+}
+
+const text = withDefault(z.string(), null);
 
 const phoneSchema = z.object({ privatePhone: text, officePhone: text, mobilePhone: text });
 const addressSchema = z.object({ streetAndNumber: text, zip: text, city: text, poBox: text });
 const contactSchema = z.object({
   email: text,
-  phone: phoneSchema.nullish().transform((v) => v ?? null),
-  address: addressSchema.nullish().transform((v) => v ?? null),
+  phone: withDefault(phoneSchema, null),
+  address: withDefault(addressSchema, null),
 });
 
 export const userSettingSchema = z.object({
-  tutorialScanner: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  optional: z
-    .object({ hasSeenOnboarding: z.unknown() })
-    // The flag travels as the text "true"; nothing else counts as seen.
-    .transform((o): UserSettingOptional => ({ hasSeenOnboarding: o.hasSeenOnboarding === 'true' }))
-    .nullish()
-    .transform((v) => v ?? null),
+  tutorialScanner: withDefault(z.boolean(), false),
+  optional: withDefault(
+    z.pipe(
+      z.object({ hasSeenOnboarding: z.unknown() }),
+      // The flag travels as the text "true"; nothing else counts as seen.
+      z.transform((o): UserSettingOptional => ({
+        hasSeenOnboarding: o.hasSeenOnboarding === 'true',
+      })),
+    ),
+    null,
+  ),
 });
 
 export const userSchema = z.object({
@@ -99,21 +106,22 @@ export const userSchema = z.object({
   firstName: text,
   lastName: text,
   salutation: text,
-  identLevel: z
-    .union([z.literal(0), z.literal(1), z.literal(2)])
-    .transform((n) => IDENT_LEVELS[n]!),
-  contact: contactSchema.nullish().transform((v) => v ?? null),
-  groups: z
-    .array(z.unknown())
-    .nullable()
-    .transform((list) =>
+  identLevel: z.pipe(
+    z.union([z.literal(0), z.literal(1), z.literal(2)]),
+    z.transform((n: 0 | 1 | 2) => IDENT_LEVELS[n]!),
+  ),
+  contact: withDefault(contactSchema, null),
+  groups: z.pipe(
+    z.nullable(z.array(z.unknown())),
+    z.transform((list: unknown[] | null) =>
       (list ?? []).map((g) => (typeof g === 'string' ? (GROUP_BY_WIRE.get(g) ?? null) : null)),
     ),
+  ),
   config: userSettingSchema,
-  eligibleForServiceAgreement: z
-    .boolean()
-    .nullable()
-    .transform((v) => v ?? false),
+  eligibleForServiceAgreement: z.pipe(
+    z.nullable(z.boolean()),
+    z.transform((v: boolean | null) => v ?? false),
+  ),
 });
 
 /** The customer record could not be read from the answer. */

@@ -16,6 +16,7 @@ import {
   DatoTransportError,
   type DatoGraphQLErrorEntry,
 } from './errors.ts';
+import { readData } from './read_data.ts';
 import { authorizationLink, OPERATION_NAME_CONTEXT, transferLink } from './transport.ts';
 
 export type FetchPolicy = 'cache-and-network' | 'network-only' | 'no-cache' | 'cache-only';
@@ -60,11 +61,6 @@ function unwrap(error: unknown): unknown {
   }
   if (error.networkError) return error.networkError;
   return new DatoTransportError(error.message, undefined, { cause: error });
-}
-
-function readData<T>(data: JsonMap | null | undefined, reader: Reader<T>): T {
-  if (data === null || data === undefined) throw new Error('The answer holds no data');
-  return reader(data);
 }
 
 /**

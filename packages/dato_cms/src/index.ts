@@ -15,3 +15,4 @@ export type { DatoGraphQLErrorEntry } from './errors.ts';
 export { prepareDocument } from './document.ts';
 export { CACHE_STORAGE_KEY, restorePersistedCache } from './persisted_cache.ts';
 export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
+export { queryWithoutCache } from './no_cache_query.ts';

@@ -8,7 +8,8 @@ import {
   useAssetUrl,
 } from '@norvale/ui_library';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { z } from 'zod';
+// The mini build keeps the first screen's JavaScript small.
+import { z } from '../../common/zod_mini.ts';
 import { isLoopbackHost } from '../../platform/loopback.ts';
 import { useRouter } from '../../navigation/index.ts';
 import { checkRegistrationNavigation } from './registration_navigation.ts';
@@ -34,7 +35,7 @@ export interface RegisterScreenProps {
 const bridgeMessage = z.object({
   channel: z.literal('norvale-portal'),
   type: z.literal('location'),
-  href: z.string().max(8192),
+  href: z.string().check(z.maxLength(8192)),
 });
 
 /** The origins whose pages may speak to the app: https, or http on loopback where allowed. */

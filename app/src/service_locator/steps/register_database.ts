@@ -1,5 +1,5 @@
 import { BoxCacheStorage } from '../../dato/box_cache_storage.ts';
-import { DATO_CACHE_INSTANCE } from '../../dato/dato_setup.ts';
+import { DATO_CACHE_INSTANCE } from '../../dato/dato_cache_names.ts';
 import type { Box } from '../../infrastructure/boxes/box_store.ts';
 import {
   NamedBoxes,

@@ -1,5 +1,6 @@
 import { UserManager } from '../../authentication/user_manager.ts';
-import { createDatoClient, DATO_CACHE_INSTANCE } from '../../dato/dato_setup.ts';
+import { DATO_CACHE_INSTANCE } from '../../dato/dato_cache_names.ts';
+import { OnDemandDatoClient } from '../../dato/on_demand_dato_client.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -22,19 +23,15 @@ export async function registerInfrastructure(
   c: Container,
   _env: StartUpEnvironment,
 ): Promise<void> {
-  // Restoring the persisted cache is asynchronous, so the content client waits for its cache
-  // store instead of being built on first use.
-  c.registerSingletonAsync(
-    datoClientToken,
-    () => {
-      const dato = c.get(configurationToken).datoConfiguration;
-      return createDatoClient(
-        { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } },
-        c.get(datoCacheStorageToken, { instanceName: DATO_CACHE_INSTANCE }),
-      );
-    },
-    { dependsOn: [{ token: datoCacheStorageToken, instanceName: DATO_CACHE_INSTANCE }] },
-  );
+  // The content client loads its cache machinery, and restores the persisted cache, on its first
+  // call that needs the cache; the cache store it writes to is ready since the box step.
+  c.registerLazySingleton(datoClientToken, () => {
+    const dato = c.get(configurationToken).datoConfiguration;
+    return new OnDemandDatoClient(
+      { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } },
+      c.get(datoCacheStorageToken, { instanceName: DATO_CACHE_INSTANCE }),
+    );
+  });
   c.registerLazySingleton(
     userManagerToken,
     () =>

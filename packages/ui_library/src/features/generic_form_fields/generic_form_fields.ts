@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../common/zod_mini.ts';
 
 export const GenericFormFieldTypes = [
   'currency',
@@ -9,20 +9,21 @@ export const GenericFormFieldTypes = [
 ] as const;
 export type GenericFormFieldType = (typeof GenericFormFieldTypes)[number];
 
-const jsonValue: z.ZodType<unknown> = z.unknown();
+const jsonValue: z.ZodMiniType<unknown> = z.unknown();
+const optionalText = z.nullish(z.string());
 
 const schema = z.object({
-  headline: z.string().nullish(),
-  hint: z.string().nullish(),
-  initialValue: jsonValue.optional(),
-  label: z.string().nullish(),
-  maxLength: z.string().nullish(),
-  maxLengthEnforcement: z.boolean().nullish(),
+  headline: optionalText,
+  hint: optionalText,
+  initialValue: z.optional(jsonValue),
+  label: optionalText,
+  maxLength: optionalText,
+  maxLengthEnforcement: z.nullish(z.boolean()),
   name: z.string(),
-  options: z.array(z.record(z.string(), jsonValue)).nullish(),
-  placeholder: z.string().nullish(),
-  prefixIcon: z.string().nullish(),
-  suffixIcon: z.string().nullish(),
+  options: z.nullish(z.array(z.record(z.string(), jsonValue))),
+  placeholder: optionalText,
+  prefixIcon: optionalText,
+  suffixIcon: optionalText,
   type: z.enum(GenericFormFieldTypes),
 });
 

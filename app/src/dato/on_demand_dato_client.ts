@@ -1,0 +1,69 @@
+import {
+  queryWithoutCache,
+  type CacheStorage,
+  type DatoClient,
+  type DatoConfiguration,
+  type JsonMap,
+  type QueryOptions,
+  type Reader,
+  type WatchOptions,
+} from '@norvale/dato_cms';
+import { Observable } from 'rxjs';
+
+/** What the app asks of the content client. */
+export type ContentClient = Pick<DatoClient, 'query' | 'watch'>;
+
+/**
+ * The content client with its cache machinery loaded at the first call that needs the cache. A
+ * `no-cache` query, such as the start-up check of the minimum version, goes straight out, so the
+ * first screen does not wait for that machinery; it sends and ends as the cached client does.
+ */
+export class OnDemandDatoClient implements ContentClient {
+  private loaded: Promise<DatoClient> | undefined;
+
+  constructor(
+    private readonly configuration: DatoConfiguration,
+    private readonly storage: CacheStorage,
+    private readonly options: { fetch?: typeof fetch; debounceMs?: number } = {},
+  ) {}
+
+  async query<T>(document: string, reader: Reader<T>, options: QueryOptions = {}): Promise<T> {
+    if (options.fetchPolicy === 'no-cache') {
+      const fetchFn =
+        this.options.fetch ??
+        ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+      return queryWithoutCache(this.configuration, fetchFn, document, reader, {
+        operationName: options.operationName,
+        variables: options.variables,
+      });
+    }
+    return (await this.client()).query(document, reader, options);
+  }
+
+  watch<T>(document: string, reader: Reader<T>, options: WatchOptions<T> = {}): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: { unsubscribe(): void } | undefined;
+      let closed = false;
+      this.client().then(
+        (client) => {
+          if (!closed) inner = client.watch(document, reader, options).subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+
+  /** The cached client over the restored cache, made once. */
+  private client(): Promise<DatoClient> {
+    this.loaded ??= import('./dato_setup.ts').then(({ createDatoClient }) =>
+      createDatoClient(this.configuration, this.storage, this.options),
+    );
+    return this.loaded;
+  }
+}
+
+export type { JsonMap };
