@@ -32,9 +32,8 @@ const BackendNotAvailable = lazy(() =>
 const StartScreen = lazy(() =>
   import('./features/start_screen/start_screen.tsx').then((m) => ({ default: m.StartScreen })),
 );
-const LoginScreen = lazy(() =>
-  import('./authentication/login/login_screen.tsx').then((m) => ({ default: m.LoginScreen })),
-);
+const loadLoginScreen = () => import('./authentication/login/login_screen.tsx');
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const PasswordResetSuccess = lazy(() =>
   import('./authentication/login/password_reset_success.tsx').then((m) => ({
     default: m.PasswordResetSuccess,
@@ -126,6 +125,8 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
  * whenever it notifies; a location that no route matches is recorded and shows the error page.
  */
 export function createRouter(c: Container, guard: RouteGuard): StackRouter {
+  // Most starts end on the sign-in screen or pass it: fetch it while the guard asks its gates.
+  void loadLoginScreen();
   const router = new StackRouter({
     routes: buildRoutes(c),
     initialLocation: '/main',
