@@ -12,7 +12,8 @@ import { freshDbName } from '../infrastructure/boxes/testing.ts';
 import { FakeClock } from '../platform/clock.ts';
 import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from '../platform/secure_storage.ts';
-import { Container } from './container.ts';
+import * as tokens from './tokens.ts';
+import { Container, type Token } from './container.ts';
 import { setupContainer, SETUP_STEPS } from './setup_container.ts';
 import type { FirstStartupBox, StartUpEnvironment } from './start_up_environment.ts';
 import {
@@ -205,6 +206,51 @@ describe('setupContainer', () => {
     const flags = c.get(featureFlagServiceToken);
     expect(flags).not.toBe(c.get(featureFlagServiceToken));
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
+  });
+
+  it('resolves every token it registers, singletons as one object and factories anew', async () => {
+    const c = new Container();
+    await setupContainer((await environment(new BoxStore())).env, c);
+    const table: Array<[string, 'one' | 'new']> = [
+      ['Settings', 'one'],
+      ['Configuration', 'one'],
+      ['Clock', 'one'],
+      ['FeatureFlagRepository', 'one'],
+      ['SecureStorage', 'one'],
+      ['UrlLauncher', 'one'],
+      ['NorvaleAppAuth', 'one'],
+      ['NorvaleAnalytics', 'one'],
+      ['Analytics', 'new'],
+      ['Crashlytics', 'new'],
+      ['PerformanceAnalytics', 'new'],
+      ['UiToastNotifier', 'one'],
+      ['MetricHttpClient', 'one'],
+      ['NorvaleVoziruvadeClient', 'one'],
+      ['DatoClient', 'one'],
+      ['UserManager', 'one'],
+      ['LocalAuthManager', 'one'],
+      ['NorvaleHttpClient', 'one'],
+      ['UserRepository', 'one'],
+      ['PermissionsRepository', 'one'],
+      ['UserInformationRepository', 'one'],
+      ['ImageRepository', 'one'],
+      ['ForceUpdateRepository', 'one'],
+      ['ForceUpdateDomainService', 'new'],
+      ['FeatureFlagService', 'new'],
+      ['RouteGuard', 'new'],
+      ['LoginCubit', 'new'],
+    ];
+    const byName = new Map<string, Token<unknown>>(
+      (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),
+    );
+    for (const [name, kind] of table) {
+      const t = byName.get(name);
+      expect(t, name).toBeDefined();
+      const first = c.get(t!);
+      expect(first, name).toBeDefined();
+      if (kind === 'one') expect(c.get(t!), name).toBe(first);
+      else expect(c.get(t!), name).not.toBe(first);
+    }
   });
 
   it('registers the boxes, the reporting adapters and the session owner for what follows', async () => {

@@ -1,0 +1,78 @@
+import { UiToastNotifier } from '@norvale/ui_library';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { App } from './app.tsx';
+import { route, StackRouter } from './navigation/index.ts';
+import { Container } from './service_locator/container.ts';
+import {
+  norvaleAnalyticsToken,
+  toastNotifierToken,
+  userManagerToken,
+  userRepositoryToken,
+} from './service_locator/tokens.ts';
+import { useUserBloc, useUserState } from './user/norvale_user_group_check.tsx';
+import type { User } from './user/user.ts';
+
+const record = {
+  cn: '4711001',
+  firstName: 'Anna',
+  lastName: 'Becker',
+  salutation: 'Frau',
+  identLevel: 2,
+  contact: null,
+  groups: [],
+  config: { tutorialScanner: false, optional: null },
+  eligibleForServiceAgreement: false,
+} as unknown as User;
+
+function Probe() {
+  const state = useUserState(useUserBloc());
+  return <p data-testid="user">{state.constructor.name}</p>;
+}
+
+function setUp() {
+  const listeners = new Set<() => void>();
+  let signedIn: { id: string } | null = null;
+  const userManager = {
+    getLoggedInUser: () => signedIn,
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+  };
+  const fetchUser = vi.fn(async () => record);
+  const c = new Container();
+  c.registerSingleton(userManagerToken, userManager as never);
+  c.registerSingleton(userRepositoryToken, { fetchUser, updateConfig: vi.fn() } as never);
+  c.registerSingleton(norvaleAnalyticsToken, { setUserProperty: vi.fn() } as never);
+  c.registerSingleton(toastNotifierToken, new UiToastNotifier());
+  const router = new StackRouter({
+    routes: [route('/main', { name: 'start', build: () => <Probe /> })],
+    initialLocation: '/main',
+  });
+  const notify = (customer: { id: string } | null) =>
+    act(async () => {
+      signedIn = customer;
+      for (const l of [...listeners]) l();
+    });
+  return { c, router, fetchUser, notify, listeners };
+}
+
+describe('App', () => {
+  it('fetches the customer record once per sign-in, however often it is drawn, and resets on sign-out', async () => {
+    window.history.replaceState(null, '', '/main');
+    const { c, router, fetchUser, notify, listeners } = setUp();
+    const view = render(<App router={router} container={c} />);
+    const probe = await view.findByTestId('user');
+    view.rerender(<App router={router} container={c} />);
+    view.rerender(<App router={router} container={c} />);
+    expect(listeners.size).toBe(1);
+
+    await notify({ id: '4711001' });
+    await vi.waitFor(() => expect(probe).toHaveTextContent('UserLoaded'));
+    view.rerender(<App router={router} container={c} />);
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+
+    await notify(null);
+    expect(probe).toHaveTextContent('UserInitial');
+    router.dispose();
+  });
+});
