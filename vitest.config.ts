@@ -8,6 +8,8 @@ export default defineConfig({
         extends: './app/vite.config.ts',
         test: {
           name: 'app',
+          // Component tests that type and wait take longer on a loaded machine; none asserts a time.
+          testTimeout: 20_000,
           root: './app',
           environment: 'jsdom',
           globals: true,
@@ -18,6 +20,7 @@ export default defineConfig({
       {
         test: {
           name: 'packages',
+          testTimeout: 20_000,
           root: './packages',
           environment: 'jsdom',
           globals: true,
@@ -29,6 +32,7 @@ export default defineConfig({
       {
         test: {
           name: 'sandbox',
+          testTimeout: 20_000,
           root: './sandbox',
           environment: 'node',
           include: ['src/**/*.test.ts'],
