@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { bundleForPage } from './support/bundle.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 
@@ -14,25 +14,11 @@ let browser: Browser;
 let probeSource: string;
 const sandbox = new SandboxClient();
 
-async function bundleProbe(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./support/start_up_probe.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'startUpProbeBundle',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Array<{
-    output: Array<{ type: string; code?: string }>;
-  }>;
-  return outputs[0]!.output.find((o) => o.type === 'chunk')!.code!;
+function bundleProbe(): Promise<string> {
+  return bundleForPage(
+    fileURLToPath(new URL('./support/start_up_probe.ts', import.meta.url)),
+    'startUpProbeBundle',
+  );
 }
 
 async function trackedErrors(text: string) {
