@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import {
   NavigatorKey,
   ROOT_NAVIGATOR,
@@ -8,6 +7,7 @@ import {
   useRouter,
   type RouteNode,
 } from './navigation/index.ts';
+import { lazyScreen } from './navigation/lazy_screen.tsx';
 import type { RouteGuard } from './route_guard/route_guard.ts';
 import { guardRedirect } from './route_guard/route_guard.ts';
 import type { Container } from './service_locator/container.ts';
@@ -24,30 +24,25 @@ import {
 } from './service_locator/tokens.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
-const BackendNotAvailable = lazy(() =>
-  import('./features/backend_not_available/backend_not_available.tsx').then((m) => ({
-    default: m.BackendNotAvailable,
-  })),
+const BackendNotAvailable = lazyScreen(() =>
+  import('./features/backend_not_available/backend_not_available.tsx').then(
+    (m) => m.BackendNotAvailable,
+  ),
 );
-const StartScreen = lazy(() =>
-  import('./features/start_screen/start_screen.tsx').then((m) => ({ default: m.StartScreen })),
+const StartScreen = lazyScreen(() =>
+  import('./features/start_screen/start_screen.tsx').then((m) => m.StartScreen),
 );
-const loadLoginScreen = () => import('./authentication/login/login_screen.tsx');
-const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
-const PasswordResetSuccess = lazy(() =>
-  import('./authentication/login/password_reset_success.tsx').then((m) => ({
-    default: m.PasswordResetSuccess,
-  })),
+const LoginScreen = lazyScreen(() =>
+  import('./authentication/login/login_screen.tsx').then((m) => m.LoginScreen),
 );
-const RegisterScreen = lazy(() =>
-  import('./authentication/register/register_screen.tsx').then((m) => ({
-    default: m.RegisterScreen,
-  })),
+const PasswordResetSuccess = lazyScreen(() =>
+  import('./authentication/login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
 );
-const ForceUpdateScreen = lazy(() =>
-  import('./force_update/force_update_screen.tsx').then((m) => ({
-    default: m.ForceUpdateScreen,
-  })),
+const RegisterScreen = lazyScreen(() =>
+  import('./authentication/register/register_screen.tsx').then((m) => m.RegisterScreen),
+);
+const ForceUpdateScreen = lazyScreen(() =>
+  import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
 );
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
@@ -62,14 +57,17 @@ export function buildRoutes(c: Container): RouteNode[] {
   return [
     route('/backend_not_available', {
       name: 'backend_not_available',
+      load: BackendNotAvailable.load,
       build: () => <BackendNotAvailableRoute container={c} />,
     }),
     route('/login', {
       name: 'login',
+      load: LoginScreen.load,
       build: () => <LoginScreen createCubit={() => c.get(loginCubitToken)} />,
       routes: [
         route('register', {
           name: 'register',
+          load: RegisterScreen.load,
           build: () => (
             <RegisterScreen
               registrationUrl={configuration().urls.registration}
@@ -81,11 +79,13 @@ export function buildRoutes(c: Container): RouteNode[] {
         }),
         route('change_password_success', {
           name: 'change_password_successful',
+          load: PasswordResetSuccess.load,
           build: () => <PasswordResetSuccess />,
         }),
       ],
     }),
     route('/force_update', {
+      load: ForceUpdateScreen.load,
       build: () => (
         <ForceUpdateScreen
           urlLauncher={c.get(urlLauncherToken)}
@@ -96,7 +96,11 @@ export function buildRoutes(c: Container): RouteNode[] {
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
     shell(navigatorUnderLocalAuth, (navigator) => navigator, [
       shell(tabShell, (navigator) => navigator, [
-        route('/main', { name: 'start', build: () => <StartScreen clock={c.get(clockToken)} /> }),
+        route('/main', {
+          name: 'start',
+          load: StartScreen.load,
+          build: () => <StartScreen clock={c.get(clockToken)} />,
+        }),
       ]),
     ]),
   ];
@@ -126,7 +130,7 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
  */
 export function createRouter(c: Container, guard: RouteGuard): StackRouter {
   // Most starts end on the sign-in screen or pass it: fetch it while the guard asks its gates.
-  void loadLoginScreen();
+  void LoginScreen.load();
   const router = new StackRouter({
     routes: buildRoutes(c),
     initialLocation: '/main',

@@ -44,6 +44,11 @@ export interface GoRoute {
    * to its parent's location when it finds it missing.
    */
   requiresExtra?: boolean;
+  /**
+   * Loads the code of the route's screen. The router waits for it before it shows the page, so a
+   * page is drawn at once instead of suspending behind a fallback.
+   */
+  load?: () => Promise<unknown>;
   routes?: RouteNode[];
 }
 

@@ -236,6 +236,25 @@ describe('StackRouter', () => {
     expect(topTitle()).toBe('Historie');
   });
 
+  it('shows a page only once the code of its screen has loaded', async () => {
+    let loaded: () => void = () => {};
+    const load = vi.fn(() => new Promise<void>((r) => (loaded = r)));
+    mount([
+      route('/login', { build: page('Login') }),
+      route('/main', { load, build: page('Start') }),
+    ]);
+    await act(() => router.go('/login'));
+    const going = router.go('/main');
+    await act(async () => {});
+    expect(topTitle()).toBe('Login');
+    await act(async () => {
+      loaded();
+      await going;
+    });
+    expect(topTitle()).toBe('Start');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the error page and tells of a location that matches nothing', async () => {
     mount();
     await act(() => router.go('/gibt/es/nicht'));
