@@ -1,6 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
-import { FillColors, toCss } from '../../styleguide/colors.ts';
+import { FillColors, ShadowColors, toCss } from '../../styleguide/colors.ts';
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { boxShadowCss, Shadows } from '../../styleguide/tokens.ts';
@@ -546,6 +546,54 @@ export function LogoHeader({
       >
         {logo}
       </div>
+    </div>
+  );
+}
+
+export interface SliverTopAppBarProps {
+  title?: ReactNode;
+  /** Replaces the back button when given. */
+  leading?: ReactNode;
+  floating?: boolean;
+  pinned?: boolean;
+  backgroundColor: string;
+  /** The navigator's pop, for the default back button. */
+  onPop?: () => void;
+}
+
+/**
+ * The top app bar at the head of a scrolling page: it stays at the top while pinned or
+ * floating and always casts its shadow, so the content scrolling under it stays apart.
+ */
+export function SliverTopAppBar({
+  title,
+  leading,
+  floating = false,
+  pinned = false,
+  backgroundColor,
+  onPop,
+}: SliverTopAppBarProps) {
+  const sticky = pinned || floating;
+  return (
+    <div
+      data-testid="sliver-top-app-bar"
+      data-pinned={pinned}
+      data-floating={floating}
+      style={{
+        position: sticky ? 'sticky' : 'relative',
+        top: 0,
+        zIndex: 2,
+        minHeight: 56,
+        background: backgroundColor,
+        boxShadow: `0 3px 6px ${toCss(ShadowColors.base)}`,
+        color: '#00718f',
+      }}
+    >
+      <TopAppBar
+        title={title}
+        automaticallyImplyLeading={false}
+        leading={leading ?? <BackButton onBack={() => onPop?.()} />}
+      />
     </div>
   );
 }
