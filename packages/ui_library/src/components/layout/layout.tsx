@@ -105,6 +105,9 @@ export function TopAppBar({
 /** A tab bar scrolls from this many tabs on; below it the tabs share the width. */
 export const TAB_BAR_SCROLL_FROM = 8;
 
+/** The tab bar's preferred height with text tabs. */
+export const TAB_BAR_HEIGHT = 48;
+
 export function NorvaleTabBar({
   tabs,
   selected,
@@ -121,7 +124,7 @@ export function NorvaleTabBar({
       data-scrollable={scrollable}
       style={{
         display: 'flex',
-        height: 48,
+        height: TAB_BAR_HEIGHT,
         overflowX: scrollable ? 'auto' : 'hidden',
         borderBottom: '1px solid #157c98',
         boxShadow: `inset 0 -1px 0 ${toCss(FillColors.secondary)}`,
