@@ -20,6 +20,7 @@ import {
   MaximumScaleFactorWrapper,
   useTextScale,
 } from '../src/widgets/common/maximum_scale_factor_wrapper.tsx';
+import { FullScreenGallery } from '../src/widgets/common/full_screen_gallery.tsx';
 import { NorvaleArticleListTile } from '../src/widgets/common/norvale_article_list_tile.tsx';
 import { NorvaleNetworkImage } from '../src/widgets/common/norvale_network_image.tsx';
 import { NorvaleResponsiveBlurImage } from '../src/widgets/common/norvale_responsive_blur_image.tsx';
@@ -55,8 +56,17 @@ const CMS_IMAGE = {
 
 function CmsImages() {
   const [tab, setTab] = useState(0);
+  const [gallery, setGallery] = useState(false);
   return (
     <>
+      <FilledButton label="Galerie öffnen" onPress={() => setGallery(true)} />
+      {gallery && (
+        <FullScreenGallery
+          images={[1, 2, 3].map((n) => `${CHAPTER_PICTURE}?bild=${n}`)}
+          initialImageIndex={1}
+          onClose={() => setGallery(false)}
+        />
+      )}
       <div style={{ background: 'linear-gradient(90deg, #00516f, #4a9aaf)' }}>
         <FrostedTabBar tabs={['Alle', 'Offen', 'Erledigt']} selected={tab} onSelect={setTab} />
       </div>
