@@ -20,7 +20,10 @@ import {
   MaximumScaleFactorWrapper,
   useTextScale,
 } from '../src/widgets/common/maximum_scale_factor_wrapper.tsx';
+import { FullScreenGallery } from '../src/widgets/common/full_screen_gallery.tsx';
+import { NorvaleArticleListTile } from '../src/widgets/common/norvale_article_list_tile.tsx';
 import { NorvaleNetworkImage } from '../src/widgets/common/norvale_network_image.tsx';
+import { NorvaleResponsiveBlurImage } from '../src/widgets/common/norvale_responsive_blur_image.tsx';
 import { AnimatedTileList, AutoSizingPageView } from '../src/widgets/common/paged_and_animated.tsx';
 import {
   AirPlaneScreen,
@@ -31,6 +34,7 @@ import {
 } from '../src/widgets/common/result_screens.tsx';
 import {
   CopyableToClipboard,
+  FrostedTabBar,
   HorizontalMenuTiles,
   NorvaleInfoBox,
   NorvaleProgressBar,
@@ -41,6 +45,43 @@ import {
 injectTokens();
 const noop = () => {};
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+// A picture the gallery draws itself and serves, so that it needs no content system.
+const CHAPTER_PICTURE = new URL('/kapitel.svg', window.location.href).href;
+const CMS_IMAGE = {
+  url: CHAPTER_PICTURE,
+  params: {},
+  alt: 'Gezeichnete Landschaft',
+  blurHash: HASH,
+};
+
+function CmsImages() {
+  const [tab, setTab] = useState(0);
+  const [gallery, setGallery] = useState(false);
+  return (
+    <>
+      <FilledButton label="Galerie öffnen" onPress={() => setGallery(true)} />
+      {gallery && (
+        <FullScreenGallery
+          images={[1, 2, 3].map((n) => `${CHAPTER_PICTURE}?bild=${n}`)}
+          initialImageIndex={1}
+          onClose={() => setGallery(false)}
+        />
+      )}
+      <div style={{ background: 'linear-gradient(90deg, #00516f, #4a9aaf)' }}>
+        <FrostedTabBar tabs={['Alle', 'Offen', 'Erledigt']} selected={tab} onSelect={setTab} />
+      </div>
+      <NorvaleArticleListTile
+        title="Vorsorge im Alltag"
+        teaser="Welche Untersuchungen Ihr Tarif übernimmt und wie Sie Termine planen."
+        image={CMS_IMAGE}
+        onPress={noop}
+      />
+      <div data-testid="responsive-image" style={{ width: 160, height: 100 }}>
+        <NorvaleResponsiveBlurImage image={CMS_IMAGE} />
+      </div>
+    </>
+  );
+}
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -203,6 +244,9 @@ function Gallery() {
             </Block>
             <Block title="Kacheln und Seiten">
               <Tiles />
+            </Block>
+            <Block title="Inhaltsbilder">
+              <CmsImages />
             </Block>
             <Block title="Zwischenablage">
               <CopyableToClipboard text="A123456789" clipboard={clipboard}>

@@ -16,3 +16,5 @@ export { prepareDocument } from './document.ts';
 export { CACHE_STORAGE_KEY, restorePersistedCache } from './persisted_cache.ts';
 export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
 export { queryWithoutCache } from './no_cache_query.ts';
+export { getImageUrl } from './responsive_image.ts';
+export type { DatoResponsiveBlurHashImage, DatoResponsiveImage } from './responsive_image.ts';

@@ -39,6 +39,7 @@ import {
   SwipingCardDeck,
   TextButtonStyles,
   ThemeWorldCard,
+  SliverTopAppBar,
   TopAppBar,
   UiToastNotifier,
   UiToastWrapper,
@@ -275,6 +276,15 @@ export function LayoutAndContentGallery() {
             }
           />
           <TopAppBar title="Unterseite" canPop onPop={noop} />
+          <div
+            tabIndex={0}
+            role="region"
+            aria-label="Mitlaufende Leiste"
+            style={{ height: 160, overflowY: 'auto' }}
+          >
+            <SliverTopAppBar title="Mitlaufend" pinned backgroundColor="#ffffff" onPop={noop} />
+            <p style={{ padding: 16, margin: 0, height: 400 }}>Inhalt unter der Leiste</p>
+          </div>
         </Block>
         <Block title="Reiter und Navigationskopf" dark>
           <TabBars />

@@ -2,12 +2,14 @@ import {
   Background,
   FilledButton,
   ListItem,
+  TAB_BAR_HEIGHT,
+  NorvaleTabBar,
   OutlinedButton,
   TopAppBar,
   UiIcon,
   useSnackBarMessenger,
 } from '@norvale/ui_library';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import type { Clipboard } from '../../platform/clipboard.ts';
 
 const PROGRESS_GRADIENT = 'linear-gradient(100deg, #3a75af, #6eb7ce, #75ddcf, #7fef91, #f0ffbc)';
@@ -225,6 +227,20 @@ export function Frosted({ children }: { children: ReactNode }) {
       style={{ overflow: 'hidden', backdropFilter: 'blur(3px)', WebkitBackdropFilter: 'blur(3px)' }}
     >
       {children}
+    </div>
+  );
+}
+
+/** The tab bar's own height, for an app bar that takes the frosted bar as its bottom. */
+export const FROSTED_TAB_BAR_HEIGHT = TAB_BAR_HEIGHT;
+
+/** The tab bar over a blur of what scrolls behind it. */
+export function FrostedTabBar(props: ComponentProps<typeof NorvaleTabBar>) {
+  return (
+    <div data-testid="frosted-tab-bar" style={{ height: FROSTED_TAB_BAR_HEIGHT }}>
+      <Frosted>
+        <NorvaleTabBar {...props} />
+      </Frosted>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   NorvaleTabBar,
   SliverNavigationHeader,
   SliverNavigationList,
+  SliverTopAppBar,
   TopAppBar,
 } from './layout.tsx';
 import { shimmerValue, SkeletonBox, SkeletonShimmer } from './skeleton.tsx';
@@ -110,5 +111,37 @@ describe('skeletons', () => {
   it('draws an empty box outside a shimmer area', () => {
     render(<SkeletonBox height={20} />);
     expect(screen.getByTestId('skeleton-empty')).toBeInTheDocument();
+  });
+});
+
+describe('sliver top app bar', () => {
+  it.each([
+    [false, false, 'relative'],
+    [true, false, 'sticky'],
+    [false, true, 'sticky'],
+  ])('pinned %s, floating %s: %s', (pinned, floating, position) => {
+    render(
+      <SliverTopAppBar title="Titel" pinned={pinned} floating={floating} backgroundColor="#fff" />,
+    );
+    expect(screen.getByTestId('sliver-top-app-bar').style.position).toBe(position);
+  });
+
+  it('pops through its own back button when no leading is given', async () => {
+    const onPop = vi.fn();
+    render(<SliverTopAppBar title="Titel" backgroundColor="#fff" onPop={onPop} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the given leading in place of the back button', () => {
+    render(
+      <SliverTopAppBar
+        title="Titel"
+        backgroundColor="#fff"
+        leading={<button type="button">Schließen</button>}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Schließen' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
-import { FillColors, toCss } from '../../styleguide/colors.ts';
+import { FillColors, ShadowColors, toCss } from '../../styleguide/colors.ts';
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { boxShadowCss, Shadows } from '../../styleguide/tokens.ts';
@@ -105,6 +105,9 @@ export function TopAppBar({
 /** A tab bar scrolls from this many tabs on; below it the tabs share the width. */
 export const TAB_BAR_SCROLL_FROM = 8;
 
+/** The tab bar's preferred height with text tabs. */
+export const TAB_BAR_HEIGHT = 48;
+
 export function NorvaleTabBar({
   tabs,
   selected,
@@ -121,7 +124,7 @@ export function NorvaleTabBar({
       data-scrollable={scrollable}
       style={{
         display: 'flex',
-        height: 48,
+        height: TAB_BAR_HEIGHT,
         overflowX: scrollable ? 'auto' : 'hidden',
         borderBottom: '1px solid #157c98',
         boxShadow: `inset 0 -1px 0 ${toCss(FillColors.secondary)}`,
@@ -546,6 +549,54 @@ export function LogoHeader({
       >
         {logo}
       </div>
+    </div>
+  );
+}
+
+export interface SliverTopAppBarProps {
+  title?: ReactNode;
+  /** Replaces the back button when given. */
+  leading?: ReactNode;
+  floating?: boolean;
+  pinned?: boolean;
+  backgroundColor: string;
+  /** The navigator's pop, for the default back button. */
+  onPop?: () => void;
+}
+
+/**
+ * The top app bar at the head of a scrolling page: it stays at the top while pinned or
+ * floating and always casts its shadow, so the content scrolling under it stays apart.
+ */
+export function SliverTopAppBar({
+  title,
+  leading,
+  floating = false,
+  pinned = false,
+  backgroundColor,
+  onPop,
+}: SliverTopAppBarProps) {
+  const sticky = pinned || floating;
+  return (
+    <div
+      data-testid="sliver-top-app-bar"
+      data-pinned={pinned}
+      data-floating={floating}
+      style={{
+        position: sticky ? 'sticky' : 'relative',
+        top: 0,
+        zIndex: 2,
+        minHeight: 56,
+        background: backgroundColor,
+        boxShadow: `0 3px 6px ${toCss(ShadowColors.base)}`,
+        color: '#00718f',
+      }}
+    >
+      <TopAppBar
+        title={title}
+        automaticallyImplyLeading={false}
+        leading={leading ?? <BackButton onBack={() => onPop?.()} />}
+      />
     </div>
   );
 }
