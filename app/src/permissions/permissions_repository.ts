@@ -50,6 +50,20 @@ const throwHttpError = (callName: string) => (answer: HttpAnswer) => {
   throw new HttpErrorException(answer.status, answer.body, callName);
 };
 
+/** The cached value, or a fresh fetch; a failure is recorded, not cached, and passed on. */
+async function fetchRecorded<T>(
+  cache: UserManagerAwareCache<T>,
+  crashlytics: Crashlytics,
+  load: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await cache.fetchSafely(load);
+  } catch (error) {
+    void crashlytics.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
+    throw error;
+  }
+}
+
 /** What the backend grants the signed-in customer, held for a day. */
 export class NorvalePermissionsRepository {
   private readonly cache: UserManagerAwareCache<Permissions>;
@@ -66,13 +80,8 @@ export class NorvalePermissionsRepository {
     this.url = `${hostOrigin(config.healthApiHost, config.insecureLoopback)}/lumetrica/permissions`;
   }
 
-  async fetchPermissions(): Promise<Permissions> {
-    try {
-      return await this.cache.fetchSafely(() => this.load());
-    } catch (error) {
-      void this.crashlytics.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
-      throw error;
-    }
+  fetchPermissions(): Promise<Permissions> {
+    return fetchRecorded(this.cache, this.crashlytics, () => this.load());
   }
 
   private async load(): Promise<Permissions> {
@@ -115,13 +124,8 @@ export class NorvaleUserInformationRepository {
     this.url = `${hostOrigin(config.healthApiHost, config.insecureLoopback)}/lumetrica/hochwertigstetarifkategorie`;
   }
 
-  async getUserInformation(): Promise<UserInformation> {
-    try {
-      return await this.cache.fetchSafely(() => this.load());
-    } catch (error) {
-      void this.crashlytics.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
-      throw error;
-    }
+  getUserInformation(): Promise<UserInformation> {
+    return fetchRecorded(this.cache, this.crashlytics, () => this.load());
   }
 
   private async load(): Promise<UserInformation> {
