@@ -230,6 +230,7 @@ describe('setupContainer', () => {
       ['UserManager', 'one'],
       ['LocalAuthManager', 'one'],
       ['NorvaleHttpClient', 'one'],
+      ['OptionsRepository', 'one'],
       ['UserRepository', 'one'],
       ['PermissionsRepository', 'one'],
       ['UserInformationRepository', 'one'],

@@ -1,3 +1,4 @@
+import type { OptionsRepository } from '../app_services/options_repository.ts';
 import type { UiToastNotifier } from '@norvale/ui_library';
 import type { LocalAuthManager } from '../local_authentication/local_auth_manager.ts';
 import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
@@ -87,6 +88,7 @@ export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager')
 export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
 
 // Step 7: repositories.
+export const optionsRepositoryToken = token<OptionsRepository>('OptionsRepository');
 export const userRepositoryToken = token<UserRepository>('UserRepository');
 export const permissionsRepositoryToken =
   token<NorvalePermissionsRepository>('PermissionsRepository');

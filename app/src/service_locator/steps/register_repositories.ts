@@ -2,6 +2,8 @@ import {
   DatoForceUpdateRepository,
   minimumVersionCache,
 } from '../../force_update/force_update_repository.ts';
+import { HiveAppOptionsRepository } from '../../app_services/options_repository.ts';
+import { NamedBoxes, openNamedBox } from '../../infrastructure/boxes/named_boxes.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -13,6 +15,9 @@ import {
   imageRepositoryToken,
   norvaleHttpClientToken,
   norvaleVoziruvadeClientToken,
+  boxStoreToken,
+  optionsRepositoryToken,
+  secureStorageToken,
   permissionsRepositoryToken,
   userInformationRepositoryToken,
   userManagerToken,
@@ -27,6 +32,14 @@ import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
+  // First: several repositories below wait for the options store.
+  c.registerSingletonAsync(
+    optionsRepositoryToken,
+    async () =>
+      new HiveAppOptionsRepository(
+        await openNamedBox(c.get(boxStoreToken), NamedBoxes.options, c.get(secureStorageToken)),
+      ),
+  );
   registerNorvaleRepositories(c);
 
   // The content system's repositories.

@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import type { DemoCustomer } from '../../sandbox/src/data/customers.ts';
+
+/** Passes one gate screen the way a customer who just wants to go on would. */
+export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
+
+/**
+ * The gate screens after sign-in, by their path. Each gate adds its passer here; a road that
+ * tests a gate itself stops before it instead of calling `passGates`.
+ */
+export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {};
+
+/** The paths the app may rest on once every gate is met. */
+const THROUGH = /^\/main(\/|$)/;
+
+/**
+ * After sign-in: passes whatever gate the guard shows until the start screen is reached. A screen
+ * that is neither a gate nor the start fails at once, with its path.
+ */
+export async function passGates(page: Page, customer: DemoCustomer, limit = 8): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    const path = await settledPath(page);
+    if (THROUGH.test(path)) return;
+    const pass = GATE_PASSERS[path];
+    if (!pass) throw new Error(`passGates: stopped on ${path}`);
+    await pass(page, customer);
+    await page.waitForFunction((left) => location.pathname !== left, path);
+  }
+  throw new Error('passGates: too many gates');
+}
+
+/** The path once the guard has decided: a known gate or the start. */
+async function settledPath(page: Page): Promise<string> {
+  const known = Object.keys(GATE_PASSERS);
+  await page.waitForFunction(
+    (paths) => /^\/main(\/|$)/.test(location.pathname) || paths.includes(location.pathname),
+    known,
+  );
+  return page.evaluate(() => location.pathname);
+}
