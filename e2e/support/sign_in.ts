@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../../sandbox/src/data/customers.ts';
+import { passGates } from './gates.ts';
 
 export const anna = DEMO_CUSTOMERS.find((c) => c.customerId === '4711001')!;
 
@@ -9,8 +10,15 @@ export async function openLogin(page: Page, appUrl: string, path = ''): Promise<
   await page.getByRole('button', { name: 'Anmelden' }).waitFor();
 }
 
-/** Signs in on the identity provider's page, which the app opens as a popup. */
-export async function signIn(page: Page, customer: DemoCustomer = anna): Promise<void> {
+/**
+ * Signs in on the identity provider's page, which the app opens as a popup, and passes the gates
+ * after it up to the start screen; a road that tests a gate stops before them.
+ */
+export async function signIn(
+  page: Page,
+  customer: DemoCustomer = anna,
+  { throughGates = true }: { throughGates?: boolean } = {},
+): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Anmelden' }).click();
   const popup = await popupOpened;
@@ -18,6 +26,7 @@ export async function signIn(page: Page, customer: DemoCustomer = anna): Promise
   await popup.getByLabel('Passwort').fill(customer.password);
   await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await popup.waitForEvent('close');
+  if (throughGates) await passGates(page, customer);
 }
 
 /** The start screen's greeting, whatever the hour. */
