@@ -5,6 +5,7 @@ import {
   type DatoConfiguration,
 } from '@norvale/dato_cms';
 
+export { queryWithoutCache } from '@norvale/dato_cms';
 export { DATO_CACHE_BOX, DATO_CACHE_INSTANCE } from './dato_cache_names.ts';
 
 /** Builds the content client over a cache restored from the storage and written back to it. */

@@ -1,5 +1,4 @@
 import {
-  queryWithoutCache,
   type CacheStorage,
   type DatoClient,
   type DatoConfiguration,
@@ -8,10 +7,14 @@ import {
   type Reader,
   type WatchOptions,
 } from '@norvale/dato_cms';
+import { querySent, type SentDocument } from '@norvale/dato_cms/sent';
 import { Observable } from 'rxjs';
 
 /** What the app asks of the content client. */
-export type ContentClient = Pick<DatoClient, 'query' | 'watch'>;
+export type ContentClient = Pick<DatoClient, 'query' | 'watch'> & {
+  /** A `no-cache` query of a document already in its sent form; needs neither parser nor cache. */
+  querySent<T>(document: SentDocument, reader: Reader<T>, variables?: JsonMap): Promise<T>;
+};
 
 /**
  * The content client with its cache machinery loaded at the first call that needs the cache. A
@@ -29,15 +32,23 @@ export class OnDemandDatoClient implements ContentClient {
 
   async query<T>(document: string, reader: Reader<T>, options: QueryOptions = {}): Promise<T> {
     if (options.fetchPolicy === 'no-cache') {
-      const fetchFn =
-        this.options.fetch ??
-        ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
-      return queryWithoutCache(this.configuration, fetchFn, document, reader, {
+      const { queryWithoutCache } = await import('./dato_setup.ts');
+      return queryWithoutCache(this.configuration, this.fetchFn(), document, reader, {
         operationName: options.operationName,
         variables: options.variables,
       });
     }
     return (await this.client()).query(document, reader, options);
+  }
+
+  querySent<T>(document: SentDocument, reader: Reader<T>, variables: JsonMap = {}): Promise<T> {
+    return querySent(this.configuration, this.fetchFn(), document, reader, variables);
+  }
+
+  private fetchFn(): typeof fetch {
+    return (
+      this.options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
+    );
   }
 
   watch<T>(document: string, reader: Reader<T>, options: WatchOptions<T> = {}): Observable<T> {

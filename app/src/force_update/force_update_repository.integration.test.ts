@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { DatoClient } from '@norvale/dato_cms';
-import { InMemoryCache } from '@apollo/client/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT_API_TOKEN } from '../../../sandbox/src/data/content.ts';
 import type { Sandbox } from '../../../sandbox/src/server.ts';
 import { startTestSandbox } from '../../../sandbox/src/testing/start.ts';
+import { OnDemandDatoClient } from '../dato/on_demand_dato_client.ts';
 import { FakeClock } from '../platform/clock.ts';
 import {
   DatoForceUpdateRepository,
@@ -42,14 +41,20 @@ async function queriesSent(): Promise<number> {
   return log.filter((e) => e.method === 'POST' && e.path === '/graphql').length;
 }
 
+/** The start-up check never touches the content cache. */
+const unusedCache = {
+  getItem: () => Promise.reject(new Error('the cache is not for this query')),
+  setItem: () => Promise.reject(new Error('the cache is not for this query')),
+  removeItem: () => Promise.reject(new Error('the cache is not for this query')),
+};
+
 function setUp() {
   const clock = new FakeClock();
   const crashlytics = { recordError: vi.fn(async () => undefined) };
-  const client = new DatoClient(new InMemoryCache(), {
-    endpoint: `${sandbox.urls.content}/graphql`,
-    token: CONTENT_API_TOKEN,
-    headers: {},
-  });
+  const client = new OnDemandDatoClient(
+    { endpoint: `${sandbox.urls.content}/graphql`, token: CONTENT_API_TOKEN, headers: {} },
+    unusedCache,
+  );
   const repository = new DatoForceUpdateRepository(client, crashlytics, minimumVersionCache(clock));
   return { clock, crashlytics, repository };
 }

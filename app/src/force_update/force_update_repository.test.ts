@@ -1,10 +1,13 @@
-import type { DatoClient } from '@norvale/dato_cms';
+import { print } from 'graphql';
+import { prepareDocument } from '@norvale/dato_cms';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.ts';
 import type { Crashlytics } from './crashlytics.ts';
 import {
   DatoForceUpdateRepository,
   FALLBACK_REASON,
+  MINIMUM_VERSION_DOCUMENT,
+  MINIMUM_VERSION_QUERY,
   minimumVersionCache,
 } from './force_update_repository.ts';
 import {
@@ -12,20 +15,23 @@ import {
   LOADING_MINIMUM_VERSION_REASON,
 } from './force_update_domain_service.ts';
 import type { VersionNumber } from './version_number.ts';
+import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 
 type Answer = Record<string, unknown> | Error;
 
 /** A content client whose answers come from a list, one per query; the last one repeats. */
 function fakeClient(...answers: Answer[]) {
-  const query = vi.fn(
-    async (_doc: string, reader: (data: Record<string, unknown>) => unknown, options: unknown) => {
-      void options;
+  const querySent = vi.fn(
+    async (_doc: unknown, reader: (data: Record<string, unknown>) => unknown) => {
       const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
       if (answer instanceof Error) throw answer;
       return reader(answer);
     },
   );
-  return { query } as unknown as { query: typeof query } & Pick<DatoClient, 'query'>;
+  return { querySent } as unknown as { querySent: typeof querySent } & Pick<
+    ContentClient,
+    'querySent'
+  >;
 }
 
 const version = (text: unknown) => ({ minimumAppVersion: { version: text } });
@@ -41,16 +47,21 @@ function setUp(...answers: Answer[]) {
 const text = async (pending: Promise<VersionNumber>) => String(await pending);
 
 describe('DatoForceUpdateRepository', () => {
+  it('sends the query exactly as the cached content client would', () => {
+    expect(MINIMUM_VERSION_DOCUMENT.query).toBe(print(prepareDocument(MINIMUM_VERSION_QUERY)));
+    expect(MINIMUM_VERSION_DOCUMENT.operationName).toBeNull();
+  });
+
   it('asks the content system without its cache, once within the hour', async () => {
     const { clock, client, repository } = setUp(version('4.17.0'), version('4.18.0'));
     expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
     clock.advance(3599_000);
     expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
-    expect(client.query).toHaveBeenCalledTimes(1);
-    expect(client.query.mock.calls[0]![2]).toEqual({ fetchPolicy: 'no-cache' });
+    expect(client.querySent).toHaveBeenCalledTimes(1);
+    expect(client.querySent.mock.calls[0]![0]).toBe(MINIMUM_VERSION_DOCUMENT);
     clock.advance(1000);
     expect(await text(repository.getCurrentMinimumVersion())).toBe('4.18.0');
-    expect(client.query).toHaveBeenCalledTimes(2);
+    expect(client.querySent).toHaveBeenCalledTimes(2);
   });
 
   it('shares one attempt between callers that ask while it runs', async () => {
@@ -60,7 +71,7 @@ describe('DatoForceUpdateRepository', () => {
       text(repository.getCurrentMinimumVersion()),
     ]);
     expect(both).toEqual(['1.0.0', '1.0.0']);
-    expect(client.query).toHaveBeenCalledTimes(1);
+    expect(client.querySent).toHaveBeenCalledTimes(1);
     expect(crashlytics.recordError).toHaveBeenCalledTimes(1);
   });
 
@@ -77,7 +88,7 @@ describe('DatoForceUpdateRepository', () => {
       reason: FALLBACK_REASON,
     });
     expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
-    expect(client.query).toHaveBeenCalledTimes(2);
+    expect(client.querySent).toHaveBeenCalledTimes(2);
   });
 });
 

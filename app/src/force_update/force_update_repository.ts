@@ -1,4 +1,5 @@
-import type { DatoClient } from '@norvale/dato_cms';
+import { sentDocument } from '@norvale/dato_cms/sent';
+import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 // The mini build keeps the first screen's JavaScript small.
 import { z } from '../common/zod_mini.ts';
 import type { Clock } from '../platform/clock.ts';
@@ -18,6 +19,11 @@ export const MINIMUM_VERSION_QUERY = `
   }
 `;
 
+/** The query as the content client sends it (a test holds the two together). */
+export const MINIMUM_VERSION_DOCUMENT = sentDocument(
+  'query MyQuery {\n  __typename\n  minimumAppVersion {\n    __typename\n    version\n  }\n}',
+);
+
 export const MINIMUM_VERSION_TTL_MS = 3600 * 1000;
 
 export const FALLBACK_REASON = 'Get current minimum version failed. Falling back to 1.0.0';
@@ -33,7 +39,7 @@ export function minimumVersionCache(clock: Clock): ExpiringAsyncCache<VersionNum
 /** The minimum app version from the content system, kept for an hour; 1.0.0 when it fails. */
 export class DatoForceUpdateRepository implements ForceUpdateRepository {
   constructor(
-    private readonly client: Pick<DatoClient, 'query'>,
+    private readonly client: Pick<ContentClient, 'querySent'>,
     private readonly crashlytics: Crashlytics,
     private readonly cache: ExpiringAsyncCache<VersionNumber>,
   ) {}
@@ -51,10 +57,10 @@ export class DatoForceUpdateRepository implements ForceUpdateRepository {
   /** One attempt, recorded once when it fails, however many callers wait for it. */
   private async fetch(): Promise<VersionNumber> {
     try {
-      const text = await this.client.query(
-        MINIMUM_VERSION_QUERY,
+      // Never from the cache: a stale minimum would let an outdated app through.
+      const text = await this.client.querySent(
+        MINIMUM_VERSION_DOCUMENT,
         (data) => minimumVersionAnswer.parse(data).minimumAppVersion.version,
-        { fetchPolicy: 'no-cache' },
       );
       return VersionNumber.fromString(text);
     } catch (error) {

@@ -16,5 +16,7 @@ export { prepareDocument } from './document.ts';
 export { CACHE_STORAGE_KEY, restorePersistedCache } from './persisted_cache.ts';
 export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
 export { queryWithoutCache } from './no_cache_query.ts';
+export { querySent, sentDocument } from './sent_document.ts';
+export type { SentDocument } from './sent_document.ts';
 export { getImageUrl } from './responsive_image.ts';
 export type { DatoResponsiveBlurHashImage, DatoResponsiveImage } from './responsive_image.ts';

@@ -1,9 +1,7 @@
 import { Kind, print, valueFromASTUntyped, type OperationDefinitionNode } from 'graphql';
 import type { DatoConfiguration } from './dato_configuration.ts';
 import { prepareDocument } from './document.ts';
-import { DatoGraphQLError, type DatoGraphQLErrorEntry } from './errors.ts';
-import { authorizationValue, postOperation, requestHeaders } from './post_operation.ts';
-import { readData } from './read_data.ts';
+import { querySent, sentDocument } from './sent_document.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -35,20 +33,11 @@ export async function queryWithoutCache<T>(
   const operation = prepared.definitions.find(
     (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
   );
-  const answer = await postOperation(
-    configuration.endpoint,
-    requestHeaders({}, configuration.headers, authorizationValue(configuration.token)),
-    {
-      operationName: operationName ?? null,
-      variables: withDefaults(operation, variables),
-      query: print(prepared),
-    },
+  return querySent(
+    configuration,
     fetchFn,
+    sentDocument(print(prepared), operationName),
+    reader,
+    withDefaults(operation, variables),
   );
-  if (answer.errors && answer.errors.length > 0) {
-    throw new DatoGraphQLError(
-      answer.errors.map((e) => ({ ...e, message: e.message }) as DatoGraphQLErrorEntry),
-    );
-  }
-  return readData(answer.data, reader);
 }
