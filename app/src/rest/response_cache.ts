@@ -1,4 +1,4 @@
-import CachePolicy from 'http-cache-semantics';
+import type CachePolicy from 'http-cache-semantics';
 import type { Clock } from '../platform/clock.ts';
 import type {
   HttpClientError,
@@ -34,18 +34,29 @@ function policyRequest(options: RequestOptions): CachePolicy.Request {
  */
 export class ResponseCacheInterceptor implements Interceptor {
   private readonly store = new Map<string, CachedAnswer>();
-  private readonly Policy: typeof CachePolicy;
+  private policyClass: Promise<typeof CachePolicy> | undefined;
 
   constructor(
-    clock: Clock,
+    private readonly clock: Clock,
     private readonly maxEntries = 200,
-  ) {
-    // The library asks its own now(); ours comes from the clock.
-    this.Policy = class extends CachePolicy {
-      now(): number {
-        return clock.now().getTime();
-      }
-    };
+  ) {}
+
+  /**
+   * The caching rules load with the first request: a signed-out first screen sends none, so it
+   * does not carry them.
+   */
+  private policy(): Promise<typeof CachePolicy> {
+    const clock = this.clock;
+    this.policyClass ??= import('http-cache-semantics').then(
+      ({ default: Library }) =>
+        // The library asks its own now(); ours comes from the clock.
+        class extends Library {
+          now(): number {
+            return clock.now().getTime();
+          }
+        },
+    );
+    return this.policyClass;
   }
 
   get size(): number {
@@ -58,6 +69,8 @@ export class ResponseCacheInterceptor implements Interceptor {
 
   async onRequest(options: RequestOptions): Promise<RequestOptions | NorvaleResponse> {
     if (options.method !== 'GET') return options;
+    // Loads while the request is out; its answer needs the rules.
+    this.policy().catch(() => {});
     const cached = this.store.get(options.url);
     if (!cached) return options;
     const request = policyRequest(options);
@@ -92,7 +105,15 @@ export class ResponseCacheInterceptor implements Interceptor {
       }
       return response;
     }
-    const policy = new this.Policy(request, wire, { shared: false });
+    let Policy: typeof CachePolicy;
+    try {
+      Policy = await this.policy();
+    } catch {
+      // Without the rules nothing is cached; the answer itself goes through.
+      this.policyClass = undefined;
+      return response;
+    }
+    const policy = new Policy(request, wire, { shared: false });
     if (policy.storable()) {
       this.put(options.url, {
         policy,
