@@ -18,6 +18,7 @@ import {
   crashlyticsToken,
   loginCubitToken,
   nativeSplashToken,
+  onboardingCubitToken,
   settingsToken,
   urlLauncherToken,
   userManagerToken,
@@ -41,6 +42,9 @@ const PasswordResetSuccess = lazyScreen(() =>
 const RegisterScreen = lazyScreen(() =>
   import('./authentication/register/register_screen.tsx').then((m) => m.RegisterScreen),
 );
+const OnboardingScreen = lazyScreen(() =>
+  import('./onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+);
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
 );
@@ -55,6 +59,11 @@ export function buildRoutes(c: Container): RouteNode[] {
   const tabShell = new NavigatorKey('tabs');
   const configuration = () => c.get(configurationToken);
   return [
+    route('/meine_norvale_onboarding', {
+      name: 'meine_norvale_onboarding',
+      load: OnboardingScreen.load,
+      build: () => <OnboardingScreen createCubit={() => c.get(onboardingCubitToken)} />,
+    }),
     route('/backend_not_available', {
       name: 'backend_not_available',
       load: BackendNotAvailable.load,

@@ -236,10 +236,13 @@ describe('setupContainer', () => {
       ['UserInformationRepository', 'one'],
       ['ImageRepository', 'one'],
       ['ForceUpdateRepository', 'one'],
+      ['OnboardingRepository', 'one'],
       ['ForceUpdateDomainService', 'new'],
+      ['OnboardingService', 'new'],
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['OnboardingCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

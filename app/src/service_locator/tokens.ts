@@ -12,6 +12,9 @@ import type {
 import type { NorvaleImageRepository } from '../permissions/image_providers.ts';
 import type { LoginCubit } from '../authentication/login/login_cubit.ts';
 import type { RouteGuard } from '../route_guard/route_guard.ts';
+import type { OnboardingRepository } from '../onboarding/onboarding_repository.ts';
+import type { OnboardingService } from '../onboarding/onboarding_service.ts';
+import type { OnboardingCubit } from '../onboarding/onboarding_cubit.ts';
 import type { CacheStorage } from '@norvale/dato_cms';
 import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
@@ -97,13 +100,16 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const onboardingRepositoryToken = token<OnboardingRepository>('OnboardingRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
 );
+export const onboardingServiceToken = token<OnboardingService>('OnboardingService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const onboardingCubitToken = token<OnboardingCubit>('OnboardingCubit');

@@ -11,9 +11,12 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  onboardingCubitToken,
+  onboardingServiceToken,
 } from '../tokens.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
+import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -28,6 +31,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         userManager: c.get(userManagerToken),
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
+        onboarding: c.get(onboardingServiceToken),
       }),
   );
   c.registerFactory(
@@ -39,5 +43,6 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(crashlyticsToken),
       ),
   );
+  c.registerFactory(onboardingCubitToken, () => new OnboardingCubit(c.get(onboardingServiceToken)));
   await c.allReady();
 }

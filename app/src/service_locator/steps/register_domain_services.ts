@@ -1,4 +1,5 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
+import { OnboardingService } from '../../onboarding/onboarding_service.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -6,6 +7,10 @@ import {
   forceUpdateDomainServiceToken,
   forceUpdateRepositoryToken,
   packageInfoToken,
+  featureFlagServiceToken,
+  onboardingRepositoryToken,
+  onboardingServiceToken,
+  userManagerToken,
 } from '../tokens.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
@@ -13,6 +18,16 @@ export async function registerDomainServices(
   c: Container,
   _env: StartUpEnvironment,
 ): Promise<void> {
+  // The flag service is registered in the next step; this builder runs only after set-up.
+  c.registerFactory(
+    onboardingServiceToken,
+    () =>
+      new OnboardingService(
+        c.get(onboardingRepositoryToken),
+        c.get(userManagerToken),
+        c.get(featureFlagServiceToken),
+      ),
+  );
   c.registerFactory(
     forceUpdateDomainServiceToken,
     () =>

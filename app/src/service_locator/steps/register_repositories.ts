@@ -22,6 +22,7 @@ import {
   userInformationRepositoryToken,
   userManagerToken,
   userRepositoryToken,
+  onboardingRepositoryToken,
 } from '../tokens.ts';
 import { UserRepository } from '../../user/user_repository.ts';
 import {
@@ -29,6 +30,7 @@ import {
   NorvaleUserInformationRepository,
 } from '../../permissions/permissions_repository.ts';
 import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
+import { OnboardingRepository } from '../../onboarding/onboarding_repository.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -50,6 +52,13 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       c.get(crashlyticsToken),
       minimumVersionCache(c.get(clockToken)),
     ),
+  );
+  c.registerSingletonAsync(
+    onboardingRepositoryToken,
+    async () =>
+      new OnboardingRepository(
+        await openNamedBox(c.get(boxStoreToken), NamedBoxes.onboarding, c.get(secureStorageToken)),
+      ),
   );
   c.registerLazySingleton(
     userRepositoryToken,

@@ -1,0 +1,160 @@
+import axe from 'axe-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { greeting, openLogin, signIn } from './support/sign_in.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
+const bernd = DEMO_CUSTOMERS.find((c) => c.customerId === '4711002')!;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+const path = () => new URL(page.url()).pathname;
+const TOUR = '/meine_norvale_onboarding';
+const FIRST_TITLE = 'Versicherungen auf einen Blick';
+const LAST_TITLE = 'Berater- und Servicekontakt';
+
+/** The title of the page the customer sees now. */
+const currentTitle = (title: string) => page.getByRole('heading', { name: title, exact: true });
+
+async function tourShown(): Promise<void> {
+  await currentTitle(FIRST_TITLE).waitFor();
+  expect(path()).toBe(TOUR);
+}
+
+/**
+ * Ends the stored session at the provider, so the next start shows the sign-in again on this
+ * device (there is no sign-out in the app yet), and signs in there as the given customer.
+ */
+async function signInAgainAs(previous: DemoCustomer, next: DemoCustomer): Promise<void> {
+  const response = await fetch(`${sandbox.urls.idp}/__sandbox/idp/expire-refresh-tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ customerId: previous.customerId }),
+  });
+  expect(response.ok).toBe(true);
+  await page.reload();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Hi! Lange nicht gesehen').waitFor();
+  const popupOpened = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'Anmelden' }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('E-Mail-Adresse').fill(next.login);
+  await popup.getByLabel('Passwort').fill(next.password);
+  await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await popup.waitForEvent('close');
+}
+
+/** Serious or critical findings of axe-core on the page as it is now. */
+async function accessibilityViolations(): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
+    // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design.
+    const brandPair = (n: (typeof r.violations)[number]['nodes'][number]) =>
+      n.any.some((c) => {
+        const d = c.data as { fgColor?: string; bgColor?: string } | null;
+        return [d?.fgColor, d?.bgColor].sort().join(' ') === '#ed7673 #ffffff';
+      });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        ...v,
+        nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n)) : v.nodes,
+      }))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/** Leaves the tour when the guard lets the customer through without it. */
+async function startReachedWithoutTour(): Promise<void> {
+  await greeting(page).waitFor();
+  expect(path()).toBe('/main');
+  expect(await currentTitle(FIRST_TITLE).count()).toBe(0);
+}
+
+describe('the onboarding tour', () => {
+  it('shows after sign-in; "Überspringen" on page 1 goes on, and neither a reload nor a new sign-in shows it again', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page, david, { throughGates: false });
+    await tourShown();
+    expect(await page.getByRole('img', { name: 'Seite 1 von 5' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Überspringen' }).click();
+    await startReachedWithoutTour();
+
+    await page.reload();
+    await startReachedWithoutTour();
+
+    await signInAgainAs(david, david);
+    await startReachedWithoutTour();
+  });
+
+  it('walks to page 5 with "Weiter" and ends with "Fast geschafft"; each of two customers sees it once', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page, david, { throughGates: false });
+    await tourShown();
+    for (let i = 2; i <= 5; i++) {
+      await page.getByRole('button', { name: 'Weiter' }).click();
+      await page.getByRole('img', { name: `Seite ${i} von 5` }).waitFor();
+    }
+    await currentTitle(LAST_TITLE).waitFor();
+    expect(await page.getByRole('button', { name: 'Überspringen' }).count()).toBe(0);
+    expect(await accessibilityViolations()).toEqual([]);
+    await page.getByRole('button', { name: 'Fast geschafft' }).click();
+    await startReachedWithoutTour();
+
+    // A second customer on the same device sees the tour once too.
+    await signInAgainAs(david, bernd);
+    await tourShown();
+    await page.getByRole('button', { name: 'Überspringen' }).click();
+    await startReachedWithoutTour();
+
+    await signInAgainAs(bernd, david);
+    await startReachedWithoutTour();
+    await signInAgainAs(david, bernd);
+    await startReachedWithoutTour();
+  });
+
+  it('moves on a swipe, and still works when opened directly after it was seen', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page, david);
+    await greeting(page).waitFor();
+
+    // A link inside the running app; a cold start always passes the sign-in, which goes to the start.
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, TOUR);
+    await tourShown();
+    const box = (await page.getByRole('region', { name: 'Was die App bietet' }).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await page.getByRole('img', { name: 'Seite 2 von 5' }).waitFor();
+    await currentTitle('Rechnungen & Unterlagen einreichen').waitFor();
+
+    await page.getByRole('button', { name: 'Überspringen' }).click();
+    await startReachedWithoutTour();
+  });
+});
