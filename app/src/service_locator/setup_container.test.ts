@@ -240,6 +240,12 @@ describe('setupContainer', () => {
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['FileCacheManager', 'one'],
+      ['ImageMemoryCache', 'one'],
+      ['CompanyHealthInsuranceRepository', 'one'],
+      ['BkvThemeWorldRepository', 'one'],
+      ['BkvDomainService', 'new'],
+      ['StartScreenBkvCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -11,7 +11,10 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  bkvDomainServiceToken,
+  startScreenBkvCubitToken,
 } from '../tokens.ts';
+import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 
@@ -38,6 +41,10 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(localAuthManagerToken),
         c.get(crashlyticsToken),
       ),
+  );
+  c.registerFactory(
+    startScreenBkvCubitToken,
+    () => new StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
   );
   await c.allReady();
 }
