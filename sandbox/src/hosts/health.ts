@@ -62,9 +62,7 @@ export const healthHost: HostModule = (app) => {
     const customer = await requireCustomer(request, reply);
     if (!customer) return reply;
     // The backend answers a bare array, one element per group contract.
-    return reply
-      .type('application/json')
-      .send(USER_RECORDS[customer.customerId]?.bkvContent ?? []);
+    return reply.type('application/json').send(USER_RECORDS[customer.customerId]?.bkvContent ?? []);
   });
 
   app.get<{ Params: { id: string } }>(

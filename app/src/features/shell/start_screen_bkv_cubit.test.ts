@@ -36,6 +36,8 @@ describe('StartScreenBkvCubit', () => {
     });
     await c.load();
     expect(c.state).toBeInstanceOf(StartScreenBkvLoading);
-    expect(crashlytics.records).toEqual([expect.objectContaining({ error: failure, fatal: false })]);
+    expect(crashlytics.records).toEqual([
+      expect.objectContaining({ error: failure, fatal: false }),
+    ]);
   });
 });

@@ -18,7 +18,8 @@ export class StartScreenBkvError {
   readonly kind = 'error';
 }
 
-export type StartScreenBkvState = StartScreenBkvLoading | StartScreenBkvLoaded | StartScreenBkvError;
+export type StartScreenBkvState =
+  StartScreenBkvLoading | StartScreenBkvLoaded | StartScreenBkvError;
 
 /** Whether the company-insurance tile and link show, and where they lead. */
 export class StartScreenBkvCubit extends Cubit<StartScreenBkvState> {

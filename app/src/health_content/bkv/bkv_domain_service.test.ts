@@ -102,10 +102,7 @@ describe('readBkvContentList', () => {
     expect(readBkvContentList(json)).toEqual(expected);
   });
 
-  it.each([[{ contracts: [] }], [[{ startscreen: 'x' }]], [null]])(
-    'rejects %j',
-    (json) => {
-      expect(() => readBkvContentList(json)).toThrow();
-    },
-  );
+  it.each([[{ contracts: [] }], [[{ startscreen: 'x' }]], [null]])('rejects %j', (json) => {
+    expect(() => readBkvContentList(json)).toThrow();
+  });
 });

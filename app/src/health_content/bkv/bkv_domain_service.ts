@@ -24,7 +24,10 @@ export class BkvDomainService {
   /** Nothing for a customer without company insurance; a failing id query fails the call. */
   async fetchAll(): Promise<CompanyHealthInsurance | undefined> {
     if (!(await this.isUserBkvUser())) return undefined;
-    const [id, content] = await Promise.allSettled([this.themeWorlds.fetchId(), this.fetchContent()]);
+    const [id, content] = await Promise.allSettled([
+      this.themeWorlds.fetchId(),
+      this.fetchContent(),
+    ]);
     if (id.status === 'rejected') throw id.reason;
     const value = content.status === 'fulfilled' ? content.value : undefined;
     return value ? { themeWorldId: id.value, content: value } : { themeWorldId: id.value };
