@@ -1,13 +1,17 @@
 import { NorvaleBottomSheetTextHeader, UiIcon, type IconFont } from '@norvale/ui_library';
-import { useEffect, useState } from 'react';
-import { useBlocState } from '../../bloc/use_bloc_state.ts';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useRouter } from '../../navigation/index.ts';
 import { NorvaleUserGroupCheck } from '../../user/norvale_user_group_check.tsx';
 import { QUICK_ACCESS_ENTRIES, type QuickAccessEntry } from './quick_access_entries.ts';
 import { locationFor } from './shell_locations.ts';
 import { reportClaim, useShell } from './shell_services.tsx';
 import { StartScreenDocumentInputDialog } from './start_screen_document_input_dialog.tsx';
-import { StartScreenBkvLoaded, type StartScreenBkvCubit } from './start_screen_bkv_cubit.ts';
+import {
+  StartScreenBkvLoaded,
+  StartScreenBkvLoading,
+  type StartScreenBkvCubit,
+  type StartScreenBkvState,
+} from './start_screen_bkv_cubit.ts';
 import { quickAccessTapItem, TAP_ITEM } from './usage_events.ts';
 import styles from './shell.module.css';
 
@@ -44,15 +48,24 @@ export function BottomNavigationQuickAccessScreenLinksElement({
   );
 }
 
-/** A holder made and loaded with the view, closed when it leaves. */
-export function useBkvCubit(create: () => StartScreenBkvCubit): StartScreenBkvCubit {
-  const [cubit] = useState(() => {
-    const c = create();
-    void c.load();
-    return c;
-  });
-  useEffect(() => () => void cubit.close(), [cubit]);
-  return cubit;
+/**
+ * The state of a company-insurance holder made and loaded with the view and closed when it
+ * leaves. It is made in an effect, so that every holder made is also closed, the extra one of a
+ * StrictMode remount included.
+ */
+export function useBkvState(create: () => StartScreenBkvCubit): StartScreenBkvState {
+  const createRef = useRef(create);
+  const [state, setState] = useState<StartScreenBkvState>(() => new StartScreenBkvLoading());
+  useLayoutEffect(() => {
+    const cubit = createRef.current();
+    const stop = cubit.subscribe(setState);
+    void cubit.load();
+    return () => {
+      stop();
+      void cubit.close();
+    };
+  }, []);
+  return state;
 }
 
 /** The company-insurance shortcut: shown only once its content has loaded. */
@@ -65,8 +78,7 @@ export function BottomNavigationQuickAccessScreenLinksElementBkv({
 }) {
   const { services } = useShell();
   const router = useRouter();
-  const cubit = useBkvCubit(services.createBkvCubit);
-  const state = useBlocState(cubit);
+  const state = useBkvState(services.createBkvCubit);
   if (!(state instanceof StartScreenBkvLoaded)) return null;
   return (
     <BottomNavigationQuickAccessScreenLinksElement

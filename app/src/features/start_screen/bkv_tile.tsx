@@ -1,8 +1,7 @@
 import { ScreenSection, UiIcon } from '@norvale/ui_library';
 import { useEffect, useState } from 'react';
-import { useBlocState } from '../../bloc/use_bloc_state.ts';
 import { useRouter } from '../../navigation/index.ts';
-import { useBkvCubit } from '../shell/quick_access_screen.tsx';
+import { useBkvState } from '../shell/quick_access_screen.tsx';
 import { locationFor } from '../shell/shell_locations.ts';
 import { useShell } from '../shell/shell_services.tsx';
 import { StartScreenBkvLoaded } from '../shell/start_screen_bkv_cubit.ts';
@@ -48,8 +47,7 @@ export function BkvTileCard({ imageId, onTap }: { imageId?: string; onTap: () =>
 export function BkvTile() {
   const { services } = useShell();
   const router = useRouter();
-  const cubit = useBkvCubit(services.createBkvCubit);
-  const state = useBlocState(cubit);
+  const state = useBkvState(services.createBkvCubit);
   if (!(state instanceof StartScreenBkvLoaded)) return null;
   const tap = () => {
     void router.go(
