@@ -48,11 +48,10 @@ async function cardLabels(): Promise<string[]> {
   return cards().evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
+const sheet = () => page.getByRole('dialog', { name: 'Schnellzugriff' });
+
 async function quickAccessEntries(): Promise<string[]> {
-  await bar().getByRole('button', { name: 'Quick Access' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Schnellzugriff' });
-  await sheet.getByRole('heading', { name: 'Schnellzugriff' }).waitFor();
-  return sheet
+  return sheet()
     .getByRole('listitem')
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -104,15 +103,9 @@ describe('the tab shell and the start screen', () => {
       expect(await page.getByRole('button', { name: 'Postfach', exact: true }).count()).toBe(
         who === anna ? 1 : 0,
       );
-      if (who === carla) {
-        // The company-insurance shortcut shows once its content has loaded.
-        await page
-          .getByRole('dialog', { name: 'Schnellzugriff' })
-          .getByRole('button', { name: 'Betriebliche Krankenversicherung öffnen' })
-          .waitFor()
-          .catch(() => {});
-      }
-      await expect.poll(quickAccessEntries, { timeout: 10_000 }).toEqual(quick);
+      await bar().getByRole('button', { name: 'Quick Access' }).click();
+      await sheet().getByRole('button', { name: 'Schließen' }).waitFor();
+      await expect.poll(quickAccessEntries).toEqual(quick);
     },
   );
 
