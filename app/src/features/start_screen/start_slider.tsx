@@ -67,7 +67,7 @@ export function StartSlider() {
   const choose = (select: () => void) => {
     select();
     // The new group starts at the beginning of the row.
-    row.current?.scrollTo({ left: 0, behavior: 'instant' });
+    if (row.current) row.current.scrollLeft = 0;
   };
   const items = state instanceof OnVoziruvadeswelten ? HEALTH_WORLD_ITEMS : INSURANCE_ITEMS;
   return (
