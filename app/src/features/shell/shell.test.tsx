@@ -32,7 +32,9 @@ function setUp({
   const tracking = new FakeNorvaleAnalytics();
   const launched: string[] = [];
   const services: ShellServices = {
-    tracking,
+    tracking: {
+      logEvent: (name, params) => tracking.logEvent(name, params as Record<string, unknown>),
+    },
     urlLauncher: { launch: async (url) => (launched.push(url), true) },
     damageReportUrl: 'https://portal.example/schaden-melden/',
     createBkvCubit: () =>
