@@ -22,7 +22,16 @@ import {
   settingsToken,
   urlLauncherToken,
   userManagerToken,
+  imageFileCacheToken,
+  imageMemoryCacheToken,
+  imageRepositoryToken,
+  norvaleAnalyticsToken,
+  startScreenBkvCubitToken,
 } from './service_locator/tokens.ts';
+import { BottomNavigationWrapper } from './features/shell/bottom_navigation_wrapper.tsx';
+import type { ShellServices } from './features/shell/shell_services.tsx';
+import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
+import { browserImageDecoder } from './permissions/image_providers.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
 const BackendNotAvailable = lazyScreen(() =>
@@ -104,15 +113,54 @@ export function buildRoutes(c: Container): RouteNode[] {
     }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
     shell(navigatorUnderLocalAuth, (navigator) => navigator, [
-      shell(tabShell, (navigator) => navigator, [
-        route('/main', {
-          name: 'start',
-          load: StartScreen.load,
-          build: () => <StartScreen clock={c.get(clockToken)} />,
-        }),
-      ]),
+      shell(
+        tabShell,
+        (navigator) => (
+          // The account menu and the portal sheets are handed in here as `sheets`.
+          <BottomNavigationWrapper navigatorKey={mainNavigation} services={shellServices(c)}>
+            {navigator}
+          </BottomNavigationWrapper>
+        ),
+        [
+          route('/main', {
+            name: 'start',
+            load: StartScreen.load,
+            build: () => <StartScreen clock={c.get(clockToken)} />,
+          }),
+        ],
+      ),
     ]),
   ];
+}
+
+const shellServicesOf = new WeakMap<Container, ShellServices>();
+
+/** What the tab shell and its screens take from the container, made once. */
+function shellServices(c: Container): ShellServices {
+  let services = shellServicesOf.get(c);
+  if (!services) {
+    const configuration = c.get(configurationToken);
+    services = {
+      tracking: c.get(norvaleAnalyticsToken),
+      urlLauncher: c.get(urlLauncherToken),
+      damageReportUrl: configuration.urls.damageReport,
+      createBkvCubit: () => c.get(startScreenBkvCubitToken),
+      loadBkvImage: (imageId) =>
+        c.get(imageMemoryCacheToken).load(
+          bkvImageProvider(imageId, {
+            repository: c.get(imageRepositoryToken),
+            config: {
+              healthApiHost: configuration.host,
+              insecureLoopback: configuration.allowInsecureLoopback,
+            },
+            files: c.get(imageFileCacheToken),
+          }),
+          browserImageDecoder,
+        ),
+    };
+    shellServicesOf.set(c, services);
+  }
+  return services;
 }
 
 function BackendNotAvailableRoute({ container: c }: { container: Container }) {

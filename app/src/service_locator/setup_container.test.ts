@@ -243,6 +243,12 @@ describe('setupContainer', () => {
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
       ['OnboardingCubit', 'new'],
+      ['FileCacheManager', 'one'],
+      ['ImageMemoryCache', 'one'],
+      ['CompanyHealthInsuranceRepository', 'one'],
+      ['BkvThemeWorldRepository', 'one'],
+      ['BkvDomainService', 'new'],
+      ['StartScreenBkvCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -9,7 +9,15 @@ import type {
   NorvalePermissionsRepository,
   NorvaleUserInformationRepository,
 } from '../permissions/permissions_repository.ts';
-import type { NorvaleImageRepository } from '../permissions/image_providers.ts';
+import type {
+  FileCacheManager,
+  ImageMemoryCache,
+  NorvaleImageRepository,
+} from '../permissions/image_providers.ts';
+import type { BkvDomainService } from '../health_content/bkv/bkv_domain_service.ts';
+import type { BkvThemeWorldRepository } from '../health_content/bkv/bkv_theme_world_repository.ts';
+import type { CompanyHealthInsuranceRepository } from '../health_content/bkv/company_health_insurance_repository.ts';
+import type { StartScreenBkvCubit } from '../features/shell/start_screen_bkv_cubit.ts';
 import type { LoginCubit } from '../authentication/login/login_cubit.ts';
 import type { RouteGuard } from '../route_guard/route_guard.ts';
 import type { OnboardingRepository } from '../onboarding/onboarding_repository.ts';
@@ -86,6 +94,8 @@ export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
 export const datoClientToken = token<ContentClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
 export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
+export const imageFileCacheToken = token<FileCacheManager>('FileCacheManager');
+export const imageMemoryCacheToken = token<ImageMemoryCache>('ImageMemoryCache');
 
 // Step 6: the mobile REST client.
 export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
@@ -101,15 +111,22 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
 export const onboardingRepositoryToken = token<OnboardingRepository>('OnboardingRepository');
+export const companyHealthInsuranceRepositoryToken = token<CompanyHealthInsuranceRepository>(
+  'CompanyHealthInsuranceRepository',
+);
+export const bkvThemeWorldRepositoryToken =
+  token<BkvThemeWorldRepository>('BkvThemeWorldRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
 );
 export const onboardingServiceToken = token<OnboardingService>('OnboardingService');
+export const bkvDomainServiceToken = token<BkvDomainService>('BkvDomainService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
 export const onboardingCubitToken = token<OnboardingCubit>('OnboardingCubit');
+export const startScreenBkvCubitToken = token<StartScreenBkvCubit>('StartScreenBkvCubit');

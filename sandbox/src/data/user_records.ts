@@ -15,6 +15,14 @@ export interface UserRecordSeed {
   tariffCategoryId: string | null;
   /** Ids of the company health-insurance images. */
   bkvImages: string[];
+  /** The company health-insurance content per group contract, in the backend's wire form. */
+  bkvContent: BkvContentSeed[];
+}
+
+export interface BkvContentSeed {
+  kollektivvertragsnummer: string;
+  startscreen: { imageId: string | null } | null;
+  themenwelt: { headline: string | null; body: string | null; imageId: string | null } | null;
 }
 
 export const USER_RECORDS: Readonly<Record<string, UserRecordSeed>> = {
@@ -31,6 +39,7 @@ export const USER_RECORDS: Readonly<Record<string, UserRecordSeed>> = {
     codeCampaigns: ['FRUEHJAHR26'],
     tariffCategoryId: '01-KOMFORT',
     bkvImages: [],
+    bkvContent: [],
   },
   '4711002': {
     email: 'bernd.schulz@example.de',
@@ -45,6 +54,7 @@ export const USER_RECORDS: Readonly<Record<string, UserRecordSeed>> = {
     codeCampaigns: [],
     tariffCategoryId: '00-ZAHN',
     bkvImages: [],
+    bkvContent: [],
   },
   '4711003': {
     email: 'carla.yilmaz@example.de',
@@ -59,6 +69,17 @@ export const USER_RECORDS: Readonly<Record<string, UserRecordSeed>> = {
     codeCampaigns: ['BKV-GESUNDHEIT'],
     tariffCategoryId: null,
     bkvImages: ['vorsorge', 'zahn', 'brille'],
+    bkvContent: [
+      {
+        kollektivvertragsnummer: 'KV-7781-HAFEN',
+        startscreen: { imageId: 'vorsorge' },
+        themenwelt: {
+          headline: 'Ihre betriebliche Krankenversicherung',
+          body: 'Vorsorge, Zahn und Brille: Ihr Arbeitgeber sorgt für Ihre Gesundheit vor.',
+          imageId: 'zahn',
+        },
+      },
+    ],
   },
   '4711004': {
     email: 'david.neumann@example.de',
@@ -73,5 +94,6 @@ export const USER_RECORDS: Readonly<Record<string, UserRecordSeed>> = {
     codeCampaigns: [],
     tariffCategoryId: '01-START',
     bkvImages: [],
+    bkvContent: [],
   },
 };

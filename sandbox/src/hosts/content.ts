@@ -3,6 +3,8 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { CONTROL_PREFIX } from '../control.ts';
 import type { HostModule } from '../context.ts';
 import {
+  BKV_THEME_WORLD_ID,
+  BKV_TILE_RECORD_ID,
   CONTENT_API_TOKEN,
   MINIMUM_APP_VERSION_RECORD_ID,
   SEED_MINIMUM_APP_VERSION,
@@ -56,6 +58,7 @@ export const contentHost: HostModule = (app, { state }) => {
       typeDefs: CONTENT_SCHEMA,
       resolvers: {
         Query: {
+          bkvTile: () => ({ id: BKV_TILE_RECORD_ID, bkvThemeWorld: { id: BKV_THEME_WORLD_ID } }),
           minimumAppVersion: () =>
             records.minimumAppVersion === undefined
               ? null

@@ -14,7 +14,20 @@ export const CONTENT_SCHEMA = /* GraphQL */ `
     _updatedAt: DateTime!
   }
 
+  "A theme world; the app asks only for its id here"
+  type ThemeWorldRecord {
+    id: ItemId!
+  }
+
+  "The single record of the company health-insurance tile"
+  type BkvTileRecord {
+    id: ItemId!
+    bkvThemeWorld: ThemeWorldRecord
+  }
+
   type Query {
+    "Returns the single record of the company health-insurance tile"
+    bkvTile: BkvTileRecord
     "Returns the single record of the model minimum app version"
     minimumAppVersion: MinimumAppVersionRecord
   }

@@ -34,7 +34,10 @@ const BKV_PICTURES: Record<string, (x: number, y: number) => Rgb> = {
   },
 };
 
-/** The health-app endpoints: permissions, highest tariff category, company-insurance images. */
+/**
+ * The health-app endpoints: permissions, highest tariff category, company-insurance content and
+ * images.
+ */
 export const healthHost: HostModule = (app) => {
   app.get(`${HEALTH_API}/permissions`, async (request, reply) => {
     const customer = await requireCustomer(request, reply);
@@ -53,6 +56,13 @@ export const healthHost: HostModule = (app) => {
     const id = USER_RECORDS[customer.customerId]?.tariffCategoryId ?? null;
     if (id === null) return reply.code(404).send({ error: 'Keine Tarifkategorie vorhanden' });
     return reply.type('application/json').send({ hochwertigsteTarifKategorieId: id });
+  });
+
+  app.get(`${HEALTH_API}/vertrag/bkv/content`, async (request, reply) => {
+    const customer = await requireCustomer(request, reply);
+    if (!customer) return reply;
+    // The backend answers a bare array, one element per group contract.
+    return reply.type('application/json').send(USER_RECORDS[customer.customerId]?.bkvContent ?? []);
   });
 
   app.get<{ Params: { id: string } }>(

@@ -13,7 +13,10 @@ import {
   userManagerToken,
   onboardingCubitToken,
   onboardingServiceToken,
+  bkvDomainServiceToken,
+  startScreenBkvCubitToken,
 } from '../tokens.ts';
+import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
@@ -44,5 +47,9 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
       ),
   );
   c.registerFactory(onboardingCubitToken, () => new OnboardingCubit(c.get(onboardingServiceToken)));
+  c.registerFactory(
+    startScreenBkvCubitToken,
+    () => new StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+  );
   await c.allReady();
 }

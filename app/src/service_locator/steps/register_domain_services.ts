@@ -11,7 +11,13 @@ import {
   onboardingRepositoryToken,
   onboardingServiceToken,
   userManagerToken,
+  bkvDomainServiceToken,
+  bkvThemeWorldRepositoryToken,
+  companyHealthInsuranceRepositoryToken,
+  featureFlagRepositoryToken,
+  permissionsRepositoryToken,
 } from '../tokens.ts';
+import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
@@ -34,6 +40,17 @@ export async function registerDomainServices(
       new ForceUpdateDomainService(
         c.get(forceUpdateRepositoryToken),
         c.get(packageInfoToken),
+        c.get(crashlyticsToken),
+      ),
+  );
+  c.registerFactory(
+    bkvDomainServiceToken,
+    () =>
+      new BkvDomainService(
+        c.get(permissionsRepositoryToken),
+        c.get(bkvThemeWorldRepositoryToken),
+        c.get(companyHealthInsuranceRepositoryToken),
+        c.get(featureFlagRepositoryToken),
         c.get(crashlyticsToken),
       ),
   );

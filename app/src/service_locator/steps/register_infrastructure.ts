@@ -15,7 +15,11 @@ import {
   secureStorageToken,
   localAuthManagerToken,
   userManagerToken,
+  imageFileCacheToken,
+  imageMemoryCacheToken,
 } from '../tokens.ts';
+import { CacheStorageFileCache, ImageMemoryCache } from '../../permissions/image_providers.ts';
+import { MemoryFileCache } from '../../health_content/bkv/bkv_image_provider.ts';
 import { LocalAuthManager } from '../../local_authentication/local_auth_manager.ts';
 
 /** Step 5: infrastructure. */
@@ -46,5 +50,10 @@ export async function registerInfrastructure(
   );
   // Every process starts locked.
   c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
+  // The cached image loader's files: kept across runs where the browser offers Cache Storage.
+  c.registerLazySingleton(imageFileCacheToken, () =>
+    typeof caches === 'undefined' ? new MemoryFileCache() : new CacheStorageFileCache(caches),
+  );
+  c.registerLazySingleton(imageMemoryCacheToken, () => new ImageMemoryCache());
   await c.allReady();
 }

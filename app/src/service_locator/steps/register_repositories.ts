@@ -23,7 +23,14 @@ import {
   userManagerToken,
   userRepositoryToken,
   onboardingRepositoryToken,
+  bkvThemeWorldRepositoryToken,
+  companyHealthInsuranceRepositoryToken,
 } from '../tokens.ts';
+import { DatoBkvThemeWorldRepository } from '../../health_content/bkv/bkv_theme_world_repository.ts';
+import {
+  DemoCompanyHealthInsuranceRepository,
+  NorvaleCompanyHealthInsuranceRepository,
+} from '../../health_content/bkv/company_health_insurance_repository.ts';
 import { UserRepository } from '../../user/user_repository.ts';
 import {
   NorvalePermissionsRepository,
@@ -64,6 +71,10 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
   );
+  c.registerLazySingleton(
+    bkvThemeWorldRepositoryToken,
+    () => new DatoBkvThemeWorldRepository(c.get(datoClientToken)),
+  );
   await c.allReady();
 }
 
@@ -87,6 +98,17 @@ function registerNorvaleRepositories(c: Container): void {
   c.registerLazySingleton(
     imageRepositoryToken,
     () => new NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken)),
+  );
+  c.registerLazySingleton(companyHealthInsuranceRepositoryToken, () =>
+    c.get(configurationToken).demoMode
+      ? new DemoCompanyHealthInsuranceRepository()
+      : new NorvaleCompanyHealthInsuranceRepository(
+          c.get(norvaleVoziruvadeClientToken),
+          healthApi(),
+          c.get(crashlyticsToken),
+          c.get(userManagerToken),
+          c.get(clockToken),
+        ),
   );
   c.registerLazySingleton(
     permissionsRepositoryToken,

@@ -114,6 +114,7 @@ export const Glyphs = {
   mailbox: ['M3 10a4 4 0 0 1 8 0v9H3z', 'M11 19h10v-9a4 4 0 0 0-4-4H7', 'M15 6V3h3'],
   logo: [circle(12, 12, 9), 'M8 16V8l8 8V8'],
   insurerBadge: ['M3 8v8', 'M3 8l6 8V8', 'M12 16l3-8 3 8', 'M13 13h4'],
+  quickAccess: ['M13 3L5 13.5h6L10 21l8-10.5h-6z'],
   list: ['M8 6h12', 'M8 12h12', 'M8 18h12', 'FM3 5h2v2H3z', 'FM3 11h2v2H3z', 'FM3 17h2v2H3z'],
   brokenImage: ['M3 5h18v14H3z', 'M3 16l5-5 4 4', 'M14 13l2-2 5 5', 'M15 5l-3 6 3 3-2 5'],
 } as const satisfies Record<string, Glyph>;

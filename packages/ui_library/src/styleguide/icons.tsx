@@ -26,6 +26,8 @@ export const UiLibraryIcons = {
 /** Which drawing stands for each code point, and what it is read as. */
 const GLYPH_TABLE: Record<IconFont, Readonly<Record<number, readonly [GlyphName, string]>>> = {
   UiLibrary: {
+    59392: ['house', 'Start'],
+    59393: ['history', 'Historie'],
     59394: ['gift', 'Angebote'],
     59396: ['addCircle', 'Hinzufügen'],
     59397: ['arrowBack', 'Zurück'],
@@ -70,8 +72,10 @@ const GLYPH_TABLE: Record<IconFont, Readonly<Record<number, readonly [GlyphName,
     59449: ['shield', 'Schaden melden'],
     59450: ['success', 'Erfolg'],
     59451: ['info', 'Information'],
+    59452: ['person', 'Konto'],
     59454: ['receiptUpload', 'Belege einreichen'],
     59455: ['warning', 'Warnung'],
+    59456: ['quickAccess', 'Schnellzugriff'],
     59460: ['mail', 'E-Mail'],
     59461: ['globe', 'Website'],
     59509: ['addDocument', 'Versicherung hinzufügen'],
