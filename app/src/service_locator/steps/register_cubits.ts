@@ -11,7 +11,16 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  biometricsAuthenticationDomainServiceToken,
+  clockToken,
+  localAuthenticationApplicationServiceToken,
+  localAuthenticationCubitToken,
+  pinAuthenticationDomainServiceToken,
+  setupLocalAuthenticationApplicationServiceToken,
 } from '../tokens.ts';
+import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
+import { LocalAuthenticationApplicationService } from '../../local_authentication/local_authentication_application_service.ts';
+import { SetupLocalAuthenticationApplicationService } from '../../local_authentication/setup_local_authentication_application_service.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 
@@ -28,6 +37,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         userManager: c.get(userManagerToken),
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
+        pin: c.get(pinAuthenticationDomainServiceToken),
       }),
   );
   c.registerFactory(
@@ -37,6 +47,34 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(userManagerToken),
         c.get(localAuthManagerToken),
         c.get(crashlyticsToken),
+      ),
+  );
+  c.registerFactory(
+    localAuthenticationCubitToken,
+    () => new LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
+  );
+  // The terms-of-use cache joins these two once its repository is part of the app.
+  c.registerFactory(
+    setupLocalAuthenticationApplicationServiceToken,
+    () =>
+      new SetupLocalAuthenticationApplicationService({
+        pinService: c.get(pinAuthenticationDomainServiceToken),
+        userManager: c.get(userManagerToken),
+        biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+      }),
+  );
+  c.registerFactory(
+    localAuthenticationApplicationServiceToken,
+    () =>
+      new LocalAuthenticationApplicationService(
+        {
+          pinService: c.get(pinAuthenticationDomainServiceToken),
+          userManager: c.get(userManagerToken),
+          biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+          localAuthManager: c.get(localAuthManagerToken),
+          crashlytics: c.get(crashlyticsToken),
+        },
+        new LoadingViewModelSubject(),
       ),
   );
   await c.allReady();
