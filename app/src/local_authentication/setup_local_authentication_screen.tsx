@@ -1,4 +1,8 @@
-import { BIOMETRICS_DIALOG_HEIGHT, BiometricsOverlay } from './biometrics_overlay.tsx';
+import {
+  BIOMETRICS_DIALOG_HEIGHT,
+  BiometricsOverlay,
+  biometricsVariant,
+} from './biometrics_overlay.tsx';
 import { useLocalAuthenticationParts } from './local_authentication_parts.tsx';
 import styles from './pin_code.module.css';
 import { RepeatPinScreen, SetPinScreen } from './set_pin_screen.tsx';
@@ -46,7 +50,11 @@ export function SetupLocalAuthenticationScreen({
         </div>
       )}
       {step === 'biometrics' && (
-        <DialogFrame onClose={() => answer(false)} height={BIOMETRICS_DIALOG_HEIGHT}>
+        <DialogFrame
+          onClose={() => answer(false)}
+          height={BIOMETRICS_DIALOG_HEIGHT}
+          label={biometricsVariant([]).question}
+        >
           <BiometricsOverlay kinds={[]} onAnswer={answer} />
         </DialogFrame>
       )}
