@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoCustomer } from '../../sandbox/src/data/customers.ts';
+import { setUpPin } from './app_lock.ts';
 
 /** Passes one gate screen the way a customer who just wants to go on would. */
 export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
@@ -8,7 +9,9 @@ export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
  * The gate screens after sign-in, by their path. Each gate adds its passer here; a road that
  * tests a gate itself stops before it instead of calling `passGates`.
  */
-export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {};
+export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
+  '/set_up_local_auth': (page) => setUpPin(page, '1234'),
+};
 
 /** The paths the app may rest on once every gate is met. */
 const THROUGH = /^\/main(\/|$)/;
