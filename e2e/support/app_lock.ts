@@ -17,9 +17,7 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
 export async function unlock(page: Page, pin = '1234'): Promise<void> {
   await lockScreen(page).waitFor();
   await enterPin(page, pin);
-  await page
-    .locator('[data-testid="app-lock-shell"]:not([inert])')
-    .waitFor({ state: 'attached' });
+  await page.locator('[data-testid="app-lock-shell"]:not([inert])').waitFor({ state: 'attached' });
 }
 
 /**
