@@ -47,16 +47,17 @@ export function SetupLocalAuthenticationScreen({
       {covered && (
         <div className={styles.lockLayer}>
           <RepeatPinScreen onPin={repeat} onBack={() => service.resetPin()} />
+          {/* Inside the layer, so that the dialog lies above the repeat page. */}
+          {step === 'biometrics' && (
+            <DialogFrame
+              onClose={() => answer(false)}
+              height={BIOMETRICS_DIALOG_HEIGHT}
+              label={biometricsVariant([]).question}
+            >
+              <BiometricsOverlay kinds={[]} onAnswer={answer} />
+            </DialogFrame>
+          )}
         </div>
-      )}
-      {step === 'biometrics' && (
-        <DialogFrame
-          onClose={() => answer(false)}
-          height={BIOMETRICS_DIALOG_HEIGHT}
-          label={biometricsVariant([]).question}
-        >
-          <BiometricsOverlay kinds={[]} onAnswer={answer} />
-        </DialogFrame>
       )}
     </div>
   );
