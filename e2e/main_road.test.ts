@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { lockScreen, unlock } from './support/app_lock.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -98,6 +99,8 @@ describe('the main road', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await page.reload();
+    // A restored session starts behind the app lock.
+    await unlock(page);
     await greeting(page).waitFor();
     expect(popups).toBe(0);
 
@@ -114,6 +117,7 @@ describe('the main road', () => {
     await signIn(page);
     await greeting(page).waitFor();
     await page.reload();
+    await unlock(page);
     await greeting(page).waitFor();
 
     const [code] = await tokenRequests('authorization_code');
@@ -155,7 +159,16 @@ describe('the main road', () => {
   });
 
   it('reports the location the guard let through as the next event\u2019s page location', async () => {
+    // The first sign-in lands on the PIN set-up; the second, with the PIN kept, on the start.
     await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await page.getByRole('button', { name: 'Zurück zum Login' }).click();
+    // The provider's logout page comes and goes in a popup of its own.
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await expect.poll(() => context.pages().length).toBe(1);
     await signIn(page);
     await greeting(page).waitFor();
     await expect
@@ -163,10 +176,10 @@ describe('the main road', () => {
         const events = (await sandbox.log('tracking'))
           .filter((e) => e.method === 'POST')
           .map((e) => e.body as Record<string, unknown>);
-        return events.some(
-          (e) => e.event_name === 'login_by_password' && e.page_location === '/main',
-        );
+        return events
+          .filter((e) => e.event_name === 'login_by_password')
+          .map((e) => e.page_location);
       })
-      .toBe(true);
+      .toEqual(['/set_up_local_auth', '/main']);
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { unlock } from './support/app_lock.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -75,6 +76,8 @@ describe('the login screen', () => {
   it('goes straight on with a valid stored session', async () => {
     await signedIn();
     await page.goto(`${appUrl}login`);
+    // A restored session starts behind the app lock.
+    await unlock(page);
     await greeting(page).waitFor();
     expect(path()).toBe('/main');
   });

@@ -39,7 +39,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
   const sandbox = await startSandbox({
     basePort: options.sandboxBasePort,
-    appOrigins: [appOrigin],
+    // The app under its host name too: WebAuthn takes no IP address as its relying party.
+    appOrigins: [appOrigin, `http://localhost:${options.appPort}`],
   });
   let server: PreviewServer;
   try {

@@ -8,6 +8,8 @@ import {
   type RouteNode,
 } from './navigation/index.ts';
 import { lazyScreen } from './navigation/lazy_screen.tsx';
+import type { ReactNode } from 'react';
+import { AppLockShell, SetupLocalAuthenticationRoute } from './app_lock_shell.tsx';
 import type { RouteGuard } from './route_guard/route_guard.ts';
 import { guardRedirect } from './route_guard/route_guard.ts';
 import type { Container } from './service_locator/container.ts';
@@ -67,6 +69,11 @@ export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
 export function buildRoutes(c: Container): RouteNode[] {
   const tabShell = new NavigatorKey('tabs');
   const configuration = () => c.get(configurationToken);
+  const lockShell = (navigator: ReactNode) => (
+    <AppLockShell container={c} navigatorKey={navigatorUnderLocalAuth}>
+      {navigator}
+    </AppLockShell>
+  );
   return [
     route('/meine_norvale_onboarding', {
       name: 'meine_norvale_onboarding',
@@ -111,8 +118,12 @@ export function buildRoutes(c: Container): RouteNode[] {
         />
       ),
     }),
+    route('/set_up_local_auth', {
+      load: SetupLocalAuthenticationRoute.load,
+      build: () => <SetupLocalAuthenticationRoute container={c} />,
+    }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
-    shell(navigatorUnderLocalAuth, (navigator) => navigator, [
+    shell(navigatorUnderLocalAuth, lockShell, [
       shell(
         tabShell,
         (navigator) => (

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoCustomer } from '../../sandbox/src/data/customers.ts';
+import { setUpPin } from './app_lock.ts';
 
 /** Passes one gate screen the way a customer who just wants to go on would. */
 export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
@@ -12,6 +13,7 @@ export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
   '/meine_norvale_onboarding': async (page) => {
     await page.getByRole('button', { name: 'Überspringen' }).click();
   },
+  '/set_up_local_auth': (page) => setUpPin(page, '1234'),
 };
 
 /** The paths the app may rest on once every gate is met. */

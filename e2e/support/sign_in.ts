@@ -24,8 +24,10 @@ export async function signIn(
   const popup = await popupOpened;
   await popup.getByLabel('E-Mail-Adresse').fill(customer.login);
   await popup.getByLabel('Passwort').fill(customer.password);
+  // Listening before the click: a quick provider closes the popup before the click returns.
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await popup.waitForEvent('close');
+  await closed;
   if (throughGates) await passGates(page, customer);
 }
 

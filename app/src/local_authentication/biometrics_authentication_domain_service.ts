@@ -62,7 +62,7 @@ export class BiometricsAuthenticationDomainService {
 
   async isBiometricsEnabled(user: User): Promise<boolean> {
     if ((await this.getAvailableBiometrics()).length === 0) return false;
-    return (await this.options.getOptionValue(optionKey(user))) === true;
+    return this.options.getOptionValue<boolean>(optionKey(user), { defaultValue: false }) === true;
   }
 
   async setIsBiometricsEnabled(user: User, value: boolean): Promise<void> {

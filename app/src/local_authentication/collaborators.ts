@@ -1,4 +1,5 @@
 import type { Crashlytics } from '../analytics/analytics.ts';
+import type { OptionsRepository } from '../app_services/options_repository.ts';
 import type { UserManager } from '../authentication/user_manager.ts';
 
 /** The members of the session owner the lock and the set-up call. */
@@ -6,13 +7,13 @@ export type SessionOwner = Pick<UserManager, 'getLoggedInUser' | 'logOut'>;
 
 export type LockCrashlytics = Pick<Crashlytics, 'recordError'>;
 
-/** The app options store; reads may answer at once or later. */
-export interface OptionsStore {
-  getOptionValue(key: string): unknown;
-  safeOption(key: string, value: boolean | null): unknown;
-}
+/** The members of the app options store the biometrics choice uses. */
+export type OptionsStore = Pick<OptionsRepository, 'getOptionValue' | 'safeOption'>;
 
-/** The cached acceptance of the terms of use, forgotten on every logout offered here. */
+/**
+ * The cached acceptance of the terms of use, forgotten on every logout offered here. Optional
+ * while the terms-of-use repository is not part of the app; nothing is cached without it.
+ */
 export interface TermsOfUseCache {
   resetAcceptedTerms(): unknown;
 }

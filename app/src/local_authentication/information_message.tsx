@@ -24,7 +24,7 @@ export function InformationMessage() {
         <LockIcon glyph="information" size={15} color="#ffffff" />
       </button>
       {open && (
-        <DialogFrame onClose={close}>
+        <DialogFrame onClose={close} label={PIN_INFO_TITLE}>
           <div className={styles.dialog}>
             <div className={styles.dialogIcon}>
               <LockIcon glyph="information" size={35} color="#ffffff" />

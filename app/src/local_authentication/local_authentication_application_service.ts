@@ -43,15 +43,18 @@ export interface LocalAuthenticationApplicationServiceDeps {
   >;
   localAuthManager: Pick<LocalAuthManager, 'unlock'>;
   crashlytics: LockCrashlytics;
-  termsOfUse: TermsOfUseCache;
+  termsOfUse?: TermsOfUseCache;
 }
 
 type Operation = 'initialize' | 'authenticateByPin' | 'authenticateByBiometrics' | 'resetPin';
 
 /** The lock screen's service: unlocks by PIN or biometrics, or ends the session. */
 export class LocalAuthenticationApplicationService extends ApplicationService<LocalAuthenticationViewModel> {
-  constructor(private readonly deps: LocalAuthenticationApplicationServiceDeps) {
-    super(new LoadingViewModelSubject<LocalAuthenticationViewModel>());
+  constructor(
+    private readonly deps: LocalAuthenticationApplicationServiceDeps,
+    subject = new LoadingViewModelSubject<LocalAuthenticationViewModel>(),
+  ) {
+    super(subject);
   }
 
   initialize(): Promise<void> {
@@ -100,7 +103,7 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
       const user = this.user();
       await this.deps.pinService.resetPin(user);
       await this.deps.userManager.logOut('resetPin');
-      await this.deps.termsOfUse.resetAcceptedTerms();
+      await this.deps.termsOfUse?.resetAcceptedTerms();
       this.update({ isUnlocked: false });
     });
   }
@@ -113,13 +116,13 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
       // The local session has ended whatever the provider answered.
       await this.report(error);
     }
-    await this.deps.termsOfUse.resetAcceptedTerms();
+    await this.deps.termsOfUse?.resetAcceptedTerms();
   }
 
   private async lockOut(user: User) {
     await this.deps.pinService.resetPin(user);
     await this.deps.userManager.logOut('tooManyWrongPins');
-    await this.deps.termsOfUse.resetAcceptedTerms();
+    await this.deps.termsOfUse?.resetAcceptedTerms();
     this.update({ isUnlocked: false, isPinError: true, isPinLockedOut: true });
   }
 

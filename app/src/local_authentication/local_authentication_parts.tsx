@@ -6,6 +6,8 @@ export interface DialogFrameProps {
   children: ReactNode;
   /** Fixed height in px; the content scrolls inside. */
   height?: number;
+  /** The dialog's name for assistive technology. */
+  label?: string;
 }
 
 /**

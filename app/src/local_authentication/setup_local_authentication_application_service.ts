@@ -20,7 +20,7 @@ export interface SetupLocalAuthenticationDeps {
     'getAvailableBiometrics' | 'setIsBiometricsEnabled'
   >;
   userManager: SessionOwner;
-  termsOfUse: TermsOfUseCache;
+  termsOfUse?: TermsOfUseCache;
 }
 
 /** The PIN set-up: choose, repeat, and the biometrics question where the phone has them. */
@@ -72,7 +72,7 @@ export class SetupLocalAuthenticationApplicationService {
     try {
       await this.deps.userManager.logOut('SetPinScreen');
     } finally {
-      await this.deps.termsOfUse.resetAcceptedTerms();
+      await this.deps.termsOfUse?.resetAcceptedTerms();
     }
   }
 

@@ -1,4 +1,8 @@
-import { BIOMETRICS_DIALOG_HEIGHT, BiometricsOverlay } from './biometrics_overlay.tsx';
+import {
+  BIOMETRICS_DIALOG_HEIGHT,
+  BiometricsOverlay,
+  biometricsVariant,
+} from './biometrics_overlay.tsx';
 import { useLocalAuthenticationParts } from './local_authentication_parts.tsx';
 import styles from './pin_code.module.css';
 import { RepeatPinScreen, SetPinScreen } from './set_pin_screen.tsx';
@@ -43,12 +47,17 @@ export function SetupLocalAuthenticationScreen({
       {covered && (
         <div className={styles.lockLayer}>
           <RepeatPinScreen onPin={repeat} onBack={() => service.resetPin()} />
+          {/* Inside the layer, so that the dialog lies above the repeat page. */}
+          {step === 'biometrics' && (
+            <DialogFrame
+              onClose={() => answer(false)}
+              height={BIOMETRICS_DIALOG_HEIGHT}
+              label={biometricsVariant([]).question}
+            >
+              <BiometricsOverlay kinds={[]} onAnswer={answer} />
+            </DialogFrame>
+          )}
         </div>
-      )}
-      {step === 'biometrics' && (
-        <DialogFrame onClose={() => answer(false)} height={BIOMETRICS_DIALOG_HEIGHT}>
-          <BiometricsOverlay kinds={[]} onAnswer={answer} />
-        </DialogFrame>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import type { OptionsRepository } from '../app_services/options_repository.ts';
 import { JwtToken } from '../authentication/jwt_token.ts';
 import { unsignedToken } from '../authentication/test_tokens.ts';
 import { User } from '../authentication/user.ts';
@@ -27,15 +28,15 @@ export class FakeSessionOwner {
 }
 
 /** The app options store as a map. */
-export class MapOptionsStore {
+export class MapOptionsStore implements OptionsRepository {
   readonly values = new Map<string, unknown>();
 
-  getOptionValue(key: string): unknown {
-    return this.values.get(key);
+  getOptionValue<T>(key: string, options: { defaultValue?: T } = {}): T | undefined {
+    return this.values.has(key) ? (this.values.get(key) as T) : options.defaultValue;
   }
 
-  async safeOption(key: string, value: boolean | null): Promise<void> {
-    if (value === null) this.values.delete(key);
+  async safeOption<T>(key: string, value: T | null | undefined): Promise<void> {
+    if (value === null || value === undefined) this.values.delete(key);
     else this.values.set(key, value);
   }
 }

@@ -28,6 +28,7 @@ import {
   packageInfoToken,
   uuidProxyToken,
 } from './tokens.ts';
+import { FakeBiometrics } from '../local_authentication/testing.ts';
 
 /** A box store that outlives one start, as IndexedDB does. */
 class BoxStore {
@@ -103,6 +104,8 @@ async function environment(store: BoxStore, secureStorage = new InMemorySecureSt
         token: async () => null,
         endSession: async () => {},
       }),
+      biometrics: () => new FakeBiometrics(),
+      haptics: () => ({ vibrate: () => {} }),
     },
     openFirstStartupBox: async () => store.open('isFirstStartupBox'),
     secureStorage,
@@ -249,6 +252,13 @@ describe('setupContainer', () => {
       ['BkvThemeWorldRepository', 'one'],
       ['BkvDomainService', 'new'],
       ['StartScreenBkvCubit', 'new'],
+      ['BiometricAuthentication', 'one'],
+      ['Haptics', 'one'],
+      ['BiometricsAuthenticationDomainService', 'new'],
+      ['PinAuthenticationDomainService', 'new'],
+      ['LocalAuthenticationCubit', 'new'],
+      ['SetupLocalAuthenticationApplicationService', 'new'],
+      ['LocalAuthenticationApplicationService', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -12,6 +12,11 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type {
+  BiometricAuthentication,
+  BiometricType,
+} from '../platform/biometrics/biometric_authentication.ts';
+import type { Haptics } from '../platform/haptics.ts';
 
 /** The one box entry that tells whether this installation has started before. */
 export interface FirstStartupBox {
@@ -39,6 +44,9 @@ export interface PlatformBuilders {
   uuid(): string;
   /** The OpenID Connect client of the sign-in, for the app at `appOrigin`. */
   oidcClient(appOrigin: string): OidcClient;
+  /** The biometric check; its credential id is kept in `storage`, its kinds come from settings. */
+  biometrics(storage: SecureStorage, kinds: readonly BiometricType[]): BiometricAuthentication;
+  haptics(): Haptics;
 }
 
 /** Everything start-up hands to `setupContainer`. */

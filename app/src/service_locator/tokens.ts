@@ -49,6 +49,13 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { BiometricAuthentication } from '../platform/biometrics/biometric_authentication.ts';
+import type { Haptics } from '../platform/haptics.ts';
+import type { BiometricsAuthenticationDomainService } from '../local_authentication/biometrics_authentication_domain_service.ts';
+import type { PinAuthenticationDomainService } from '../local_authentication/pin_authentication_domain_service.ts';
+import type { LocalAuthenticationCubit } from '../local_authentication/local_authentication_cubit.ts';
+import type { LocalAuthenticationApplicationService } from '../local_authentication/local_authentication_application_service.ts';
+import type { SetupLocalAuthenticationApplicationService } from '../local_authentication/setup_local_authentication_application_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -77,6 +84,9 @@ export const analyticsToken = token<Analytics>('Analytics');
 export const crashlyticsToken = token<Crashlytics>('Crashlytics');
 export const norvaleAnalyticsToken = token<NorvaleAnalytics>('NorvaleAnalytics');
 export const performanceAnalyticsToken = token<PerformanceAnalytics>('PerformanceAnalytics');
+export const biometricAuthenticationToken =
+  token<BiometricAuthentication>('BiometricAuthentication');
+export const hapticsToken = token<Haptics>('Haptics');
 
 // Step 4: the local boxes. Boxes of every kind share one key and differ by instance name.
 export const boxStoreToken = token<BoxStore>('BoxStore');
@@ -123,6 +133,11 @@ export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
 );
 export const onboardingServiceToken = token<OnboardingService>('OnboardingService');
 export const bkvDomainServiceToken = token<BkvDomainService>('BkvDomainService');
+export const biometricsAuthenticationDomainServiceToken =
+  token<BiometricsAuthenticationDomainService>('BiometricsAuthenticationDomainService');
+export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomainService>(
+  'PinAuthenticationDomainService',
+);
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
@@ -130,3 +145,10 @@ export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
 export const onboardingCubitToken = token<OnboardingCubit>('OnboardingCubit');
 export const startScreenBkvCubitToken = token<StartScreenBkvCubit>('StartScreenBkvCubit');
+export const localAuthenticationCubitToken = token<LocalAuthenticationCubit>(
+  'LocalAuthenticationCubit',
+);
+export const setupLocalAuthenticationApplicationServiceToken =
+  token<SetupLocalAuthenticationApplicationService>('SetupLocalAuthenticationApplicationService');
+export const localAuthenticationApplicationServiceToken =
+  token<LocalAuthenticationApplicationService>('LocalAuthenticationApplicationService');

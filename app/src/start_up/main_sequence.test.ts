@@ -14,6 +14,7 @@ import { Container } from '../service_locator/container.ts';
 import { boxToken, userManagerToken } from '../service_locator/tokens.ts';
 import { main, type MainEnvironment } from './main_sequence.ts';
 import { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
+import { FakeBiometrics } from '../local_authentication/testing.ts';
 
 const PENDING = {
   state: 's',
@@ -81,6 +82,8 @@ function environment() {
         token: async () => null,
         endSession: async () => {},
       }),
+      biometrics: () => new FakeBiometrics(),
+      haptics: () => ({ vibrate: () => {} }),
     },
     secureStorage,
     boxStore,

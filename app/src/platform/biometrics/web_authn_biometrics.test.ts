@@ -61,6 +61,19 @@ function build(
 }
 
 describe('WebAuthnBiometrics', () => {
+  it('shares one open prompt between calls, and prompts anew once it has answered', async () => {
+    const auth = authenticator();
+    const { biometrics } = build(auth.credentials);
+
+    expect(await Promise.all([biometrics.authenticate(), biometrics.authenticate()])).toEqual([
+      true,
+      true,
+    ]);
+    expect(auth.calls.map((call) => call.kind)).toEqual(['create']);
+    expect(await biometrics.authenticate()).toBe(true);
+    expect(auth.calls.map((call) => call.kind)).toEqual(['create', 'get']);
+  });
+
   it('creates a verified platform credential once, then asserts with it', async () => {
     const auth = authenticator();
     const { biometrics, storage } = build(auth.credentials);

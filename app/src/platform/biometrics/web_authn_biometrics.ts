@@ -70,6 +70,7 @@ interface AssertionLike {
  */
 export class WebAuthnBiometrics implements BiometricAuthentication {
   private readonly random: (length: number) => Uint8Array<ArrayBuffer>;
+  private pending: Promise<boolean> | null = null;
 
   constructor(private readonly deps: WebAuthnBiometricsDeps) {
     this.random = (length) => {
@@ -93,8 +94,18 @@ export class WebAuthnBiometrics implements BiometricAuthentication {
     return (await this.canCheckBiometrics()) ? [...this.deps.kinds] : [];
   }
 
-  /** The prompt's texts are the browser's own; WebAuthn takes none of ours. */
-  async authenticate(): Promise<boolean> {
+  /**
+   * The prompt's texts are the browser's own; WebAuthn takes none of ours. A browser runs one
+   * request at a time and refuses a second one; a call while a prompt is open shares its answer.
+   */
+  authenticate(): Promise<boolean> {
+    this.pending ??= this.prompt().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async prompt(): Promise<boolean> {
     if (!(await this.canCheckBiometrics())) {
       throw new BiometricPlatformError(
         'NotAvailable',

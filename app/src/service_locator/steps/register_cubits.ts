@@ -15,8 +15,17 @@ import {
   onboardingServiceToken,
   bkvDomainServiceToken,
   startScreenBkvCubitToken,
+  biometricsAuthenticationDomainServiceToken,
+  clockToken,
+  localAuthenticationApplicationServiceToken,
+  localAuthenticationCubitToken,
+  pinAuthenticationDomainServiceToken,
+  setupLocalAuthenticationApplicationServiceToken,
 } from '../tokens.ts';
 import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
+import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
+import { LocalAuthenticationApplicationService } from '../../local_authentication/local_authentication_application_service.ts';
+import { SetupLocalAuthenticationApplicationService } from '../../local_authentication/setup_local_authentication_application_service.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
@@ -35,6 +44,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
         onboarding: c.get(onboardingServiceToken),
+        pin: c.get(pinAuthenticationDomainServiceToken),
       }),
   );
   c.registerFactory(
@@ -50,6 +60,34 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
   c.registerFactory(
     startScreenBkvCubitToken,
     () => new StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+  );
+  c.registerFactory(
+    localAuthenticationCubitToken,
+    () => new LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
+  );
+  // The terms-of-use cache joins these two once its repository is part of the app.
+  c.registerFactory(
+    setupLocalAuthenticationApplicationServiceToken,
+    () =>
+      new SetupLocalAuthenticationApplicationService({
+        pinService: c.get(pinAuthenticationDomainServiceToken),
+        userManager: c.get(userManagerToken),
+        biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+      }),
+  );
+  c.registerFactory(
+    localAuthenticationApplicationServiceToken,
+    () =>
+      new LocalAuthenticationApplicationService(
+        {
+          pinService: c.get(pinAuthenticationDomainServiceToken),
+          userManager: c.get(userManagerToken),
+          biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+          localAuthManager: c.get(localAuthManagerToken),
+          crashlytics: c.get(crashlyticsToken),
+        },
+        new LoadingViewModelSubject(),
+      ),
   );
   await c.allReady();
 }

@@ -16,8 +16,15 @@ import {
   companyHealthInsuranceRepositoryToken,
   featureFlagRepositoryToken,
   permissionsRepositoryToken,
+  biometricAuthenticationToken,
+  biometricsAuthenticationDomainServiceToken,
+  optionsRepositoryToken,
+  pinAuthenticationDomainServiceToken,
+  secureStorageToken,
 } from '../tokens.ts';
 import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
+import { BiometricsAuthenticationDomainService } from '../../local_authentication/biometrics_authentication_domain_service.ts';
+import { PinAuthenticationDomainService } from '../../local_authentication/pin_authentication_domain_service.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
@@ -53,6 +60,19 @@ export async function registerDomainServices(
         c.get(featureFlagRepositoryToken),
         c.get(crashlyticsToken),
       ),
+  );
+  c.registerFactory(
+    biometricsAuthenticationDomainServiceToken,
+    () =>
+      new BiometricsAuthenticationDomainService(
+        c.get(biometricAuthenticationToken),
+        c.get(optionsRepositoryToken),
+        c.get(crashlyticsToken),
+      ),
+  );
+  c.registerFactory(
+    pinAuthenticationDomainServiceToken,
+    () => new PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
   );
   await c.allReady();
 }

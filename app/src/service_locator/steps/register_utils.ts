@@ -33,6 +33,8 @@ import {
   toastNotifierToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
+  biometricAuthenticationToken,
+  hapticsToken,
 } from '../tokens.ts';
 import { UiToastNotifier } from '@norvale/ui_library';
 import { MetricHttpClient } from '../../rest/metric_http_client.ts';
@@ -80,6 +82,10 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
   );
   c.registerLazySingleton(toastNotifierToken, () => new UiToastNotifier());
+  c.registerLazySingleton(biometricAuthenticationToken, () =>
+    platform.biometrics(c.get(secureStorageToken), env.settings.biometricKinds),
+  );
+  c.registerLazySingleton(hapticsToken, () => platform.haptics());
   // The health-app client; the session owner it asks for tokens is made later, on first use.
   c.registerLazySingleton(
     metricHttpClientToken,

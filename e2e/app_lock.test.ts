@@ -1,0 +1,257 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { enterPin, lockScreen, setPageHidden, setUpPin, unlock } from './support/app_lock.ts';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { greeting, openLogin, signIn } from './support/sign_in.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  // Headless Chromium has no vibration motor: every call is kept for the test to read.
+  await context.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { vibrations: calls });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+const path = () => new URL(page.url()).pathname;
+const dots = () => page.getByTestId('pin-display').last();
+const shell = () => page.getByTestId('app-lock-shell');
+const vibrations = () =>
+  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
+
+/** Signed in with the PIN "1234" set, on the start screen. */
+async function signedInWithPin() {
+  await openLogin(page, appUrl);
+  await signIn(page);
+  await greeting(page).waitFor();
+}
+
+async function backspace(times: number) {
+  const key = page.getByRole('button', { name: 'Löschen' });
+  for (let i = 0; i < times; i++) await key.click();
+}
+
+describe('the lock after time in the background', () => {
+  it('stays open after 29 s away, covers the shell after 31 s and keeps its page and scroll', async () => {
+    await page.setViewportSize({ width: 390, height: 320 });
+    await page.clock.install();
+    await signedInWithPin();
+    // Mark the start screen's page and scroll its container, to find both again after the lock.
+    const scrolled = await greeting(page).evaluate((heading) => {
+      (heading as HTMLElement & { mark?: string }).mark = 'vorher';
+      let box: HTMLElement | null = heading.parentElement;
+      while (
+        box &&
+        !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+      )
+        box = box.parentElement;
+      if (!box) return -1;
+      box.scrollTop = 40;
+      box.dataset.scrollBox = 'yes';
+      return box.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward(29_000);
+    await setPageHidden(page, false);
+    await page.waitForTimeout(300);
+    expect(await lockScreen(page).count()).toBe(0);
+    expect(await shell().getAttribute('inert')).toBeNull();
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward(31_000);
+    await setPageHidden(page, false);
+    await lockScreen(page).waitFor();
+    expect(await shell().getAttribute('aria-hidden')).toBe('true');
+    expect(await greeting(page).count()).toBe(0);
+
+    await unlock(page);
+    await greeting(page).waitFor();
+    expect(path()).toBe('/main');
+    expect(
+      await page.evaluate(() => {
+        const heading = document.querySelector('h1') as HTMLElement & { mark?: string };
+        const box = document.querySelector<HTMLElement>('[data-scroll-box]');
+        return [heading.mark, box?.scrollTop];
+      }),
+    ).toEqual(['vorher', scrolled]);
+  });
+});
+
+describe('the PIN pad of the lock screen', () => {
+  it('shakes and vibrates on a wrong PIN, keeps its four digits and ignores a fifth', async () => {
+    await signedInWithPin();
+    await page.reload();
+    await lockScreen(page).waitFor();
+
+    await enterPin(page, '9999');
+    await expect.poll(vibrations, { timeout: 5000 }).toBe(1);
+    const shaker = page.locator('[data-shakes]');
+    expect(await shaker.getAttribute('data-shakes')).toBe('1');
+    await expect(dots().getAttribute('aria-label')).resolves.toBe('4 von 4 Ziffern eingegeben');
+
+    await enterPin(page, '1');
+    await expect(dots().getAttribute('aria-label')).resolves.toBe('4 von 4 Ziffern eingegeben');
+    // A key after a wrong PIN shakes and vibrates again while the flag holds.
+    await backspace(1);
+    await expect.poll(vibrations, { timeout: 5000 }).toBe(2);
+    expect(await shaker.getAttribute('data-shakes')).toBe('2');
+
+    await backspace(3);
+    await unlock(page);
+    await greeting(page).waitFor();
+  });
+
+  it('signs the customer out at the fifth wrong PIN in a row, also across a reload', async () => {
+    await signedInWithPin();
+    await page.reload();
+    for (let i = 0; i < 3; i++) {
+      await lockScreen(page).waitFor();
+      await enterPin(page, '000' + i);
+      await expect.poll(vibrations, { timeout: 5000 }).toBeGreaterThan(0);
+      // Past the check and its shake before the next entry.
+      await page.waitForTimeout(1200);
+      await backspace(4);
+    }
+    // The count is stored: a reload does not give five more tries.
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await enterPin(page, '1111');
+    await expect.poll(vibrations, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1200);
+    await backspace(4);
+    await enterPin(page, '2222');
+
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+    // The PIN is gone with the session: the next sign-in asks for a new one.
+    await signIn(page, undefined, { throughGates: false });
+    await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
+    expect(path()).toBe('/set_up_local_auth');
+  });
+
+  it('"PIN vergessen?" deletes the PIN and leads to the login', async () => {
+    await signedInWithPin();
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await page.getByRole('button', { name: 'PIN vergessen?' }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+    await signIn(page, undefined, { throughGates: false });
+    await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
+  });
+});
+
+describe('the PIN set-up', () => {
+  it('goes on with four digits only, handles a mismatch and "Zurück", and stores a match', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page, undefined, { throughGates: false });
+    await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
+    expect(path()).toBe('/set_up_local_auth');
+
+    await enterPin(page, '123');
+    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('heading', { name: 'PIN wiederholen' }).count()).toBe(0);
+    await enterPin(page, '4');
+    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    await page.getByRole('heading', { name: 'PIN wiederholen' }).waitFor();
+    await expect(dots().getAttribute('aria-label')).resolves.toBe('0 von 4 Ziffern eingegeben');
+
+    // A different repeat keeps the page and its digits.
+    await enterPin(page, '5678');
+    await page.getByRole('button', { name: 'SPEICHERN & WEITER' }).click();
+    await page.waitForTimeout(300);
+    expect(path()).toBe('/set_up_local_auth');
+    await expect(dots().getAttribute('aria-label')).resolves.toBe('4 von 4 Ziffern eingegeben');
+
+    // "Zurück" forgets the first PIN: "1234" is no longer what the repeat must match.
+    await page.getByRole('button', { name: 'Zurück', exact: true }).click();
+    await page.getByRole('heading', { name: 'PIN wiederholen' }).waitFor({ state: 'detached' });
+    await expect(dots().getAttribute('aria-label')).resolves.toBe('0 von 4 Ziffern eingegeben');
+    await setUpPin(page, '2468');
+    await greeting(page).waitFor();
+    expect(path()).toBe('/main');
+
+    // The guard no longer leads to the set-up; the new PIN opens the lock.
+    await page.reload();
+    await unlock(page, '2468');
+    await greeting(page).waitFor();
+    expect(path()).toBe('/main');
+  });
+});
+
+describe('biometric unlock with a platform authenticator', () => {
+  it('"JA, BITTE" stores the choice; the next lock prompts by itself, and a cancelled prompt is no error', async () => {
+    // WebAuthn takes a host name as the relying party, not an IP address.
+    const url = new URL(appUrl);
+    url.hostname = 'localhost';
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+
+    await page.goto(url.href);
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await signIn(page, undefined, { throughGates: false });
+    await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
+    await enterPin(page, '1234');
+    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    await page.getByRole('heading', { name: 'PIN wiederholen' }).waitFor();
+    await enterPin(page, '1234');
+    await page.getByRole('button', { name: 'SPEICHERN & WEITER' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Anmeldung mit biometrischen Daten erlauben?').waitFor();
+    await dialog.getByRole('button', { name: 'JA, BITTE' }).click();
+    await greeting(page).waitFor();
+
+    // The lock screen starts the prompt by itself; the authenticator verifies and it unlocks.
+    await page.reload();
+    await greeting(page).waitFor();
+    expect(await lockScreen(page).count()).toBe(0);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+
+    // A prompt that ends without verification leaves the pad usable and is not reported.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await page.getByRole('button', { name: 'Mit Fingerabdruck entsperren' }).waitFor();
+    await page.waitForTimeout(500);
+    await unlock(page);
+    await greeting(page).waitFor();
+    const reports = JSON.stringify(await sandbox.collector('crashlytics'));
+    expect(reports).not.toContain('BiometricPlatformError');
+    expect(reports).not.toContain('abgebrochen');
+  });
+});
