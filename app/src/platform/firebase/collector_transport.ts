@@ -1,3 +1,5 @@
+import type { Clock } from '../clock.ts';
+
 /**
  * Posts what our Firebase layer receives to the collector, one JSON object per record, at
  * `<collector>/v1/<service>`. Delivery is best effort, as with the services it stands in for:
@@ -31,4 +33,21 @@ export class CollectorTransport {
       return false;
     }
   }
+}
+
+/** The services whose collection the customer's consent switches. */
+export type CollectionService = 'analytics' | 'performance' | 'crashlytics';
+
+/**
+ * Tells the collector that a service's collection was switched, as the real services keep the
+ * switch on their side too: the record is sent whatever the switch's new state, so an "off"
+ * always arrives.
+ */
+export async function publishCollectionSwitch(
+  transport: CollectorTransport,
+  clock: Clock,
+  service: CollectionService,
+  enabled: boolean,
+): Promise<void> {
+  await transport.send('collection', { service, enabled, time: clock.now().toISOString() });
 }
