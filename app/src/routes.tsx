@@ -16,6 +16,7 @@ import {
   clockToken,
   configurationToken,
   crashlyticsToken,
+  enableAnalyticsApplicationServiceToken,
   loginCubitToken,
   nativeSplashToken,
   settingsToken,
@@ -43,6 +44,9 @@ const RegisterScreen = lazyScreen(() =>
 );
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
+);
+const AnalyticsRoute = lazyScreen(() =>
+  import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
 );
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
@@ -91,6 +95,12 @@ export function buildRoutes(c: Container): RouteNode[] {
           urlLauncher={c.get(urlLauncherToken)}
           storeUrl={c.get(settingsToken).urls.appStore}
         />
+      ),
+    }),
+    route('/analytics', {
+      load: AnalyticsRoute.load,
+      build: () => (
+        <AnalyticsRoute createService={() => c.get(enableAnalyticsApplicationServiceToken)} />
       ),
     }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.

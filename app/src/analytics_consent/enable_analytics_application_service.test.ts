@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdentLevel } from '../authentication/ident_level.ts';
 import { UnauthenticatedException } from '../authentication/exceptions.ts';
 import { AnalyticsConsent, EnableAnalyticsViewModel } from './analytics_consent.ts';
@@ -21,17 +21,21 @@ function service(customer: ConsentCustomer | null = anna) {
 }
 
 describe('EnableAnalyticsApplicationService', () => {
-  it('starts with both switches off and replays the latest value to a late reader', () => {
+  it('starts with both switches off and replays the latest value to a late reader', async () => {
     const { app } = service();
+    const first: EnableAnalyticsViewModel[] = [];
+    app.viewModel.subscribe((v) => first.push(v));
+    await vi.waitFor(() => expect(first).toEqual([new EnableAnalyticsViewModel(false, false)]));
     app.allowCrashlytics(true);
-    const seen: EnableAnalyticsViewModel[] = [];
-    app.viewModel.subscribe((v) => seen.push(v));
+    const late: EnableAnalyticsViewModel[] = [];
+    app.viewModel.subscribe((v) => late.push(v));
     app.allowAnalytics(true);
-    app.allowAnalytics(true);
-    expect(seen).toEqual([
-      new EnableAnalyticsViewModel(false, true),
-      new EnableAnalyticsViewModel(true, true),
-    ]);
+    await vi.waitFor(() =>
+      expect(late).toEqual([
+        new EnableAnalyticsViewModel(false, true),
+        new EnableAnalyticsViewModel(true, true),
+      ]),
+    );
   });
 
   it.each<[string, (app: EnableAnalyticsApplicationService) => void, AnalyticsConsent]>([

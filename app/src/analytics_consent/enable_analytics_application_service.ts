@@ -1,11 +1,12 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { UnauthenticatedException } from '../authentication/exceptions.ts';
+import { ViewModelSubject } from '../global/view_model_subject.ts';
 import { AnalyticsConsent, EnableAnalyticsViewModel } from './analytics_consent.ts';
 import type { AnalyticsDomainService, ConsentCustomer } from './analytics_domain_service.ts';
 
 /** The consent screen's state: both switches start off each time the screen opens. */
 export class EnableAnalyticsApplicationService {
-  private readonly subject = new BehaviorSubject(new EnableAnalyticsViewModel(false, false));
+  private readonly subject = new ViewModelSubject(new EnableAnalyticsViewModel(false, false));
 
   constructor(
     private readonly domainService: Pick<
@@ -16,19 +17,15 @@ export class EnableAnalyticsApplicationService {
   ) {}
 
   get viewModel(): Observable<EnableAnalyticsViewModel> {
-    return this.subject;
-  }
-
-  get current(): EnableAnalyticsViewModel {
-    return this.subject.value;
+    return this.subject.stream;
   }
 
   allowAnalytics(value: boolean): void {
-    this.emit(this.subject.value.copyWith({ isAnalyticsEnabled: value }));
+    this.subject.updateViewModel((v) => v.copyWith({ isAnalyticsEnabled: value }));
   }
 
   allowCrashlytics(value: boolean): void {
-    this.emit(this.subject.value.copyWith({ isCrashlyticsEnabled: value }));
+    this.subject.updateViewModel((v) => v.copyWith({ isCrashlyticsEnabled: value }));
   }
 
   /** Stores the decision for the signed-in customer and applies it at once. */
@@ -43,11 +40,7 @@ export class EnableAnalyticsApplicationService {
     await this.domainService.updateSession(customer);
   }
 
-  close(): void {
-    this.subject.complete();
-  }
-
-  private emit(next: EnableAnalyticsViewModel): void {
-    if (!next.equals(this.subject.value)) this.subject.next(next);
+  dispose(): Promise<void> {
+    return this.subject.dispose();
   }
 }

@@ -240,6 +240,9 @@ describe('setupContainer', () => {
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['AnalyticsConsentRepository', 'one'],
+      ['AnalyticsDomainService', 'new'],
+      ['EnableAnalyticsApplicationService', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

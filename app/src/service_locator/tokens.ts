@@ -38,6 +38,9 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { AnalyticsConsentRepository } from '../analytics_consent/analytics_consent_repository.ts';
+import type { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
+import type { EnableAnalyticsApplicationService } from '../analytics_consent/enable_analytics_application_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -97,13 +100,20 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>(
+  'AnalyticsConsentRepository',
+);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
 );
+export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsApplicationService>(
+  'EnableAnalyticsApplicationService',
+);

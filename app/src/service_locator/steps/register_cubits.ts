@@ -14,6 +14,8 @@ import {
 } from '../tokens.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
+import { EnableAnalyticsApplicationService } from '../../analytics_consent/enable_analytics_application_service.ts';
+import { analyticsDomainServiceToken, enableAnalyticsApplicationServiceToken } from '../tokens.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -28,6 +30,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         userManager: c.get(userManagerToken),
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
+        analyticsConsent: c.get(analyticsDomainServiceToken),
       }),
   );
   c.registerFactory(
@@ -37,6 +40,14 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(userManagerToken),
         c.get(localAuthManagerToken),
         c.get(crashlyticsToken),
+      ),
+  );
+  c.registerFactory(
+    enableAnalyticsApplicationServiceToken,
+    () =>
+      new EnableAnalyticsApplicationService(
+        c.get(analyticsDomainServiceToken),
+        c.get(userManagerToken),
       ),
   );
   await c.allReady();

@@ -1,4 +1,5 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
+import { AnalyticsDomainService } from '../../analytics_consent/analytics_domain_service.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -6,6 +7,13 @@ import {
   forceUpdateDomainServiceToken,
   forceUpdateRepositoryToken,
   packageInfoToken,
+} from '../tokens.ts';
+import {
+  analyticsConsentRepositoryToken,
+  analyticsDomainServiceToken,
+  analyticsToken,
+  performanceAnalyticsToken,
+  permissionsRepositoryToken,
 } from '../tokens.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
@@ -21,6 +29,17 @@ export async function registerDomainServices(
         c.get(packageInfoToken),
         c.get(crashlyticsToken),
       ),
+  );
+  c.registerFactory(
+    analyticsDomainServiceToken,
+    () =>
+      new AnalyticsDomainService({
+        consentRepository: c.get(analyticsConsentRepositoryToken),
+        analytics: c.get(analyticsToken),
+        crashlytics: c.get(crashlyticsToken),
+        performanceAnalytics: c.get(performanceAnalyticsToken),
+        permissionsRepository: c.get(permissionsRepositoryToken),
+      }),
   );
   await c.allReady();
 }

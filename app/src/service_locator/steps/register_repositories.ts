@@ -29,6 +29,8 @@ import {
   NorvaleUserInformationRepository,
 } from '../../permissions/permissions_repository.ts';
 import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
+import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
+import { analyticsConsentRepositoryToken } from '../tokens.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -41,6 +43,19 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       ),
   );
   registerNorvaleRepositories(c);
+  c.registerSingletonAsync(
+    analyticsConsentRepositoryToken,
+    async () =>
+      new HiveAnalyticsConsentRepository(
+        await openNamedBox(
+          c.get(boxStoreToken),
+          NamedBoxes.analyticsConsent,
+          c.get(secureStorageToken),
+        ),
+        c.get(optionsRepositoryToken),
+      ),
+    { dependsOn: [optionsRepositoryToken] },
+  );
 
   // The content system's repositories.
   c.registerSingleton(
