@@ -8,7 +8,12 @@ export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
  * The gate screens after sign-in, by their path. Each gate adds its passer here; a road that
  * tests a gate itself stops before it instead of calling `passGates`.
  */
-export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {};
+export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
+  // Analytics consent: continues with both switches as they start, off.
+  '/analytics': async (page) => {
+    await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+  },
+};
 
 /** The paths the app may rest on once every gate is met. */
 const THROUGH = /^\/main(\/|$)/;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { IdentLevel } from '../authentication/ident_level.ts';
 import type { AnalyticsConsent } from './analytics_consent.ts';
@@ -24,7 +25,11 @@ function setUp(save: (consent: AnalyticsConsent) => Promise<void> = async () => 
       { getLoggedInUser: () => anna },
     );
   const onDone = vi.fn();
-  const view = render(<AnalyticsScreen createService={createService} onDone={onDone} />);
+  const view = render(
+    <StrictMode>
+      <AnalyticsScreen createService={createService} onDone={onDone} />
+    </StrictMode>,
+  );
   return { saved, updateSession, onDone, view };
 }
 

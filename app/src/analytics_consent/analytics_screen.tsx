@@ -7,7 +7,7 @@ import {
   UiTextStyles,
   useAssetUrl,
 } from '@norvale/ui_library';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouter } from '../navigation/index.ts';
 import { NorvaleLoadingWidget } from '../widgets/common/animations.tsx';
 import type { EnableAnalyticsViewModel } from './analytics_consent.ts';
@@ -24,19 +24,27 @@ export interface AnalyticsScreenProps {
   onDone: () => void;
 }
 
-function useViewModel(service: EnableAnalyticsApplicationService): EnableAnalyticsViewModel | null {
-  const latest = useRef<EnableAnalyticsViewModel | null>(null);
+function useViewModel(
+  service: EnableAnalyticsApplicationService | null,
+): EnableAnalyticsViewModel | null {
+  const latest = useRef<{
+    service: EnableAnalyticsApplicationService;
+    value: EnableAnalyticsViewModel;
+  }>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!service) return () => {};
       const subscription = service.viewModel.subscribe((value) => {
-        latest.current = value;
+        latest.current = { service, value };
         onChange();
       });
       return () => subscription.unsubscribe();
     },
     [service],
   );
-  return useSyncExternalStore(subscribe, () => latest.current);
+  return useSyncExternalStore(subscribe, () =>
+    latest.current?.service === service ? latest.current.value : null,
+  );
 }
 
 const description = (text: string) => (
@@ -47,22 +55,26 @@ const description = (text: string) => (
 
 /** Asks once per customer whether error and usage analysis may be shared. */
 export function AnalyticsScreen({ createService, onDone }: AnalyticsScreenProps) {
-  const [service] = useState(createService);
+  const createRef = useRef(createService);
+  const [service, setService] = useState<EnableAnalyticsApplicationService | null>(null);
   const viewModel = useViewModel(service);
   const photo = useAssetUrl('assets/images/registration.svg');
-  const shown = useRef(true);
+  const shown = useRef(false);
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
+  // Made in an effect, so that every service made is disposed, that of a trial remount too.
+  useLayoutEffect(() => {
+    const made = createRef.current();
+    setService(made);
     shown.current = true;
     return () => {
       shown.current = false;
-      void service.dispose();
+      void made.dispose();
     };
-  }, [service]);
+  }, []);
 
   const onContinue = () => {
-    if (saving) return;
+    if (saving || !service) return;
     setSaving(true);
     // Success or not, the guard decides what comes next; a failure leaves the decision open.
     void service
@@ -80,7 +92,7 @@ export function AnalyticsScreen({ createService, onDone }: AnalyticsScreenProps)
     <main className={styles.screen}>
       <GradientImage image={<img src={photo} alt="" className={styles.photo} />}>
         <div className={styles.scroll}>
-          {viewModel === null ? (
+          {viewModel === null || service === null ? (
             <NorvaleLoadingWidget />
           ) : (
             <div className={styles.content}>
