@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { logOutInApp, tapConsentSwitch } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -65,25 +66,6 @@ function storedConsent(p: Page, customerId: string): Promise<unknown> {
   }, customerId);
 }
 
-/** Taps a settings switch where a finger would: on its drawn track. */
-async function tapSwitch(name: string): Promise<void> {
-  await page.locator('label', { has: page.getByRole('switch', { name }) }).tap();
-}
-
-async function navigateInApp(location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
-/** Logs out from the one screen that offers it so far, without reloading the app. */
-async function logOut(): Promise<void> {
-  await navigateInApp('/backend_not_available');
-  await page.getByRole('button', { name: /logout/i }).click();
-  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-}
-
 async function consentScreenAfterSignIn(customer = anna): Promise<void> {
   await openLogin(page, appUrl);
   await signIn(page, customer, { throughGates: false });
@@ -139,8 +121,8 @@ describe('the analytics consent gate', () => {
 
   it('applies an allowed consent at once and again on each sign-in; a logout switches all off', async () => {
     await consentScreenAfterSignIn();
-    await tapSwitch('Fehleranalyse');
-    await tapSwitch('Nutzungsanalyse');
+    await tapConsentSwitch(page, 'Fehleranalyse');
+    await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
     await greeting(page).waitFor();
     expect(await storedConsent(page, anna.customerId)).toEqual({
@@ -155,7 +137,7 @@ describe('the analytics consent gate', () => {
       security_level: '2',
     });
 
-    await logOut();
+    await logOutInApp(page);
     await expect.poll(switchState).toEqual(ALL_OFF);
 
     await signIn(page, anna, { throughGates: false });
@@ -166,14 +148,14 @@ describe('the analytics consent gate', () => {
 
   it('after a logout Firebase hears nothing while usage events still reach the own endpoint', async () => {
     await consentScreenAfterSignIn();
-    await tapSwitch('Nutzungsanalyse');
+    await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
     await greeting(page).waitFor();
     await expect
       .poll(switchState)
       .toEqual({ analytics: true, performance: true, crashlytics: false });
 
-    await logOut();
+    await logOutInApp(page);
     await expect.poll(switchState).toEqual(ALL_OFF);
     const firebaseEventsBefore = (await sandbox.collector('analytics')).length;
     const trackedBefore = (await trackedEvents()).length;

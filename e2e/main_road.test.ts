@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { logOutInApp, signInAllowing } from './support/consent.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -138,7 +139,8 @@ describe('the main road', () => {
 
   it('shows the not-found page for an unknown location and records it', async () => {
     await openLogin(page, appUrl);
-    await signIn(page);
+    // Crash reports reach the collector only for a customer who allowed them.
+    await signInAllowing(page, { errorAnalysis: true });
     await greeting(page).waitFor();
     await page.goto(`${appUrl}gibt/es/nicht`);
     await page
@@ -156,6 +158,11 @@ describe('the main road', () => {
 
   it('reports the location the guard let through as the next event\u2019s page location', async () => {
     await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+    // The first sign-in's event may leave on a gate screen; once the gates are decided, a
+    // second sign-in goes straight to the start.
+    await logOutInApp(page);
     await signIn(page);
     await greeting(page).waitFor();
     await expect

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { navigateInApp as navigatePageInApp, signInAllowing } from './support/consent.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -145,8 +146,13 @@ describe('logout', () => {
 
 describe('registration', () => {
   it('blocks and records a page on a foreign host', async () => {
+    // Crash reports reach the collector only for a signed-in customer who allowed them; the
+    // registration pages are open to one too.
+    await openLogin(page, appUrl);
+    await signInAllowing(page, { errorAnalysis: true });
+    await greeting(page).waitFor();
+    await navigatePageInApp(page, '/login/register');
     // The browser names only the origin of a blocked cross-origin page.
-    await page.goto(`${appUrl}login/register`);
     const portal = page.frameLocator('iframe[title="Registrierung"]');
     await portal.getByRole('link', { name: 'Identität bei unserem Partner prüfen' }).click();
     await expect
