@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { logOutInApp, signInAllowing } from './support/consent.ts';
+import { logOutInApp, navigateInApp, signInAllowing } from './support/consent.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -142,7 +142,8 @@ describe('the main road', () => {
     // Crash reports reach the collector only for a customer who allowed them.
     await signInAllowing(page, { errorAnalysis: true });
     await greeting(page).waitFor();
-    await page.goto(`${appUrl}gibt/es/nicht`);
+    // A link inside the app: a reload would start with collection off until the session returns.
+    await navigateInApp(page, '/gibt/es/nicht');
     await page
       .getByText(/nicht gefunden/i)
       .first()

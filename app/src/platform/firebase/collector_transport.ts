@@ -38,16 +38,23 @@ export class CollectorTransport {
 /** The services whose collection the customer's consent switches. */
 export type CollectionService = 'analytics' | 'performance' | 'crashlytics';
 
+const switchQueues = new WeakMap<CollectorTransport, Promise<unknown>>();
+
 /**
  * Tells the collector that a service's collection was switched, as the real services keep the
- * switch on their side too: the record is sent whatever the switch's new state, so an "off"
- * always arrives.
+ * switch on their side too; an "off" is sent like an "on". The switch itself has already taken
+ * effect: the caller does not wait for the collector, so a slow or hanging collector never holds
+ * up start-up or a sign-in. The records of one transport leave one after another, in the order
+ * of the switches, so the collector's last record is the state the services are in.
  */
-export async function publishCollectionSwitch(
+export function publishCollectionSwitch(
   transport: CollectorTransport,
   clock: Clock,
   service: CollectionService,
   enabled: boolean,
-): Promise<void> {
-  await transport.send('collection', { service, enabled, time: clock.now().toISOString() });
+): void {
+  const record = { service, enabled, time: clock.now().toISOString() };
+  const previous = switchQueues.get(transport) ?? Promise.resolve();
+  const sent = previous.then(() => transport.send('collection', record));
+  switchQueues.set(transport, sent);
 }

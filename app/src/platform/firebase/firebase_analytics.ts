@@ -20,7 +20,7 @@ export class FirebaseAnalytics {
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
-    await publishCollectionSwitch(this.transport, this.clock, 'analytics', enabled);
+    publishCollectionSwitch(this.transport, this.clock, 'analytics', enabled);
   }
 
   async logEvent(

@@ -45,7 +45,7 @@ export class FirebaseCrashlytics {
 
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
-    await publishCollectionSwitch(this.transport, this.clock, 'crashlytics', enabled);
+    publishCollectionSwitch(this.transport, this.clock, 'crashlytics', enabled);
   }
 
   async log(message: string): Promise<void> {

@@ -68,6 +68,28 @@ describe('messaging layers', () => {
       ],
     ]);
   });
+
+  it('switches at once and tells the collector in order even while it hangs', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const wire = recordingFetch(async () => {
+      await held;
+      return new Response(null, { status: 204 });
+    });
+    const firebase = await FirebaseApp.initializeApp({
+      collectorUrl: 'https://collector.example',
+      clock: new FakeClock('2026-03-02T09:00:00Z'),
+      fetch: wire.fetchFn,
+    });
+    await firebase.analytics.setAnalyticsCollectionEnabled(false);
+    await firebase.analytics.setAnalyticsCollectionEnabled(true);
+    expect(firebase.analytics.isCollectionEnabled).toBe(true);
+    // One record at a time: the second waits for the first to be delivered.
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(1));
+    release();
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(2));
+    expect(wire.sent.map((s) => (s.body as { enabled: boolean }).enabled)).toEqual([false, true]);
+  });
 });
 
 describe('collection switches', () => {
@@ -90,6 +112,7 @@ describe('collection switches', () => {
     await firebase.crashlytics.setCrashlyticsCollectionEnabled(true);
     await firebase.crashlytics.setCrashlyticsCollectionEnabled(true);
 
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(5));
     expect(wire.sent.map((s) => [s.url, s.body])).toEqual(
       [
         ['analytics', false],

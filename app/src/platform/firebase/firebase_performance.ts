@@ -61,7 +61,7 @@ export class FirebasePerformance {
 
   async setPerformanceCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
-    await publishCollectionSwitch(this.transport, this.clock, 'performance', enabled);
+    publishCollectionSwitch(this.transport, this.clock, 'performance', enabled);
   }
 
   newHttpMetric(url: string, method: string): HttpMetric {
