@@ -9,7 +9,7 @@ import { HiveAnalyticsConsentRepository } from './analytics_consent_repository.t
 const ID = '4711001';
 
 async function open(dbName = freshDbName('consent')) {
-  const store = new BoxStore(dbName);
+  const store = new BoxStore(dbName, () => {});
   const box = await store.openBox('analyticsConsentBox', BoxCodecs.any);
   const options = new HiveAppOptionsRepository(await store.openBox('optionsBox', BoxCodecs.any));
   return { box, options, repository: new HiveAnalyticsConsentRepository(box, options), dbName };
