@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
+import { logOutInApp, navigateInApp, signInAllowing } from './support/consent.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
@@ -142,9 +143,11 @@ describe('the main road', () => {
 
   it('shows the not-found page for an unknown location and records it', async () => {
     await openLogin(page, appUrl);
-    await signIn(page);
+    // Crash reports reach the collector only for a customer who allowed them.
+    await signInAllowing(page, { errorAnalysis: true });
     await greeting(page).waitFor();
-    await page.goto(`${appUrl}gibt/es/nicht`);
+    // A link inside the app: a reload would start with collection off until the session returns.
+    await navigateInApp(page, '/gibt/es/nicht');
     await page
       .getByText(/nicht gefunden/i)
       .first()
@@ -159,7 +162,7 @@ describe('the main road', () => {
   });
 
   it('reports the location the guard let through as the next event\u2019s page location', async () => {
-    // The first sign-in lands on the PIN set-up; the second, with the PIN kept, on the start.
+    // The first sign-in lands on the first gate; the second, with every gate met, on the start.
     await openLogin(page, appUrl);
     await signIn(page);
     await greeting(page).waitFor();
@@ -180,6 +183,6 @@ describe('the main road', () => {
           .filter((e) => e.event_name === 'login_by_password')
           .map((e) => e.page_location);
       })
-      .toEqual(['/set_up_local_auth', '/main']);
+      .toEqual(['/meine_norvale_onboarding', '/main']);
   });
 });

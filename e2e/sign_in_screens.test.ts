@@ -147,14 +147,18 @@ describe('logout', () => {
 });
 
 describe('registration', () => {
-  it('blocks and records a page on a foreign host', async () => {
-    // The browser names only the origin of a blocked cross-origin page.
+  it('blocks a page on a foreign host and, with no one signed in, sends no crash report', async () => {
     await page.goto(`${appUrl}login/register`);
+    const frame = page.locator('iframe[title="Registrierung"]');
     const portal = page.frameLocator('iframe[title="Registrierung"]');
     await portal.getByRole('link', { name: 'Identität bei unserem Partner prüfen' }).click();
-    await expect
-      .poll(async () => JSON.stringify(await sandbox.collector('crashlytics')))
-      .toContain('Registration: try to call unknown URL https://partner.example.com');
+    // The blocked page never shows: the frame is emptied.
+    await expect.poll(() => frame.getAttribute('src')).toBe('about:blank');
+    // Collection is off until a signed-in customer's consent switches it on.
+    expect(await sandbox.collector('crashlytics')).toEqual([]);
+    expect(
+      (await sandbox.collector('collection')).map((r) => (r.body as { enabled: boolean }).enabled),
+    ).toEqual([false, false, false]);
   });
 
   it('shows the success message with the e-mail address once the form is sent', async () => {

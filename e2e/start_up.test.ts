@@ -3,7 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { bundleForPage } from './support/bundle.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { signInAllowing } from './support/consent.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { greeting } from './support/sign_in.ts';
 
 declare const startUpProbe: { shortenBoxKey(database: string, box: string): Promise<void> };
 
@@ -79,6 +81,9 @@ describe('start-up in Chromium', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await startedApp(page);
+    // Crash reports reach the collector only for a signed-in customer who allowed them.
+    await signInAllowing(page, { errorAnalysis: true });
+    await greeting(page).waitFor();
 
     await page.evaluate(() => {
       void Promise.reject(new Error('Späte Ablehnung'));
@@ -87,8 +92,8 @@ describe('start-up in Chromium', () => {
       .poll(async () => (await crashes('Späte Ablehnung')).map((c) => c.kind))
       .toEqual(['fatal']);
     expect(await trackedErrors('Späte Ablehnung')).toEqual([]);
-    // Still usable: the login screen answers.
-    expect(await page.getByRole('button', { name: 'Anmelden' }).isEnabled()).toBe(true);
+    // Still usable: the start screen is still there and answers.
+    expect(await greeting(page).isVisible()).toBe(true);
     expect(await page.evaluate(() => document.title)).toBe('Meine Norvale');
     await context.close();
   });

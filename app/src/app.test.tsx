@@ -5,6 +5,7 @@ import { App } from './app.tsx';
 import { route, StackRouter } from './navigation/index.ts';
 import { Container } from './service_locator/container.ts';
 import {
+  analyticsDomainServiceToken,
   norvaleAnalyticsToken,
   toastNotifierToken,
   userManagerToken,
@@ -44,6 +45,8 @@ function setUp() {
   c.registerSingleton(userRepositoryToken, { fetchUser, updateConfig: vi.fn() } as never);
   c.registerSingleton(norvaleAnalyticsToken, { setUserProperty: vi.fn() } as never);
   c.registerSingleton(toastNotifierToken, new UiToastNotifier());
+  const consent = { updateSession: vi.fn(async () => {}), stopSession: vi.fn(async () => {}) };
+  c.registerSingleton(analyticsDomainServiceToken, consent as never);
   const router = new StackRouter({
     routes: [route('/main', { name: 'start', build: () => <Probe /> })],
     initialLocation: '/main',
@@ -53,18 +56,19 @@ function setUp() {
       signedIn = customer;
       for (const l of [...listeners]) l();
     });
-  return { c, router, fetchUser, notify, listeners };
+  return { c, router, fetchUser, notify, listeners, consent };
 }
 
 describe('App', () => {
   it('fetches the customer record once per sign-in, however often it is drawn, and resets on sign-out', async () => {
     window.history.replaceState(null, '', '/main');
-    const { c, router, fetchUser, notify, listeners } = setUp();
+    const { c, router, fetchUser, notify, listeners, consent } = setUp();
     const view = render(<App router={router} container={c} />);
     const probe = await view.findByTestId('user');
     view.rerender(<App router={router} container={c} />);
     view.rerender(<App router={router} container={c} />);
-    expect(listeners.size).toBe(1);
+    // The root view's own listener and the analytics wrapper's, each added once.
+    expect(listeners.size).toBe(2);
 
     await notify({ id: '4711001' });
     await vi.waitFor(() => expect(probe).toHaveTextContent('UserLoaded'));
@@ -73,6 +77,9 @@ describe('App', () => {
 
     await notify(null);
     expect(probe).toHaveTextContent('UserInitial');
+    // The customer's consent is applied once per sign-in and collection stops on sign-out.
+    expect(consent.updateSession.mock.calls).toEqual([[{ id: '4711001' }]]);
+    expect(consent.stopSession).toHaveBeenCalledTimes(1);
     router.dispose();
   });
 });

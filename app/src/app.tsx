@@ -10,6 +10,8 @@ import {
   userRepositoryToken,
 } from './service_locator/tokens.ts';
 import { UserBlocContext } from './user/norvale_user_group_check.tsx';
+import { AnalyticsWrapper } from './analytics_consent/analytics_wrapper.tsx';
+import { analyticsDomainServiceToken } from './service_locator/tokens.ts';
 import { UserBloc, UserFetch, UserReset } from './user/user_bloc.ts';
 import { MaximumScaleFactorWrapper } from './widgets/common/maximum_scale_factor_wrapper.tsx';
 
@@ -63,17 +65,23 @@ function NotFound() {
 /** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */
 export function App({ router, container }: { router: StackRouter; container: Container }) {
   const [holders] = useState(() => new AppStateHolders(container));
+  const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
   useSessionListener(container, holders);
   useEffect(() => {
     void router.start();
   }, [router]);
   return (
     <UserBlocContext.Provider value={holders.user}>
-      <UiToastWrapper notifier={container.get(toastNotifierToken)}>
-        <MaximumScaleFactorWrapper>
-          <RouterView router={router} errorBuilder={() => <NotFound />} />
-        </MaximumScaleFactorWrapper>
-      </UiToastWrapper>
+      <AnalyticsWrapper
+        userManager={container.get(userManagerToken)}
+        analyticsDomainService={analyticsDomainService}
+      >
+        <UiToastWrapper notifier={container.get(toastNotifierToken)}>
+          <MaximumScaleFactorWrapper>
+            <RouterView router={router} errorBuilder={() => <NotFound />} />
+          </MaximumScaleFactorWrapper>
+        </UiToastWrapper>
+      </AnalyticsWrapper>
     </UserBlocContext.Provider>
   );
 }

@@ -18,6 +18,7 @@ import {
   clockToken,
   configurationToken,
   crashlyticsToken,
+  enableAnalyticsApplicationServiceToken,
   loginCubitToken,
   nativeSplashToken,
   onboardingCubitToken,
@@ -58,6 +59,9 @@ const OnboardingScreen = lazyScreen(() =>
 );
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
+);
+const AnalyticsRoute = lazyScreen(() =>
+  import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
 );
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
@@ -121,6 +125,12 @@ export function buildRoutes(c: Container): RouteNode[] {
     route('/set_up_local_auth', {
       load: SetupLocalAuthenticationRoute.load,
       build: () => <SetupLocalAuthenticationRoute container={c} />,
+    }),
+    route('/analytics', {
+      load: AnalyticsRoute.load,
+      build: () => (
+        <AnalyticsRoute createService={() => c.get(enableAnalyticsApplicationServiceToken)} />
+      ),
     }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
     shell(navigatorUnderLocalAuth, lockShell, [

@@ -14,6 +14,10 @@ export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
     await page.getByRole('button', { name: 'Überspringen' }).click();
   },
   '/set_up_local_auth': (page) => setUpPin(page, '1234'),
+  // Analytics consent: continues with both switches as they start, off.
+  '/analytics': async (page) => {
+    await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+  },
 };
 
 /** The paths the app may rest on once every gate is met. */
@@ -23,10 +27,14 @@ const THROUGH = /^\/main(\/|$)/;
  * After sign-in: passes whatever gate the guard shows until the start screen is reached. A screen
  * that is neither a gate nor the start fails at once, with its path.
  */
-export async function passGates(page: Page, customer: DemoCustomer, limit = 8): Promise<void> {
+export async function passGates(
+  page: Page,
+  customer: DemoCustomer,
+  { stopAt, limit = 8 }: { stopAt?: string; limit?: number } = {},
+): Promise<void> {
   for (let i = 0; i < limit; i++) {
     const path = await settledPath(page);
-    if (THROUGH.test(path)) return;
+    if (THROUGH.test(path) || path === stopAt) return;
     const pass = GATE_PASSERS[path];
     if (!pass) throw new Error(`passGates: stopped on ${path}`);
     await pass(page, customer);

@@ -259,6 +259,9 @@ describe('setupContainer', () => {
       ['LocalAuthenticationCubit', 'new'],
       ['SetupLocalAuthenticationApplicationService', 'new'],
       ['LocalAuthenticationApplicationService', 'new'],
+      ['AnalyticsConsentRepository', 'one'],
+      ['AnalyticsDomainService', 'new'],
+      ['EnableAnalyticsApplicationService', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

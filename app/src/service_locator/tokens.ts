@@ -56,6 +56,9 @@ import type { PinAuthenticationDomainService } from '../local_authentication/pin
 import type { LocalAuthenticationCubit } from '../local_authentication/local_authentication_cubit.ts';
 import type { LocalAuthenticationApplicationService } from '../local_authentication/local_authentication_application_service.ts';
 import type { SetupLocalAuthenticationApplicationService } from '../local_authentication/setup_local_authentication_application_service.ts';
+import type { AnalyticsConsentRepository } from '../analytics_consent/analytics_consent_repository.ts';
+import type { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
+import type { EnableAnalyticsApplicationService } from '../analytics_consent/enable_analytics_application_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -126,6 +129,9 @@ export const companyHealthInsuranceRepositoryToken = token<CompanyHealthInsuranc
 );
 export const bkvThemeWorldRepositoryToken =
   token<BkvThemeWorldRepository>('BkvThemeWorldRepository');
+export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>(
+  'AnalyticsConsentRepository',
+);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -138,6 +144,7 @@ export const biometricsAuthenticationDomainServiceToken =
 export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomainService>(
   'PinAuthenticationDomainService',
 );
+export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
@@ -152,3 +159,6 @@ export const setupLocalAuthenticationApplicationServiceToken =
   token<SetupLocalAuthenticationApplicationService>('SetupLocalAuthenticationApplicationService');
 export const localAuthenticationApplicationServiceToken =
   token<LocalAuthenticationApplicationService>('LocalAuthenticationApplicationService');
+export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsApplicationService>(
+  'EnableAnalyticsApplicationService',
+);

@@ -11,7 +11,7 @@ import { FakeClock } from '../platform/clock.ts';
 import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from '../platform/secure_storage.ts';
 import { Container } from '../service_locator/container.ts';
-import { boxToken, userManagerToken } from '../service_locator/tokens.ts';
+import { boxToken, crashlyticsToken, userManagerToken } from '../service_locator/tokens.ts';
 import { main, type MainEnvironment } from './main_sequence.ts';
 import { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
 import { FakeBiometrics } from '../local_authentication/testing.ts';
@@ -112,6 +112,10 @@ function environment() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Start-up switches crash reports off; this stands for a signed-in customer who allowed them. */
+const allowCrashReports = (env: MainEnvironment) =>
+  env.container.get(crashlyticsToken).setCrashlyticsEnabled(true);
+
 describe('main', () => {
   it('fills the container before the root view and locks the orientation on the way', async () => {
     const { env, order, net } = environment();
@@ -127,6 +131,13 @@ describe('main', () => {
       automatic_data_collection: false,
     });
     expect(env.splash.remove).not.toHaveBeenCalled();
+    // Collection is off before the root view runs, and the collector heard each switch.
+    const switches = net.posts.filter((p) => p.url.endsWith('/v1/collection')).map((p) => p.body);
+    expect(switches.map(({ service, enabled }) => [service, enabled])).toEqual([
+      ['analytics', false],
+      ['performance', false],
+      ['crashlytics', false],
+    ]);
   });
 
   it('on a failing container step keeps the splash, records it twice to tracking and once as a crash', async () => {
@@ -157,6 +168,7 @@ describe('main', () => {
       return FirebaseApp.initializeApp(options);
     };
     await main(env);
+    await allowCrashReports(env);
     expect(during).toBe(true);
     expect(reject(new Error('nach dem Start'))).toBe(true);
     await settle();
@@ -172,6 +184,7 @@ describe('main', () => {
   it('routes framework errors to the crash reporter once it exists', async () => {
     const { env, net } = environment();
     await main(env);
+    await allowCrashReports(env);
     env.frameworkErrors.report({ exception: new Error('render'), context: '\n    at Konto' });
     await settle();
     expect(net.crashes()).toEqual([
@@ -186,6 +199,7 @@ describe('main', () => {
   it('keeps failed tracking posts as log lines of the next crash report', async () => {
     const { env, net, reject } = environment();
     await main(env);
+    await allowCrashReports(env);
     await settle();
     net.fetchFn.mockImplementationOnce(async () => new Response('kaputt', { status: 503 }));
     await env.norvaleAnalytics.logEvent('tap_submit_document');
@@ -197,7 +211,7 @@ describe('main', () => {
   });
 
   it('completes a sign-in that came back from a full-page redirect before the root view', async () => {
-    const { env } = environment();
+    const { env, net } = environment();
     const idToken = unsignedToken({ customerId: 'K-1001', exp: 1_900_000_000 });
     const resume = vi.fn(async () => ({
       idToken,
@@ -214,6 +228,19 @@ describe('main', () => {
     expect(resume).toHaveBeenCalledWith(pending, callback);
     expect(env.runApp).toHaveBeenCalled();
     expect(await env.secureStorage.read('norvale_authenticator_refresh_token')).toBe('rt-1');
+    // The session owner told no one yet; start-up applies the resumed customer's consent.
+    await vi.waitFor(() =>
+      expect(
+        net.posts.filter((p) => p.url.endsWith('/v1/collection')).map((p) => p.body.service),
+      ).toEqual([
+        'analytics',
+        'performance',
+        'crashlytics',
+        'analytics',
+        'performance',
+        'crashlytics',
+      ]),
+    );
   });
 
   it('starts signed out when the resumed sign-in fails', async () => {
@@ -232,5 +259,16 @@ describe('main', () => {
     expect(net.crashes()).toEqual([
       expect.objectContaining({ kind: 'non_fatal', error: 'Error: access_denied' }),
     ]);
+  });
+});
+
+describe('main and the analytics consent', () => {
+  it('sends no crash report after start-up while no customer allowed it', async () => {
+    const { env, net, reject } = environment();
+    await main(env);
+    expect(reject(new Error('nach dem Start'))).toBe(true);
+    env.frameworkErrors.report({ exception: new Error('render') });
+    await settle();
+    expect(net.crashes()).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import type { Container } from '../service_locator/container.ts';
 import { setupContainer as fillContainer } from '../service_locator/setup_container.ts';
 import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
 import {
+  analyticsDomainServiceToken,
   crashlyticsToken,
   featureFlagRepositoryToken,
   firebaseAppToken,
@@ -94,6 +95,12 @@ export async function main(env: MainEnvironment): Promise<void> {
     container.get(userManagerToken) as UserManager,
     crashlytics,
   );
+  // Off until the analytics wrapper applies a signed-in customer's consent. A sign-in resumed
+  // above notified before the root view listens, so its consent is applied here.
+  const analyticsDomainService = container.get(analyticsDomainServiceToken);
+  await analyticsDomainService.stopSession();
+  const resumedCustomer = container.get(userManagerToken).getLoggedInUser();
+  if (resumedCustomer) void analyticsDomainService.updateSession(resumedCustomer);
   env.runApp(container);
 }
 

@@ -1,3 +1,5 @@
+import type { Clock } from '../clock.ts';
+
 /**
  * Posts what our Firebase layer receives to the collector, one JSON object per record, at
  * `<collector>/v1/<service>`. Delivery is best effort, as with the services it stands in for:
@@ -31,4 +33,28 @@ export class CollectorTransport {
       return false;
     }
   }
+}
+
+/** The services whose collection the customer's consent switches. */
+export type CollectionService = 'analytics' | 'performance' | 'crashlytics';
+
+const switchQueues = new WeakMap<CollectorTransport, Promise<unknown>>();
+
+/**
+ * Tells the collector that a service's collection was switched, as the real services keep the
+ * switch on their side too; an "off" is sent like an "on". The switch itself has already taken
+ * effect: the caller does not wait for the collector, so a slow or hanging collector never holds
+ * up start-up or a sign-in. The records of one transport leave one after another, in the order
+ * of the switches, so the collector's last record is the state the services are in.
+ */
+export function publishCollectionSwitch(
+  transport: CollectorTransport,
+  clock: Clock,
+  service: CollectionService,
+  enabled: boolean,
+): void {
+  const record = { service, enabled, time: clock.now().toISOString() };
+  const previous = switchQueues.get(transport) ?? Promise.resolve();
+  const sent = previous.then(() => transport.send('collection', record));
+  switchQueues.set(transport, sent);
 }

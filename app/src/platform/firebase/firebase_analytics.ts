@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { CollectorTransport } from './collector_transport.ts';
+import { publishCollectionSwitch, type CollectorTransport } from './collector_transport.ts';
 
 export type FirebaseParameterValue = string | number;
 
@@ -20,6 +20,7 @@ export class FirebaseAnalytics {
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
+    publishCollectionSwitch(this.transport, this.clock, 'analytics', enabled);
   }
 
   async logEvent(

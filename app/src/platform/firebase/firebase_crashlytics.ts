@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { CollectorTransport } from './collector_transport.ts';
+import { publishCollectionSwitch, type CollectorTransport } from './collector_transport.ts';
 
 /** Log lines kept for the next report; older lines give way. */
 const MAX_LOG_LINES = 64;
@@ -45,6 +45,7 @@ export class FirebaseCrashlytics {
 
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
+    publishCollectionSwitch(this.transport, this.clock, 'crashlytics', enabled);
   }
 
   async log(message: string): Promise<void> {

@@ -68,4 +68,67 @@ describe('messaging layers', () => {
       ],
     ]);
   });
+
+  it('switches at once and tells the collector in order even while it hangs', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const wire = recordingFetch(async () => {
+      await held;
+      return new Response(null, { status: 204 });
+    });
+    const firebase = await FirebaseApp.initializeApp({
+      collectorUrl: 'https://collector.example',
+      clock: new FakeClock('2026-03-02T09:00:00Z'),
+      fetch: wire.fetchFn,
+    });
+    await firebase.analytics.setAnalyticsCollectionEnabled(false);
+    await firebase.analytics.setAnalyticsCollectionEnabled(true);
+    expect(firebase.analytics.isCollectionEnabled).toBe(true);
+    // One record at a time: the second waits for the first to be delivered.
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(1));
+    release();
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(2));
+    expect(wire.sent.map((s) => (s.body as { enabled: boolean }).enabled)).toEqual([false, true]);
+  });
+});
+
+describe('collection switches', () => {
+  it('tells the collector every switch and drops records of a switched-off service', async () => {
+    const wire = recordingFetch();
+    const firebase = await FirebaseApp.initializeApp({
+      collectorUrl: 'https://collector.example',
+      clock: new FakeClock('2026-03-02T09:00:00Z'),
+      fetch: wire.fetchFn,
+    });
+    await firebase.analytics.setAnalyticsCollectionEnabled(false);
+    await firebase.performance.setPerformanceCollectionEnabled(false);
+    await firebase.crashlytics.setCrashlyticsCollectionEnabled(false);
+    await firebase.analytics.logEvent('tap');
+    await firebase.crashlytics.recordError(new Error('x'));
+    const metric = firebase.performance.newHttpMetric('https://api.example/user', 'get');
+    metric.start();
+    await metric.stop();
+    // Switching a service on again is told too, even when it was on before.
+    await firebase.crashlytics.setCrashlyticsCollectionEnabled(true);
+    await firebase.crashlytics.setCrashlyticsCollectionEnabled(true);
+
+    await vi.waitFor(() => expect(wire.sent).toHaveLength(5));
+    expect(wire.sent.map((s) => [s.url, s.body])).toEqual(
+      [
+        ['analytics', false],
+        ['performance', false],
+        ['crashlytics', false],
+        ['crashlytics', true],
+        ['crashlytics', true],
+      ].map(([service, enabled]) => [
+        'https://collector.example/v1/collection',
+        { service, enabled, time: '2026-03-02T09:00:00.000Z' },
+      ]),
+    );
+    expect([
+      firebase.analytics.isCollectionEnabled,
+      firebase.performance.isPerformanceCollectionEnabled,
+      firebase.crashlytics.isCrashlyticsCollectionEnabled,
+    ]).toEqual([false, false, true]);
+  });
 });

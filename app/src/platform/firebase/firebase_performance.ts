@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { CollectorTransport } from './collector_transport.ts';
+import { publishCollectionSwitch, type CollectorTransport } from './collector_transport.ts';
 
 /** One measured HTTP request; `stop` sends it. */
 export class HttpMetric {
@@ -61,6 +61,7 @@ export class FirebasePerformance {
 
   async setPerformanceCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
+    publishCollectionSwitch(this.transport, this.clock, 'performance', enabled);
   }
 
   newHttpMetric(url: string, method: string): HttpMetric {

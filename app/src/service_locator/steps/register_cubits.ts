@@ -29,6 +29,8 @@ import { SetupLocalAuthenticationApplicationService } from '../../local_authenti
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
+import { EnableAnalyticsApplicationService } from '../../analytics_consent/enable_analytics_application_service.ts';
+import { analyticsDomainServiceToken, enableAnalyticsApplicationServiceToken } from '../tokens.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -45,6 +47,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         crashlytics: c.get(crashlyticsToken),
         onboarding: c.get(onboardingServiceToken),
         pin: c.get(pinAuthenticationDomainServiceToken),
+        analyticsConsent: c.get(analyticsDomainServiceToken),
       }),
   );
   c.registerFactory(
@@ -87,6 +90,14 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
           crashlytics: c.get(crashlyticsToken),
         },
         new LoadingViewModelSubject(),
+      ),
+  );
+  c.registerFactory(
+    enableAnalyticsApplicationServiceToken,
+    () =>
+      new EnableAnalyticsApplicationService(
+        c.get(analyticsDomainServiceToken),
+        c.get(userManagerToken),
       ),
   );
   await c.allReady();

@@ -1,5 +1,6 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
 import { OnboardingService } from '../../onboarding/onboarding_service.ts';
+import { AnalyticsDomainService } from '../../analytics_consent/analytics_domain_service.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -25,6 +26,12 @@ import {
 import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
 import { BiometricsAuthenticationDomainService } from '../../local_authentication/biometrics_authentication_domain_service.ts';
 import { PinAuthenticationDomainService } from '../../local_authentication/pin_authentication_domain_service.ts';
+import {
+  analyticsConsentRepositoryToken,
+  analyticsDomainServiceToken,
+  analyticsToken,
+  performanceAnalyticsToken,
+} from '../tokens.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
@@ -73,6 +80,17 @@ export async function registerDomainServices(
   c.registerFactory(
     pinAuthenticationDomainServiceToken,
     () => new PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
+  );
+  c.registerFactory(
+    analyticsDomainServiceToken,
+    () =>
+      new AnalyticsDomainService({
+        consentRepository: c.get(analyticsConsentRepositoryToken),
+        analytics: c.get(analyticsToken),
+        crashlytics: c.get(crashlyticsToken),
+        performanceAnalytics: c.get(performanceAnalyticsToken),
+        permissionsRepository: c.get(permissionsRepositoryToken),
+      }),
   );
   await c.allReady();
 }

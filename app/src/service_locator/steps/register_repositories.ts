@@ -38,6 +38,8 @@ import {
 } from '../../permissions/permissions_repository.ts';
 import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
 import { OnboardingRepository } from '../../onboarding/onboarding_repository.ts';
+import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
+import { analyticsConsentRepositoryToken } from '../tokens.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -50,6 +52,19 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       ),
   );
   registerNorvaleRepositories(c);
+  c.registerSingletonAsync(
+    analyticsConsentRepositoryToken,
+    async () =>
+      new HiveAnalyticsConsentRepository(
+        await openNamedBox(
+          c.get(boxStoreToken),
+          NamedBoxes.analyticsConsent,
+          c.get(secureStorageToken),
+        ),
+        c.get(optionsRepositoryToken),
+      ),
+    { dependsOn: [optionsRepositoryToken] },
+  );
 
   // The content system's repositories.
   c.registerSingleton(

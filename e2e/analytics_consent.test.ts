@@ -1,0 +1,187 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { logOutInApp, tapConsentSwitch } from './support/consent.ts';
+import { passGates } from './support/gates.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+
+const carla = DEMO_CUSTOMERS.find((c) => c.customerId === '4711003')!;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+const path = () => page.evaluate(() => location.pathname);
+
+type Switch = { service: string; enabled: boolean };
+
+/** The collection switches as the collector heard them, in arrival order. */
+async function switches(): Promise<Switch[]> {
+  return (await sandbox.collector('collection')).map((r) => r.body as Switch);
+}
+
+/** The state of each collection after the last switch the collector heard. */
+async function switchState(): Promise<Record<string, boolean>> {
+  const state: Record<string, boolean> = {};
+  for (const { service, enabled } of await switches()) state[service] = enabled;
+  return state;
+}
+
+const ALL_ON = { analytics: true, performance: true, crashlytics: true };
+const ALL_OFF = { analytics: false, performance: false, crashlytics: false };
+
+/** The consent record the app keeps on the device for a customer id, read by the page itself. */
+function storedConsent(p: Page, customerId: string): Promise<unknown> {
+  return p.evaluate(async (id) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('norvale_boxes');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const record = await new Promise<{ json: string } | undefined>((resolve, reject) => {
+      const request = db
+        .transaction('records')
+        .objectStore('records')
+        .get(['analyticsConsentBox', id]);
+      request.onsuccess = () => resolve(request.result as { json: string } | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return record === undefined ? null : JSON.parse(record.json);
+  }, customerId);
+}
+
+async function consentScreenAfterSignIn(customer = anna): Promise<void> {
+  await openLogin(page, appUrl);
+  await signIn(page, customer, { throughGates: false });
+  await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
+  expect(await path()).toBe('/analytics');
+}
+
+/** The user properties that Firebase Analytics events carry, from the last such event. */
+async function firebaseUserProperties(): Promise<Record<string, string> | undefined> {
+  const events = await sandbox.collector('analytics');
+  return (events.at(-1)?.body as { user_properties?: Record<string, string> })?.user_properties;
+}
+
+async function trackedEvents(): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${sandbox.urls.tracking}/__sandbox/tracking`);
+  return ((await response.json()) as Array<{ body: Record<string, unknown> }>).map((e) => e.body);
+}
+
+describe('the analytics consent gate', () => {
+  it('keeps every collection off from start-up until a consent is applied', async () => {
+    await openLogin(page, appUrl);
+    await expect.poll(switchState).toEqual(ALL_OFF);
+    expect((await switches()).map((s) => s.service)).toEqual([
+      'analytics',
+      'performance',
+      'crashlytics',
+    ]);
+  });
+
+  it('asks after sign-in; untouched switches store a refusal of both and the guard lets the customer through', async () => {
+    await consentScreenAfterSignIn();
+    const switchOf = (name: string) => page.getByRole('switch', { name });
+    expect(await switchOf('Fehleranalyse').isChecked()).toBe(false);
+    expect(await switchOf('Nutzungsanalyse').isChecked()).toBe(false);
+    expect(await storedConsent(page, anna.customerId)).toBeNull();
+
+    await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await greeting(page).waitFor();
+    expect(await path()).toBe('/main');
+    expect(await storedConsent(page, anna.customerId)).toEqual({
+      analytics: false,
+      crashlytics: false,
+    });
+    await expect.poll(switchState).toEqual(ALL_OFF);
+    // No Firebase Analytics event went out for the refusing customer.
+    expect(await sandbox.collector('analytics')).toEqual([]);
+
+    // The decision holds: a start with the stored session goes straight to the start screen.
+    await page.reload();
+    await greeting(page).waitFor();
+    expect(await path()).toBe('/main');
+  });
+
+  it('applies an allowed consent at once and again on each sign-in; a logout switches all off', async () => {
+    await consentScreenAfterSignIn();
+    await tapConsentSwitch(page, 'Fehleranalyse');
+    await tapConsentSwitch(page, 'Nutzungsanalyse');
+    await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await greeting(page).waitFor();
+    expect(await storedConsent(page, anna.customerId)).toEqual({
+      analytics: true,
+      crashlytics: true,
+    });
+    await expect.poll(switchState).toEqual(ALL_ON);
+    // Full insurance, identity confirmed by post.
+    await expect.poll(firebaseUserProperties).toMatchObject({
+      is_insurance_type_full: 'true',
+      insurance_type: 'InsuranceType.full',
+      security_level: '2',
+    });
+
+    await logOutInApp(page);
+    await expect.poll(switchState).toEqual(ALL_OFF);
+
+    await signIn(page, anna, { throughGates: false });
+    await greeting(page).waitFor();
+    await expect.poll(switchState).toEqual(ALL_ON);
+    expect(await path()).toBe('/main');
+  });
+
+  it('after a logout Firebase hears nothing while usage events still reach the own endpoint', async () => {
+    await consentScreenAfterSignIn();
+    await tapConsentSwitch(page, 'Nutzungsanalyse');
+    await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await greeting(page).waitFor();
+    await expect
+      .poll(switchState)
+      .toEqual({ analytics: true, performance: true, crashlytics: false });
+
+    await logOutInApp(page);
+    await expect.poll(switchState).toEqual(ALL_OFF);
+    const firebaseEventsBefore = (await sandbox.collector('analytics')).length;
+    const trackedBefore = (await trackedEvents()).length;
+
+    // Another customer signs in on this device; she has not decided, so all stays off.
+    await signIn(page, carla, { throughGates: false });
+    await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
+    await expect
+      .poll(async () => (await trackedEvents()).slice(trackedBefore).map((e) => e.event_name))
+      .toContain('login_by_password');
+    await passGates(page, carla);
+    await greeting(page).waitFor();
+    // Company health insurance only: no highest type.
+    await expect
+      .poll(async () =>
+        (await trackedEvents())
+          .slice(trackedBefore)
+          .some(
+            (e) =>
+              e.is_insurance_type_bkv === 'true' &&
+              e.insurance_type === 'InsuranceType.none' &&
+              e.security_level === '2',
+          ),
+      )
+      .toBe(true);
+    expect(await switchState()).toEqual(ALL_OFF);
+    expect((await sandbox.collector('analytics')).length).toBe(firebaseEventsBefore);
+  });
+});
