@@ -83,3 +83,17 @@ describe('terms of use on the mobile API', () => {
     expect(content).toContain('Nutzungsbedingungen');
   });
 });
+
+describe('the acceptance request as the app sends it', () => {
+  it('takes a POST without a body under the JSON content type', async () => {
+    const response = await fetch(`${sandbox.urls.mobile}${API}/create`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await tokenFor(DAVID)}`,
+        'content-type': 'application/json',
+      },
+    });
+    expect(response.status).toBe(200);
+    expect(await agreementOf(DAVID)).toMatchObject({ agreed: true });
+  });
+});

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { CONTROL_PREFIX } from '../control.ts';
 import type { HostModule } from '../context.ts';
@@ -11,7 +12,7 @@ const ACCEPTED_SLOT = 'acceptedTermsVersion';
  * The mobile API's terms of use: the current version, each customer's acceptance of it and the
  * text. Returning demo customers have accepted the current version, new ones have not.
  */
-export const mobileAgreementHost: HostModule = (app, { state }) => {
+export const mobileAgreementHost: HostModule = async (app, { state }) => {
   let currentVersion = CURRENT_TERMS_VERSION;
   state.onReset(() => {
     currentVersion = CURRENT_TERMS_VERSION;
@@ -26,25 +27,47 @@ export const mobileAgreementHost: HostModule = (app, { state }) => {
     agreed: acceptedBy(customer) === currentVersion,
   });
 
-  app.get(`${MOBILE_API}/user/agreement`, async (request, reply) => {
-    const customer = await requireCustomer(request, reply);
-    if (!customer) return reply;
-    // The acceptance changes under the app's feet; nothing may keep it.
-    return reply.header('cache-control', 'no-store').send(agreement(customer));
+  // The app posts the acceptance without a body under its JSON content type, as the insurer's
+  // API allows; only these routes read an empty JSON body as none.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        const text = String(body);
+        if (text.trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch (error) {
+          done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+        }
+      },
+    );
+    registerAgreementRoutes(scope);
   });
 
-  app.post(`${MOBILE_API}/user/agreement/create`, async (request, reply) => {
-    const customer = await requireCustomer(request, reply);
-    if (!customer) return reply;
-    state.setSlot(customer.customerId, ACCEPTED_SLOT, currentVersion);
-    return reply.header('cache-control', 'no-store').send(agreement(customer));
-  });
+  function registerAgreementRoutes(app: FastifyInstance) {
+    app.get(`${MOBILE_API}/user/agreement`, async (request, reply) => {
+      const customer = await requireCustomer(request, reply);
+      if (!customer) return reply;
+      // The acceptance changes under the app's feet; nothing may keep it.
+      return reply.header('cache-control', 'no-store').send(agreement(customer));
+    });
 
-  app.get(`${MOBILE_API}/user/agreement/content`, async (request, reply) => {
-    const customer = await requireCustomer(request, reply);
-    if (!customer) return reply;
-    return reply.header('cache-control', 'no-store').send({ content: TERMS_OF_USE_MARKDOWN });
-  });
+    app.post(`${MOBILE_API}/user/agreement/create`, async (request, reply) => {
+      const customer = await requireCustomer(request, reply);
+      if (!customer) return reply;
+      state.setSlot(customer.customerId, ACCEPTED_SLOT, currentVersion);
+      return reply.header('cache-control', 'no-store').send(agreement(customer));
+    });
+
+    app.get(`${MOBILE_API}/user/agreement/content`, async (request, reply) => {
+      const customer = await requireCustomer(request, reply);
+      if (!customer) return reply;
+      return reply.header('cache-control', 'no-store').send({ content: TERMS_OF_USE_MARKDOWN });
+    });
+  }
 
   /** New terms: every customer who accepted an older version is asked again. */
   app.post<{ Body: { version?: unknown } }>(
