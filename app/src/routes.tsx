@@ -19,6 +19,8 @@ import {
   loginCubitToken,
   nativeSplashToken,
   settingsToken,
+  termsOfUseAcceptCubitToken,
+  termsOfUseRepositoryToken,
   urlLauncherToken,
   userManagerToken,
 } from './service_locator/tokens.ts';
@@ -40,6 +42,12 @@ const PasswordResetSuccess = lazyScreen(() =>
 );
 const RegisterScreen = lazyScreen(() =>
   import('./authentication/register/register_screen.tsx').then((m) => m.RegisterScreen),
+);
+const TermsOfUseAcceptScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_accept_screen.tsx').then((m) => m.TermsOfUseAcceptScreen),
+);
+const TermsOfUseDetailScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
 );
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
@@ -84,6 +92,23 @@ export function buildRoutes(c: Container): RouteNode[] {
         }),
       ],
     }),
+    route('/terms_of_use', {
+      name: 'terms_of_use',
+      load: TermsOfUseAcceptScreen.load,
+      build: () => <TermsOfUseAcceptScreen createCubit={() => c.get(termsOfUseAcceptCubitToken)} />,
+      routes: [
+        route('details', {
+          name: 'terms_of_use_details',
+          load: TermsOfUseDetailScreen.load,
+          build: () => (
+            <TermsOfUseDetailScreen
+              repository={c.get(termsOfUseRepositoryToken)}
+              urlLauncher={c.get(urlLauncherToken)}
+            />
+          ),
+        }),
+      ],
+    }),
     route('/force_update', {
       load: ForceUpdateScreen.load,
       build: () => (
@@ -118,6 +143,7 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
   return (
     <BackendNotAvailable
       userManager={c.get(userManagerToken)}
+      resetAcceptedTerms={() => c.get(termsOfUseRepositoryToken).resetAcceptedTerms()}
       onRetry={retry}
       onLoggedOut={() => void router.goNamed('login', { replace: true })}
     />

@@ -8,7 +8,11 @@ export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
  * The gate screens after sign-in, by their path. Each gate adds its passer here; a road that
  * tests a gate itself stops before it instead of calling `passGates`.
  */
-export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {};
+export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
+  '/terms_of_use': async (page) => {
+    await page.getByRole('button', { name: 'ICH STIMME ZU' }).click();
+  },
+};
 
 /** The paths the app may rest on once every gate is met. */
 const THROUGH = /^\/main(\/|$)/;

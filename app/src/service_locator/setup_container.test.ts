@@ -236,10 +236,12 @@ describe('setupContainer', () => {
       ['UserInformationRepository', 'one'],
       ['ImageRepository', 'one'],
       ['ForceUpdateRepository', 'one'],
+      ['TermsOfUseRepository', 'one'],
       ['ForceUpdateDomainService', 'new'],
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['TermsOfUseAcceptCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -12,6 +12,8 @@ import type {
 import type { NorvaleImageRepository } from '../permissions/image_providers.ts';
 import type { LoginCubit } from '../authentication/login/login_cubit.ts';
 import type { RouteGuard } from '../route_guard/route_guard.ts';
+import type { TermsOfUseRepository } from '../terms_of_use/terms_of_use_repository.ts';
+import type { TermsOfUseAcceptCubit } from '../terms_of_use/terms_of_use_accept_cubit.ts';
 import type { CacheStorage } from '@norvale/dato_cms';
 import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
@@ -97,6 +99,7 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -107,3 +110,4 @@ export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfUseAcceptCubit');

@@ -11,7 +11,10 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  termsOfUseRepositoryToken,
+  termsOfUseAcceptCubitToken,
 } from '../tokens.ts';
+import { TermsOfUseAcceptCubit } from '../../terms_of_use/terms_of_use_accept_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 
@@ -28,6 +31,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         userManager: c.get(userManagerToken),
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
+        termsOfUse: termsOfUseGate(c),
       }),
   );
   c.registerFactory(
@@ -39,5 +43,15 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(crashlyticsToken),
       ),
   );
+  c.registerFactory(
+    termsOfUseAcceptCubitToken,
+    () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
+  );
   await c.allReady();
+}
+
+/** The guard's terms gate: the held or fetched acceptance of the signed-in customer. */
+function termsOfUseGate(c: Container) {
+  const repository = c.get(termsOfUseRepositoryToken);
+  return { isCurrentTermsOfUseAccepted: () => repository.getCurrentTermsOfUse() };
 }

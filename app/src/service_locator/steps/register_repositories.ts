@@ -22,7 +22,9 @@ import {
   userInformationRepositoryToken,
   userManagerToken,
   userRepositoryToken,
+  termsOfUseRepositoryToken,
 } from '../tokens.ts';
+import { TermsOfUseRepository } from '../../terms_of_use/terms_of_use_repository.ts';
 import { UserRepository } from '../../user/user_repository.ts';
 import {
   NorvalePermissionsRepository,
@@ -54,6 +56,12 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
   c.registerLazySingleton(
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
+  );
+  c.registerSingletonAsync(
+    termsOfUseRepositoryToken,
+    async () =>
+      new TermsOfUseRepository(c.get(norvaleHttpClientToken).client, c.get(userManagerToken)),
+    { dependsOn: [optionsRepositoryToken] },
   );
   await c.allReady();
 }
