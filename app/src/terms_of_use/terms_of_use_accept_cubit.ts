@@ -54,6 +54,14 @@ export class TermsOfUseAcceptCubit extends Cubit<TermsOfUseAcceptState> {
     }
   }
 
+  /**
+   * The guard brought the customer back after an acceptance, because the backend still says no:
+   * the choice is offered again rather than the loading view staying for good.
+   */
+  offerAgain(): void {
+    if (this.state.kind === 'accepted') this.emit(new TermsOfUseAcceptInitialState());
+  }
+
   /** Declines: the logout runs on its own, the held acceptance is forgotten at once. */
   denied(): void {
     // The session owner always ends the local session; its failure has nowhere to go here.

@@ -14,7 +14,7 @@ import {
 import { useEffect } from 'react';
 import { createBlocContext } from '../bloc/bloc_provider.tsx';
 import { useBlocState } from '../bloc/use_bloc_state.ts';
-import { useRouter } from '../navigation/index.ts';
+import { useRouteOnTopAgain, useRouter } from '../navigation/index.ts';
 import { NorvaleLoadingWidget } from '../widgets/common/animations.tsx';
 import type { TermsOfUseAcceptCubit } from './terms_of_use_accept_cubit.ts';
 import { TermsOfUseBackground } from './terms_of_use_background.tsx';
@@ -54,6 +54,8 @@ function TermsOfUseAcceptView() {
       }),
     [cubit, router],
   );
+
+  useRouteOnTopAgain(() => cubit.offerAgain());
 
   if (state.kind === 'error') return <TermsOfUseErrorScreen cubit={cubit} />;
   return (

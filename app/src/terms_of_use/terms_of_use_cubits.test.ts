@@ -45,6 +45,20 @@ describe('TermsOfUseAcceptCubit', () => {
     expect(states).toEqual(['loading', 'error', 'loading', 'accepted']);
   });
 
+  it('offers the choice again only after an acceptance', async () => {
+    const { cubit, repository } = acceptSetup(async () => {});
+    cubit.offerAgain();
+    expect(cubit.state.kind).toBe('initial');
+    await cubit.accepted();
+    cubit.offerAgain();
+    expect(cubit.state.kind).toBe('initial');
+
+    repository.acceptTermsOfUse.mockRejectedValueOnce(new Error('500'));
+    await cubit.accepted();
+    cubit.offerAgain();
+    expect(cubit.state.kind).toBe('error');
+  });
+
   it('declines: starts the logout without waiting, forgets the acceptance, then says denied', () => {
     const { cubit, order } = acceptSetup(
       async () => {},

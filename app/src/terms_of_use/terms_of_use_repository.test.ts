@@ -127,3 +127,41 @@ describe('TermsOfUseRepository', () => {
     await expect(repository.getTermsOfUseDetails()).rejects.toMatchObject({ name: 'ZodError' });
   });
 });
+
+describe('TermsOfUseRepository, overlapping checks', () => {
+  it('shares one request among checks that overlap, also its failure', async () => {
+    const { api, repository } = setup();
+    let fail!: (error: Error) => void;
+    api.answers.set('GET /user/agreement', () => new Promise((_, reject) => (fail = reject)));
+    const first = repository.getCurrentTermsOfUse();
+    const second = repository.getCurrentTermsOfUse();
+    await Promise.resolve();
+    const failure = new Error('500');
+    fail(failure);
+    await expect(first).rejects.toBe(failure);
+    await expect(second).rejects.toBe(failure);
+    expect(countOf(api, 'GET /user/agreement')).toBe(1);
+
+    // The failure is not held: the next check asks again.
+    api.answers.set('GET /user/agreement', () => ({ version: '2026-01', agreed: true }));
+    expect(await repository.getCurrentTermsOfUse()).toBe(true);
+    expect(countOf(api, 'GET /user/agreement')).toBe(2);
+  });
+
+  it('does not join a check of another customer or one from before a reset', async () => {
+    const { api, session, repository } = setup();
+    const releases: Array<(v: unknown) => void> = [];
+    api.answers.set('GET /user/agreement', () => new Promise((resolve) => releases.push(resolve)));
+    const anna = repository.getCurrentTermsOfUse();
+    session.user = { id: '4711004' };
+    const david = repository.getCurrentTermsOfUse();
+    repository.resetAcceptedTerms();
+    const afterReset = repository.getCurrentTermsOfUse();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(countOf(api, 'GET /user/agreement')).toBe(3);
+    releases[0]!({ version: '2026-01', agreed: true });
+    releases[1]!({ version: '2026-01', agreed: false });
+    releases[2]!({ version: '2026-01', agreed: false });
+    expect(await Promise.all([anna, david, afterReset])).toEqual([true, false, false]);
+  });
+});

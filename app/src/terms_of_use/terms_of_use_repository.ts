@@ -21,6 +21,12 @@ export class TermsOfUseRepository {
   private cached: CachedAcceptance | undefined;
   /** Bumped by every reset, so an answer that was on its way before it is not kept. */
   private generation = 0;
+  /**
+   * The check on its way. The guard runs again on every change of the session, so checks
+   * overlap right after a sign-in; they share one request rather than racing each other.
+   */
+  private pending:
+    { customerId: string | null; generation: number; agreed: Promise<boolean> } | undefined;
 
   constructor(
     private readonly client: Pick<RequestClient, 'get' | 'post'>,
@@ -32,6 +38,21 @@ export class TermsOfUseRepository {
     const customerId = this.customerId();
     if (this.cached && this.cached.customerId === customerId) return this.cached.agreed;
     const generation = this.generation;
+    const joined = this.pending;
+    if (joined && joined.customerId === customerId && joined.generation === generation) {
+      return joined.agreed;
+    }
+    const agreed = this.fetchAgreed(customerId, generation);
+    const pending = { customerId, generation, agreed };
+    this.pending = pending;
+    const done = () => {
+      if (this.pending === pending) this.pending = undefined;
+    };
+    agreed.then(done, done);
+    return agreed;
+  }
+
+  private async fetchAgreed(customerId: string | null, generation: number): Promise<boolean> {
     const answer = await this.client.get('/user/agreement');
     const { agreed } = parseTermsOfUseResponse(answer.data);
     this.keep(customerId, generation, agreed);

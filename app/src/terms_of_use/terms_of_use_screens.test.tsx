@@ -20,7 +20,11 @@ interface Backend {
   getTermsOfUseDetails: () => Promise<string>;
 }
 
-async function mount(backend: Partial<Backend>, at = '/terms_of_use') {
+async function mount(
+  backend: Partial<Backend>,
+  at = '/terms_of_use',
+  redirect?: (pathname: string) => string | null,
+) {
   const repository = {
     acceptTermsOfUse: vi.fn(backend.acceptTermsOfUse ?? (async () => {})),
     getTermsOfUseDetails: vi.fn(backend.getTermsOfUseDetails ?? (async () => '#### Titel')),
@@ -49,6 +53,7 @@ async function mount(backend: Partial<Backend>, at = '/terms_of_use') {
       }),
     ],
     onNotFound: () => {},
+    redirect: async ({ pathname }) => redirect?.(pathname) ?? null,
   });
   render(<RouterView router={router} errorBuilder={(uri) => <p>{uri}</p>} />);
   await act(() => router.go(at));
@@ -74,6 +79,18 @@ describe('TermsOfUseAcceptScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ICH STIMME ZU' }));
     await waitFor(() => expect(path()).toBe('/main'));
     expect(repository.acceptTermsOfUse).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the choice again when the guard sends the customer back from the start', async () => {
+    // The backend answered the acceptance with "agreed" false: the guard keeps the terms.
+    const { repository } = await mount({}, '/terms_of_use', (p) =>
+      p === '/main' ? '/terms_of_use' : null,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ICH STIMME ZU' }));
+    expect(await screen.findByRole('button', { name: 'ICH STIMME ZU' })).toBeInTheDocument();
+    expect(path()).toBe('/terms_of_use');
+    await userEvent.click(screen.getByRole('button', { name: 'ICH STIMME ZU' }));
+    await waitFor(() => expect(repository.acceptTermsOfUse).toHaveBeenCalledTimes(2));
   });
 
   it('shows the loading animation while the acceptance is on its way', async () => {
