@@ -38,8 +38,16 @@ export function TermsOfUseDetailContent({ repository, urlLauncher }: TermsOfUseD
   useEffect(() => {
     const made = new TermsOfUseDetailsCubit(repository);
     setCubit(made);
-    void made.loadContent();
-    return () => void made.close();
+    // Started a moment later, so a holder that StrictMode's trial mount closes at once never
+    // sends its request.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) void made.loadContent();
+    });
+    return () => {
+      live = false;
+      void made.close();
+    };
   }, [repository]);
   if (!cubit) return <ProgressRing />;
   return <TermsOfUseDetailView cubit={cubit} urlLauncher={urlLauncher} />;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter, route } from '../navigation/index.ts';
 import { TermsOfUseAcceptCubit } from './terms_of_use_accept_cubit.ts';
 import { TERMS_INTRO, TermsOfUseAcceptScreen } from './terms_of_use_accept_screen.tsx';
-import { TermsOfUseDetailScreen } from './terms_of_use_detail_screen.tsx';
+import { StrictMode } from 'react';
+import { TermsOfUseDetailContent, TermsOfUseDetailScreen } from './terms_of_use_detail_screen.tsx';
 
 let router: StackRouter;
 
@@ -141,10 +142,12 @@ describe('TermsOfUseAcceptScreen', () => {
   });
 
   it('pushes the details page, whose back button returns to the terms', async () => {
-    await mount({});
+    const { repository } = await mount({});
     await userEvent.click(screen.getByRole('button', { name: 'Nutzungsbedingungen lesen' }));
     await waitFor(() => expect(path()).toBe('/terms_of_use/details'));
     expect(await screen.findByRole('heading', { name: 'Titel' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(repository.getTermsOfUseDetails).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await waitFor(() => expect(path()).toBe('/terms_of_use'));
   });
@@ -178,6 +181,17 @@ describe('TermsOfUseDetailScreen', () => {
     expect(screen.getByRole('heading', { level: 4, name: 'Titel' })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['eins', 'zwei']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks for the text once, also under StrictMode', async () => {
+    const repository = { getTermsOfUseDetails: vi.fn(async () => '#### Einmal') };
+    render(
+      <StrictMode>
+        <TermsOfUseDetailContent repository={repository} urlLauncher={fakeLauncher()} />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Einmal' })).toBeInTheDocument();
+    expect(repository.getTermsOfUseDetails).toHaveBeenCalledTimes(1);
   });
 
   it('shows one line when the text cannot be loaded', async () => {
