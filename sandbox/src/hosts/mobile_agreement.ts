@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { CONTROL_PREFIX } from '../control.ts';
 import type { HostModule } from '../context.ts';
-import { DEMO_CUSTOMERS, type DemoCustomer } from '../data/customers.ts';
+import type { DemoCustomer } from '../data/customers.ts';
 import { CURRENT_TERMS_VERSION, TERMS_OF_USE_MARKDOWN } from '../data/terms_of_use.ts';
 import { MOBILE_API } from './mobile.ts';
 
@@ -80,10 +80,5 @@ export const mobileAgreementHost: HostModule = async (app, { state }) => {
       currentVersion = version;
       return { ok: true, version };
     },
-  );
-
-  /** Each demo customer's accepted version, for tests. */
-  app.get(`${CONTROL_PREFIX}agreement`, async () =>
-    Object.fromEntries(DEMO_CUSTOMERS.map((c) => [c.customerId, acceptedBy(c)])),
   );
 };
