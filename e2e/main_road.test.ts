@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
-import { logOutInApp, navigateInApp, signInAllowing } from './support/consent.ts';
+import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;

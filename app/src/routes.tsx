@@ -23,6 +23,8 @@ import {
   nativeSplashToken,
   onboardingCubitToken,
   settingsToken,
+  termsOfUseAcceptCubitToken,
+  termsOfUseRepositoryToken,
   urlLauncherToken,
   userManagerToken,
   imageFileCacheToken,
@@ -56,6 +58,12 @@ const RegisterScreen = lazyScreen(() =>
 );
 const OnboardingScreen = lazyScreen(() =>
   import('./onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+);
+const TermsOfUseAcceptScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_accept_screen.tsx').then((m) => m.TermsOfUseAcceptScreen),
+);
+const TermsOfUseDetailScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
 );
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
@@ -110,6 +118,23 @@ export function buildRoutes(c: Container): RouteNode[] {
           name: 'change_password_successful',
           load: PasswordResetSuccess.load,
           build: () => <PasswordResetSuccess />,
+        }),
+      ],
+    }),
+    route('/terms_of_use', {
+      name: 'terms_of_use',
+      load: TermsOfUseAcceptScreen.load,
+      build: () => <TermsOfUseAcceptScreen createCubit={() => c.get(termsOfUseAcceptCubitToken)} />,
+      routes: [
+        route('details', {
+          name: 'terms_of_use_details',
+          load: TermsOfUseDetailScreen.load,
+          build: () => (
+            <TermsOfUseDetailScreen
+              repository={c.get(termsOfUseRepositoryToken)}
+              urlLauncher={c.get(urlLauncherToken)}
+            />
+          ),
         }),
       ],
     }),
@@ -196,6 +221,7 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
   return (
     <BackendNotAvailable
       userManager={c.get(userManagerToken)}
+      resetAcceptedTerms={() => c.get(termsOfUseRepositoryToken).resetAcceptedTerms()}
       onRetry={retry}
       onLoggedOut={() => void router.goNamed('login', { replace: true })}
     />

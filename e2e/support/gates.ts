@@ -18,6 +18,9 @@ export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
   '/analytics': async (page) => {
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
   },
+  '/terms_of_use': async (page) => {
+    await page.getByRole('button', { name: 'ICH STIMME ZU' }).click();
+  },
 };
 
 /** The paths the app may rest on once every gate is met. */

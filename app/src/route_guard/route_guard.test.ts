@@ -108,6 +108,25 @@ describe('RouteGuard.getRedirect', () => {
     });
   });
 
+  it('records one failure shared by overlapping checks once, and each new failure', async () => {
+    const shared = new Error('500');
+    let failure: unknown = shared;
+    const { base } = services({
+      termsOfUse: { isCurrentTermsOfUseAccepted: () => Promise.reject(failure) },
+    });
+    const guard = new RouteGuard(base);
+    const results = await Promise.all([guard.getRedirect('/main'), guard.getRedirect('/main')]);
+    expect(results).toEqual(Array(2).fill('RouteGuardRedirectBackendNotAvailable'));
+    expect(base.crashlytics.recordError).toHaveBeenCalledTimes(1);
+
+    failure = new Error('503');
+    await guard.getRedirect('/main');
+    failure = 'kein Objekt';
+    await guard.getRedirect('/main');
+    await guard.getRedirect('/main');
+    expect(base.crashlytics.recordError).toHaveBeenCalledTimes(4);
+  });
+
   it('notifies its listeners when the session changes', () => {
     const { base, notifySession } = services();
     const guard = new RouteGuard(base);

@@ -64,6 +64,11 @@ export interface RouteGuardServices<U extends SignedInCustomer = SignedInCustome
 export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
   private readonly listeners = new Set<Listener>();
   private readonly relay = () => this.notify();
+  /**
+   * Failures already recorded. Checks overlap after a sign-in and may share one failing request;
+   * that one failure is recorded once.
+   */
+  private readonly recorded = new WeakSet<object>();
 
   constructor(private readonly services: RouteGuardServices<U>) {
     services.userManager.addListener(this.relay);
@@ -106,11 +111,20 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
       if (s.pin && !(await s.pin.hasPin(user))) return 'RouteGuardRedirectSetUpLocalAuth';
       return 'RouteGuardRedirectAccessGranted';
     } catch (error) {
-      s.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
-        fatal: false,
-      });
+      if (!this.wasRecorded(error)) {
+        s.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+          fatal: false,
+        });
+      }
       return 'RouteGuardRedirectBackendNotAvailable';
     }
+  }
+
+  private wasRecorded(error: unknown): boolean {
+    if (typeof error !== 'object' || error === null) return false;
+    if (this.recorded.has(error)) return true;
+    this.recorded.add(error);
+    return false;
   }
 
   private notify(): void {

@@ -240,6 +240,7 @@ describe('setupContainer', () => {
       ['ImageRepository', 'one'],
       ['ForceUpdateRepository', 'one'],
       ['OnboardingRepository', 'one'],
+      ['TermsOfUseRepository', 'one'],
       ['ForceUpdateDomainService', 'new'],
       ['OnboardingService', 'new'],
       ['FeatureFlagService', 'new'],
@@ -262,6 +263,7 @@ describe('setupContainer', () => {
       ['AnalyticsConsentRepository', 'one'],
       ['AnalyticsDomainService', 'new'],
       ['EnableAnalyticsApplicationService', 'new'],
+      ['TermsOfUseAcceptCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -23,6 +23,8 @@ import type { RouteGuard } from '../route_guard/route_guard.ts';
 import type { OnboardingRepository } from '../onboarding/onboarding_repository.ts';
 import type { OnboardingService } from '../onboarding/onboarding_service.ts';
 import type { OnboardingCubit } from '../onboarding/onboarding_cubit.ts';
+import type { TermsOfUseRepository } from '../terms_of_use/terms_of_use_repository.ts';
+import type { TermsOfUseAcceptCubit } from '../terms_of_use/terms_of_use_accept_cubit.ts';
 import type { CacheStorage } from '@norvale/dato_cms';
 import type { ContentClient } from '../dato/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
@@ -132,6 +134,7 @@ export const bkvThemeWorldRepositoryToken =
 export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>(
   'AnalyticsConsentRepository',
 );
+export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -162,3 +165,4 @@ export const localAuthenticationApplicationServiceToken =
 export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsApplicationService>(
   'EnableAnalyticsApplicationService',
 );
+export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfUseAcceptCubit');

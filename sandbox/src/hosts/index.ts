@@ -6,6 +6,7 @@ import { idpHost } from './idp.ts';
 import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
 import { mobileHost } from './mobile.ts';
+import { mobileAgreementHost } from './mobile_agreement.ts';
 import { portalHost } from './portal.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
@@ -14,7 +15,7 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   tracking: [trackingHost],
   collector: [collectorHost],
   content: [contentHost],
-  mobile: [mobileHost],
+  mobile: [mobileHost, mobileAgreementHost],
   health: [healthHost],
   portal: [portalHost],
 };

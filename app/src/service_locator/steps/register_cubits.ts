@@ -21,11 +21,14 @@ import {
   localAuthenticationCubitToken,
   pinAuthenticationDomainServiceToken,
   setupLocalAuthenticationApplicationServiceToken,
+  termsOfUseRepositoryToken,
+  termsOfUseAcceptCubitToken,
 } from '../tokens.ts';
 import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
 import { LocalAuthenticationApplicationService } from '../../local_authentication/local_authentication_application_service.ts';
 import { SetupLocalAuthenticationApplicationService } from '../../local_authentication/setup_local_authentication_application_service.ts';
+import { TermsOfUseAcceptCubit } from '../../terms_of_use/terms_of_use_accept_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
@@ -48,6 +51,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         onboarding: c.get(onboardingServiceToken),
         pin: c.get(pinAuthenticationDomainServiceToken),
         analyticsConsent: c.get(analyticsDomainServiceToken),
+        termsOfUse: termsOfUseGate(c),
       }),
   );
   c.registerFactory(
@@ -68,7 +72,6 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     localAuthenticationCubitToken,
     () => new LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
   );
-  // The terms-of-use cache joins these two once its repository is part of the app.
   c.registerFactory(
     setupLocalAuthenticationApplicationServiceToken,
     () =>
@@ -76,6 +79,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         pinService: c.get(pinAuthenticationDomainServiceToken),
         userManager: c.get(userManagerToken),
         biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+        termsOfUse: c.get(termsOfUseRepositoryToken),
       }),
   );
   c.registerFactory(
@@ -88,6 +92,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
           biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
           localAuthManager: c.get(localAuthManagerToken),
           crashlytics: c.get(crashlyticsToken),
+          termsOfUse: c.get(termsOfUseRepositoryToken),
         },
         new LoadingViewModelSubject(),
       ),
@@ -100,5 +105,15 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(userManagerToken),
       ),
   );
+  c.registerFactory(
+    termsOfUseAcceptCubitToken,
+    () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
+  );
   await c.allReady();
+}
+
+/** The guard's terms gate: the held or fetched acceptance of the signed-in customer. */
+function termsOfUseGate(c: Container) {
+  const repository = c.get(termsOfUseRepositoryToken);
+  return { isCurrentTermsOfUseAccepted: () => repository.getCurrentTermsOfUse() };
 }

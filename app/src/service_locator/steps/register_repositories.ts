@@ -25,12 +25,14 @@ import {
   onboardingRepositoryToken,
   bkvThemeWorldRepositoryToken,
   companyHealthInsuranceRepositoryToken,
+  termsOfUseRepositoryToken,
 } from '../tokens.ts';
 import { DatoBkvThemeWorldRepository } from '../../health_content/bkv/bkv_theme_world_repository.ts';
 import {
   DemoCompanyHealthInsuranceRepository,
   NorvaleCompanyHealthInsuranceRepository,
 } from '../../health_content/bkv/company_health_insurance_repository.ts';
+import { TermsOfUseRepository } from '../../terms_of_use/terms_of_use_repository.ts';
 import { UserRepository } from '../../user/user_repository.ts';
 import {
   NorvalePermissionsRepository,
@@ -89,6 +91,12 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
   c.registerLazySingleton(
     bkvThemeWorldRepositoryToken,
     () => new DatoBkvThemeWorldRepository(c.get(datoClientToken)),
+  );
+  c.registerSingletonAsync(
+    termsOfUseRepositoryToken,
+    async () =>
+      new TermsOfUseRepository(c.get(norvaleHttpClientToken).client, c.get(userManagerToken)),
+    { dependsOn: [optionsRepositoryToken] },
   );
   await c.allReady();
 }
