@@ -7,6 +7,7 @@ import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
 import { mobileHost } from './mobile.ts';
 import { portalHost } from './portal.ts';
+import { accountHealthHost, serviceAgreementHost } from './account_data.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -14,7 +15,7 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   tracking: [trackingHost],
   collector: [collectorHost],
   content: [contentHost],
-  mobile: [mobileHost],
-  health: [healthHost],
+  mobile: [mobileHost, serviceAgreementHost],
+  health: [healthHost, accountHealthHost],
   portal: [portalHost],
 };
