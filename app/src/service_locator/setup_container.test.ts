@@ -240,6 +240,14 @@ describe('setupContainer', () => {
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['HiveDigitalPostLastSeenRepository', 'one'],
+      ['HealthInsuranceNumberRepository', 'one'],
+      ['ServiceAgreementRepository', 'one'],
+      ['DigitalPostRepository', 'one'],
+      ['ReleaseNewsDomainService', 'new'],
+      ['HealthDataCubit', 'new'],
+      ['ServiceAgreementCubit', 'new'],
+      ['DigitalPostCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -38,6 +38,14 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { HealthInsuranceNumberRepository } from '../features/health_data/health_insurance_number_repository.ts';
+import type { HealthDataCubit } from '../features/health_data/health_data_cubit.ts';
+import type { ServiceAgreementRepository } from '../service_agreement/service_agreement_repository.ts';
+import type { ServiceAgreementCubit } from '../service_agreement/service_agreement_cubit.ts';
+import type { DigitalPostRepository } from '../digital_post/digital_post_repository.ts';
+import type { HiveDigitalPostLastSeenRepository } from '../digital_post/hive_digital_post_last_seen_repository.ts';
+import type { ReleaseNewsDomainService } from '../digital_post/release_news_domain_service.ts';
+import type { DigitalPostCubit } from '../digital_post/digital_post_cubit.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -97,13 +105,29 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const hiveDigitalPostLastSeenRepositoryToken = token<HiveDigitalPostLastSeenRepository>(
+  'HiveDigitalPostLastSeenRepository',
+);
+export const healthInsuranceNumberRepositoryToken = token<HealthInsuranceNumberRepository>(
+  'HealthInsuranceNumberRepository',
+);
+export const serviceAgreementRepositoryToken = token<ServiceAgreementRepository>(
+  'ServiceAgreementRepository',
+);
+export const digitalPostRepositoryToken = token<DigitalPostRepository>('DigitalPostRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
+);
+export const releaseNewsDomainServiceToken = token<ReleaseNewsDomainService>(
+  'ReleaseNewsDomainService',
 );
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
+export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
+export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');

@@ -14,6 +14,7 @@ import {
 } from '../tokens.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
+import { registerAccountPageCubits } from './register_account_pages.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -39,5 +40,6 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(crashlyticsToken),
       ),
   );
+  registerAccountPageCubits(c);
   await c.allReady();
 }

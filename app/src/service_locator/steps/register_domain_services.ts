@@ -7,6 +7,7 @@ import {
   forceUpdateRepositoryToken,
   packageInfoToken,
 } from '../tokens.ts';
+import { registerAccountPageDomainServices } from './register_account_pages.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
@@ -22,5 +23,6 @@ export async function registerDomainServices(
         c.get(crashlyticsToken),
       ),
   );
+  registerAccountPageDomainServices(c);
   await c.allReady();
 }

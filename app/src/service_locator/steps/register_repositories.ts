@@ -29,6 +29,7 @@ import {
   NorvaleUserInformationRepository,
 } from '../../permissions/permissions_repository.ts';
 import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
+import { registerAccountPageRepositories } from './register_account_pages.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -55,6 +56,7 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
   );
+  registerAccountPageRepositories(c);
   await c.allReady();
 }
 
