@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
+import { z } from '../common/zod_mini.ts';
 import { DateHelper } from '../utils/date_helper.ts';
 
 /** A customer's answer to the offer: the stored text, and the text the usage event sends. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../common/zod_mini.ts';
 
 /** A channel's answer, with its wire text. */
 export const ServiceAgreementType = {

@@ -10,7 +10,6 @@ import {
   SAVE_FAILED_TOAST,
   SAVED_TOAST,
   SERVICE_AGREEMENT_COUNT,
-  SERVICE_AGREEMENT_DISMISSED,
   ServiceAgreementCubit,
 } from './service_agreement_cubit.ts';
 

@@ -29,7 +29,7 @@ export const ServiceAgreementCheckIsEligible: ServiceAgreementState = {
 
 /** What the holder needs of the own tracking client. */
 export interface UwgTracking {
-  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
 }
 
 /** The contact-consent prompt's rules: when it offers what, and what a choice stores and sends. */

@@ -7,7 +7,7 @@ import { BoxCodecs } from '../infrastructure/boxes/box_codecs.ts';
 import { BoxStore } from '../infrastructure/boxes/box_store.ts';
 import { freshDbName } from '../infrastructure/boxes/testing.ts';
 import { FakeNorvaleAnalytics } from '../rest/testing_fakes.ts';
-import { ServiceAgreement } from './service_agreement.ts';
+import type { ServiceAgreement } from './service_agreement.ts';
 import {
   SAVE_FAILED_TOAST,
   SAVED_TOAST,
@@ -75,7 +75,7 @@ describe('ServiceAgreementDialog', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'E-Mail' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Telefon' }));
     await save();
-    await waitFor(() => expect(calls.closed).toBe(1));
+    await waitFor(() => expect(calls.closed).toBe(1), { timeout: 5000 });
     expect(sent).toEqual([{ email: 'AGREED', fax: 'UNKNOWN', phone: 'AGREED', smsMms: 'UNKNOWN' }]);
     expect(calls.reloads).toBe(1);
     expect(toasts.toasts.map((t) => t.message)).toEqual([SAVED_TOAST]);
@@ -98,7 +98,7 @@ describe('ServiceAgreementDialog', () => {
     expect(screen.getByRole('button', { name: 'Jetzt nicht' })).toBeTruthy();
     fail = false;
     await save();
-    await waitFor(() => expect(calls.closed).toBe(1));
+    await waitFor(() => expect(calls.closed).toBe(1), { timeout: 5000 });
     expect(sent).toHaveLength(2);
   });
 

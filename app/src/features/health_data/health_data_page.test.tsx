@@ -70,9 +70,7 @@ describe('HealthData', () => {
       expect(clipboard.text).toBeUndefined();
       expect(toasts.toasts).toEqual([]);
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(cubits.at(-1)!.state.kind).toBe(
-        _ === 'no number' ? 'HealthDataLoaded' : 'HealthDataInitial',
-      );
+      expect(cubits.at(-1)!.state.kind).toBe(kind);
     },
   );
 

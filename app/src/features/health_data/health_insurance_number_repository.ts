@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../common/zod_mini.ts';
 import { UserManagerAwareCache } from '../../permissions/user_manager_aware_cache.ts';
 import type { HealthApiConfig } from '../../permissions/permissions_repository.ts';
 import { AnswerFormatException } from '../../permissions/permissions_repository.ts';
@@ -20,7 +20,7 @@ export interface HealthInsuranceNumberRepository {
   fetchHealthInsuranceNumber(): Promise<string | undefined>;
 }
 
-const kvnrAnswerSchema = z.object({ kvnr: z.string().nullish() });
+const kvnrAnswerSchema = z.object({ kvnr: z.nullish(z.string()) });
 
 function parseKvnr(answer: HttpAnswer): string | undefined {
   let json: unknown;
