@@ -34,6 +34,12 @@ export interface Settings {
     collector: string;
     /** The app's page in the app store, opened by the force-update screen. */
     appStore: string;
+    /** The insurer's public page on the electronic patient record. */
+    epaInfo: string;
+    /** The store page of the insurer's ePA app, as an https page of the store. */
+    epaAppStore: string;
+    /** The privacy information named in the contact-consent text. */
+    serviceAgreementPrivacy: string;
   };
   keys: {
     datoApiToken: string;
@@ -48,6 +54,8 @@ export interface Settings {
   };
   /** The kinds a platform authenticator offers, since the browser cannot tell; may be none. */
   biometricKinds: BiometricType[];
+  /** Where a contact consent is withdrawn, as the consent text names it. */
+  serviceAgreementWithdrawal: { telephoneNumber: string; email: string };
 }
 
 export class SettingsError extends Error {
@@ -104,6 +112,11 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_SYMPTOM_CHECKER_URL: url,
     VITE_COLLECTOR_URL: url,
     VITE_APP_STORE_URL: url,
+    VITE_EPA_INFO_URL: url,
+    VITE_EPA_APP_STORE_URL: url,
+    VITE_SERVICE_AGREEMENT_PRIVACY_URL: url,
+    VITE_SERVICE_AGREEMENT_PHONE: phone,
+    VITE_SERVICE_AGREEMENT_EMAIL: email,
     VITE_DATO_API_TOKEN: pattern(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters'),
     VITE_DOCTOR_SEARCH_API_KEY: pattern(/^[A-Za-z0-9]{23}$/, 'must be 23 letters and digits'),
     VITE_VIRTUALQ_API_KEY: pattern(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
@@ -169,6 +182,9 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       symptomChecker: e.VITE_SYMPTOM_CHECKER_URL,
       collector: e.VITE_COLLECTOR_URL,
       appStore: e.VITE_APP_STORE_URL,
+      epaInfo: e.VITE_EPA_INFO_URL,
+      epaAppStore: e.VITE_EPA_APP_STORE_URL,
+      serviceAgreementPrivacy: e.VITE_SERVICE_AGREEMENT_PRIVACY_URL,
     },
     keys: {
       datoApiToken: e.VITE_DATO_API_TOKEN,
@@ -185,6 +201,10 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       },
     },
     biometricKinds: e.VITE_BIOMETRIC_KINDS,
+    serviceAgreementWithdrawal: {
+      telephoneNumber: e.VITE_SERVICE_AGREEMENT_PHONE,
+      email: e.VITE_SERVICE_AGREEMENT_EMAIL,
+    },
   };
 }
 

@@ -28,6 +28,11 @@ export const sandboxEnvironment: Record<string, string> = {
   VITE_CLAIMS_LINE_PHONE: '+49 89 1234-20',
   VITE_CLAIMS_LINE_EMAIL: 'vertrag@norvale.example',
   VITE_BIOMETRIC_KINDS: 'fingerprint',
+  VITE_EPA_INFO_URL: 'https://www.norvale.example/gesundheit/elektronische-patientenakte/',
+  VITE_EPA_APP_STORE_URL: 'https://play.google.com/store/apps/details?id=de.norvale.epa',
+  VITE_SERVICE_AGREEMENT_PRIVACY_URL: 'https://www.norvale.example/datenschutz/',
+  VITE_SERVICE_AGREEMENT_PHONE: '+49 89 1234-30',
+  VITE_SERVICE_AGREEMENT_EMAIL: 'einwilligung@norvale.example',
 };
 
 /** The production shape: every address on https hosts. */

@@ -264,6 +264,14 @@ describe('setupContainer', () => {
       ['AnalyticsDomainService', 'new'],
       ['EnableAnalyticsApplicationService', 'new'],
       ['TermsOfUseAcceptCubit', 'new'],
+      ['HiveDigitalPostLastSeenRepository', 'one'],
+      ['HealthInsuranceNumberRepository', 'one'],
+      ['ServiceAgreementRepository', 'one'],
+      ['DigitalPostRepository', 'one'],
+      ['ReleaseNewsDomainService', 'new'],
+      ['HealthDataCubit', 'new'],
+      ['ServiceAgreementCubit', 'new'],
+      ['DigitalPostCubit', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -61,6 +61,14 @@ import type { SetupLocalAuthenticationApplicationService } from '../local_authen
 import type { AnalyticsConsentRepository } from '../analytics_consent/analytics_consent_repository.ts';
 import type { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
 import type { EnableAnalyticsApplicationService } from '../analytics_consent/enable_analytics_application_service.ts';
+import type { HealthInsuranceNumberRepository } from '../features/health_data/health_insurance_number_repository.ts';
+import type { HealthDataCubit } from '../features/health_data/health_data_cubit.ts';
+import type { ServiceAgreementRepository } from '../service_agreement/service_agreement_repository.ts';
+import type { ServiceAgreementCubit } from '../service_agreement/service_agreement_cubit.ts';
+import type { DigitalPostRepository } from '../digital_post/digital_post_repository.ts';
+import type { HiveDigitalPostLastSeenRepository } from '../digital_post/hive_digital_post_last_seen_repository.ts';
+import type { ReleaseNewsDomainService } from '../digital_post/release_news_domain_service.ts';
+import type { DigitalPostCubit } from '../digital_post/digital_post_cubit.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -135,6 +143,16 @@ export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>
   'AnalyticsConsentRepository',
 );
 export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
+export const hiveDigitalPostLastSeenRepositoryToken = token<HiveDigitalPostLastSeenRepository>(
+  'HiveDigitalPostLastSeenRepository',
+);
+export const healthInsuranceNumberRepositoryToken = token<HealthInsuranceNumberRepository>(
+  'HealthInsuranceNumberRepository',
+);
+export const serviceAgreementRepositoryToken = token<ServiceAgreementRepository>(
+  'ServiceAgreementRepository',
+);
+export const digitalPostRepositoryToken = token<DigitalPostRepository>('DigitalPostRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -148,6 +166,9 @@ export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomain
   'PinAuthenticationDomainService',
 );
 export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
+export const releaseNewsDomainServiceToken = token<ReleaseNewsDomainService>(
+  'ReleaseNewsDomainService',
+);
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
@@ -166,3 +187,6 @@ export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsAppli
   'EnableAnalyticsApplicationService',
 );
 export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfUseAcceptCubit');
+export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
+export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
+export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');

@@ -8,6 +8,7 @@ import { healthHost } from './health.ts';
 import { mobileHost } from './mobile.ts';
 import { mobileAgreementHost } from './mobile_agreement.ts';
 import { portalHost } from './portal.ts';
+import { accountHealthHost, serviceAgreementHost } from './account_data.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -15,7 +16,7 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   tracking: [trackingHost],
   collector: [collectorHost],
   content: [contentHost],
-  mobile: [mobileHost, mobileAgreementHost],
-  health: [healthHost],
+  mobile: [mobileHost, mobileAgreementHost, serviceAgreementHost],
+  health: [healthHost, accountHealthHost],
   portal: [portalHost],
 };

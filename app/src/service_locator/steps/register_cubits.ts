@@ -34,6 +34,7 @@ import { RouteGuard } from '../../route_guard/route_guard.ts';
 import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
 import { EnableAnalyticsApplicationService } from '../../analytics_consent/enable_analytics_application_service.ts';
 import { analyticsDomainServiceToken, enableAnalyticsApplicationServiceToken } from '../tokens.ts';
+import { registerAccountPageCubits } from './register_account_pages.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -109,6 +110,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     termsOfUseAcceptCubitToken,
     () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
   );
+  registerAccountPageCubits(c);
   await c.allReady();
 }
 

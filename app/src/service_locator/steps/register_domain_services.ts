@@ -32,6 +32,7 @@ import {
   analyticsToken,
   performanceAnalyticsToken,
 } from '../tokens.ts';
+import { registerAccountPageDomainServices } from './register_account_pages.ts';
 
 /** Step 8: domain services, made anew for each resolution. */
 export async function registerDomainServices(
@@ -92,5 +93,6 @@ export async function registerDomainServices(
         permissionsRepository: c.get(permissionsRepositoryToken),
       }),
   );
+  registerAccountPageDomainServices(c);
   await c.allReady();
 }

@@ -42,6 +42,7 @@ import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
 import { OnboardingRepository } from '../../onboarding/onboarding_repository.ts';
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
+import { registerAccountPageRepositories } from './register_account_pages.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -98,6 +99,7 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       new TermsOfUseRepository(c.get(norvaleHttpClientToken).client, c.get(userManagerToken)),
     { dependsOn: [optionsRepositoryToken] },
   );
+  registerAccountPageRepositories(c);
   await c.allReady();
 }
 

@@ -169,10 +169,13 @@ export function CustomDialog({
   children,
   onClose,
   label,
+  scrim = 'rgba(0, 0, 0, 0.54)',
 }: {
   children: ReactNode;
   onClose: () => void;
   label: string;
+  /** The colour laid over the page behind the dialog. */
+  scrim?: string;
 }) {
   return (
     <div
@@ -183,7 +186,7 @@ export function CustomDialog({
         position: 'fixed',
         inset: 0,
         zIndex: 900,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: scrim,
         display: 'flex',
         alignItems: 'center',
         padding: '0 24px',
