@@ -32,6 +32,8 @@ export interface Settings {
     portalFrontend: string;
     symptomChecker: string;
     collector: string;
+    /** The geocoder behind the platform layer's address and place look-ups. */
+    geocoder: string;
     /** The app's page in the app store, opened by the force-update screen. */
     appStore: string;
   };
@@ -103,6 +105,7 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_PORTAL_FRONTEND_URL: url,
     VITE_SYMPTOM_CHECKER_URL: url,
     VITE_COLLECTOR_URL: url,
+    VITE_GEOCODER_URL: url,
     VITE_APP_STORE_URL: url,
     VITE_DATO_API_TOKEN: pattern(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters'),
     VITE_DOCTOR_SEARCH_API_KEY: pattern(/^[A-Za-z0-9]{23}$/, 'must be 23 letters and digits'),
@@ -168,6 +171,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       portalFrontend: e.VITE_PORTAL_FRONTEND_URL,
       symptomChecker: e.VITE_SYMPTOM_CHECKER_URL,
       collector: e.VITE_COLLECTOR_URL,
+      geocoder: e.VITE_GEOCODER_URL,
       appStore: e.VITE_APP_STORE_URL,
     },
     keys: {

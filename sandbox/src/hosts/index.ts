@@ -2,6 +2,7 @@ import type { HostModule } from '../context.ts';
 import type { HostKind } from '../hosts.ts';
 import { collectorHost } from './collector.ts';
 import { contentHost } from './content.ts';
+import { geocoderHost } from './geocoder.ts';
 import { idpHost } from './idp.ts';
 import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
@@ -12,7 +13,7 @@ import { portalHost } from './portal.ts';
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   idp: [idpHost],
   tracking: [trackingHost],
-  collector: [collectorHost],
+  collector: [collectorHost, geocoderHost],
   content: [contentHost],
   mobile: [mobileHost],
   health: [healthHost],
