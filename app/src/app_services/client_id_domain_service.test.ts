@@ -7,7 +7,7 @@ import { ClientIdDomainService } from './client_id_domain_service.ts';
 import { HiveAppOptionsRepository } from './options_repository.ts';
 
 async function service(dbName: string, ids: string[]) {
-  const box = await new BoxStore(dbName).openBox('optionsBox', BoxCodecs.any);
+  const box = await new BoxStore(dbName, () => {}).openBox('optionsBox', BoxCodecs.any);
   const uuid = new UuidProxy(() => ids.shift() ?? 'exhausted');
   return { box, clientId: new ClientIdDomainService(new HiveAppOptionsRepository(box), uuid) };
 }
@@ -25,7 +25,10 @@ describe('ClientIdDomainService', () => {
   });
 
   it('makes real version-4 ids by default', async () => {
-    const box = await new BoxStore(freshDbName('client_id')).openBox('optionsBox', BoxCodecs.any);
+    const box = await new BoxStore(freshDbName('client_id'), () => {}).openBox(
+      'optionsBox',
+      BoxCodecs.any,
+    );
     const id = await new ClientIdDomainService(
       new HiveAppOptionsRepository(box),
       new UuidProxy(),

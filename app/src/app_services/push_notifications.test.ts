@@ -47,7 +47,7 @@ async function setUp(options: {
     options.permission ?? 'default',
     options.answer ?? (async () => 'granted'),
   );
-  const box = await new BoxStore(freshDbName('push')).openBox(
+  const box = await new BoxStore(freshDbName('push'), () => {}).openBox(
     'pushNotificationSettings',
     BoxCodecs.any,
   );
@@ -84,10 +84,14 @@ describe('PushNotificationDomainService.initialize', () => {
   });
 
   it.each([
-    ['denied when asked', 'default', async () => 'denied' as const, 1],
-    ['denied before', 'denied', async () => 'granted' as const, 0],
+    ['denied when asked', 'default', 'denied', 1],
+    ['denied before', 'denied', 'granted', 0],
   ] as const)('stops when notifications are %s', async (_what, permission, answer, asked) => {
-    const { service, api, sent } = await setUp({ flag: true, permission, answer });
+    const { service, api, sent } = await setUp({
+      flag: true,
+      permission,
+      answer: async () => answer,
+    });
     await service.initialize();
     expect(api.asked).toBe(asked);
     expect(sent).toEqual([]);

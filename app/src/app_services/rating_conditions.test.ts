@@ -9,7 +9,7 @@ import {
 } from './rating_conditions.ts';
 
 async function openRepository(dbName: string) {
-  const box = await new BoxStore(dbName).openBox('rating_conditions', BoxCodecs.any);
+  const box = await new BoxStore(dbName, () => {}).openBox('rating_conditions', BoxCodecs.any);
   return { box, repository: new HiveRatingConditionsRepository(box) };
 }
 

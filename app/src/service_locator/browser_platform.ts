@@ -9,6 +9,7 @@ import { buildPackageInfo } from '../platform/package_info.ts';
 import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
+import { SharedFilesStore, UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
@@ -36,6 +37,12 @@ export function browserPlatform(
       orientationLock: () => new BrowserOrientationLock(),
       uuid: () => crypto.randomUUID(),
       oidcClient: client,
+      sharingIntent: () =>
+        new UnifiedSharingIntent(
+          new SharedFilesStore(),
+          'serviceWorker' in navigator ? navigator.serviceWorker : null,
+          appOrigin,
+        ),
     },
     redirectSignIn: {
       take: () => authorizationBrowser.takeRedirectCallback(),

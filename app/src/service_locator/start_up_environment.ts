@@ -12,6 +12,7 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { SharingIntent } from '@norvale/unified_sharing_intent';
 
 /** The one box entry that tells whether this installation has started before. */
 export interface FirstStartupBox {
@@ -39,6 +40,8 @@ export interface PlatformBuilders {
   uuid(): string;
   /** The OpenID Connect client of the sign-in, for the app at `appOrigin`. */
   oidcClient(appOrigin: string): OidcClient;
+  /** Files shared into the app; a platform without it has no sharing into the app. */
+  sharingIntent?(): SharingIntent;
 }
 
 /** Everything start-up hands to `setupContainer`. */

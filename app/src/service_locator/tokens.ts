@@ -38,6 +38,22 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { AppSettingsWrapper, PlatformWrapper } from '../app_services/device_wrappers.ts';
+import type { SharingExtensionService } from '../app_services/sharing_extension_service.ts';
+import type {
+  AppSessionStateRepository,
+  RatingConditionsDomainService,
+  RatingConditionsRepository,
+} from '../app_services/rating_conditions.ts';
+import type {
+  PushNotificationDomainService,
+  PushNotificationSettingsRepository,
+} from '../app_services/push_notifications.ts';
+import type { ClientIdDomainService } from '../app_services/client_id_domain_service.ts';
+import type { CurrentLocationDomainService } from '../app_services/current_location_domain_service.ts';
+import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
+import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
+import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -83,6 +99,13 @@ export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
 export const datoClientToken = token<ContentClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
 export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
+export const geocodingWrapperToken = token<GeocodingWrapper>('GeocodingWrapper');
+export const geolocatorWrapperToken = token<GeolocatorWrapper>('GeolocatorWrapper');
+export const appSettingsWrapperToken = token<AppSettingsWrapper>('AppSettingsWrapper');
+export const platformWrapperToken = token<PlatformWrapper>('PlatformWrapper');
+export const messagingWrapperToken = token<MessagingWrapper>('MessagingWrapper');
+export const sharingExtensionServiceToken =
+  token<SharingExtensionService>('SharingExtensionService');
 
 // Step 6: the mobile REST client.
 export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
@@ -97,10 +120,29 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const ratingConditionsRepositoryToken = token<RatingConditionsRepository>(
+  'RatingConditionsRepository',
+);
+export const pushNotificationSettingsRepositoryToken = token<PushNotificationSettingsRepository>(
+  'PushNotificationSettingsRepository',
+);
+export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
+  'AppSessionStateRepository',
+);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
+);
+export const clientIdDomainServiceToken = token<ClientIdDomainService>('ClientIdDomainService');
+export const ratingConditionsDomainServiceToken = token<RatingConditionsDomainService>(
+  'RatingConditionsDomainService',
+);
+export const currentLocationDomainServiceToken = token<CurrentLocationDomainService>(
+  'CurrentLocationDomainService',
+);
+export const pushNotificationDomainServiceToken = token<PushNotificationDomainService>(
+  'PushNotificationDomainService',
 );
 
 // Step 9: state holders.

@@ -11,6 +11,7 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  sharingExtensionServiceToken,
 } from '../tokens.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
@@ -28,6 +29,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         userManager: c.get(userManagerToken),
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
+        sharing: c.get(sharingExtensionServiceToken),
       }),
   );
   c.registerFactory(

@@ -1,4 +1,5 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
+import { registerAppDomainServices } from '../../app_services/register_app_services.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -22,5 +23,6 @@ export async function registerDomainServices(
         c.get(crashlyticsToken),
       ),
   );
+  registerAppDomainServices(c);
   await c.allReady();
 }

@@ -17,6 +17,7 @@ import {
   userManagerToken,
 } from '../tokens.ts';
 import { LocalAuthManager } from '../../local_authentication/local_auth_manager.ts';
+import { registerAppServiceInfrastructure } from '../../app_services/register_app_services.ts';
 
 /** Step 5: infrastructure. */
 export async function registerInfrastructure(
@@ -46,5 +47,6 @@ export async function registerInfrastructure(
   );
   // Every process starts locked.
   c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
+  registerAppServiceInfrastructure(c, _env);
   await c.allReady();
 }

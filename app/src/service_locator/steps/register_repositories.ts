@@ -29,6 +29,7 @@ import {
   NorvaleUserInformationRepository,
 } from '../../permissions/permissions_repository.ts';
 import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
+import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -41,6 +42,7 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       ),
   );
   registerNorvaleRepositories(c);
+  registerAppServiceRepositories(c);
 
   // The content system's repositories.
   c.registerSingleton(
