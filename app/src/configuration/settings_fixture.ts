@@ -47,5 +47,6 @@ export const productionEnvironment: Record<string, string> = {
   VITE_VIRTUALQ_HOST: 'queue.example',
   VITE_SYMPTOM_CHECKER_URL: 'https://symptoms.example/norvale/',
   VITE_COLLECTOR_URL: 'https://collector.norvale.example',
+  VITE_GEOCODER_URL: 'https://geocoder.norvale.example',
   VITE_APP_STORE_URL: 'https://play.google.com/store/apps/details?id=de.norvale.meinenorvale',
 };
