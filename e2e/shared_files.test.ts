@@ -24,9 +24,9 @@ beforeEach(async () => {
 afterEach(() => context.close());
 
 /** Opens the app and waits until its service worker controls the page. */
-async function openWithServiceWorker(): Promise<void> {
-  await page.goto(appUrl);
-  await page.waitForFunction(async () => {
+async function openWithServiceWorker(on: Page = page): Promise<void> {
+  await on.goto(appUrl);
+  await on.waitForFunction(async () => {
     await navigator.serviceWorker.ready;
     return navigator.serviceWorker.controller !== null;
   });
@@ -40,12 +40,13 @@ async function openWithServiceWorker(): Promise<void> {
 async function share(
   files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
   extra: Record<string, string> = {},
+  on: Page = page,
 ): Promise<void> {
   const manifest = (await (await fetch(new URL('manifest.webmanifest', appUrl))).json()) as {
     share_target: { action: string; params: { files: Array<{ name: string }> } };
   };
   const target = manifest.share_target;
-  await page.evaluate(
+  await on.evaluate(
     ({ action, field, extra }) => {
       const form = document.createElement('form');
       Object.assign(form, { method: 'POST', action, enctype: 'multipart/form-data', id: 'share' });
@@ -64,11 +65,14 @@ async function share(
     },
     { action: target.action, field: target.params.files[0]!.name, extra },
   );
-  await page.setInputFiles('#share input[type=file]', files);
+  await on.setInputFiles('#share input[type=file]', files);
+  // The share's navigation loads a new document of the app.
   await Promise.all([
-    page.waitForURL((url) => url.pathname !== target.action && url.pathname !== '/'),
-    page.evaluate(() => (document.getElementById('share') as HTMLFormElement).submit()),
+    on.waitForEvent('load'),
+    on.evaluate(() => (document.getElementById('share') as HTMLFormElement).submit()),
   ]);
+  // The service worker answered it, not the server.
+  expect(new URL(on.url()).pathname).not.toBe(target.action);
 }
 
 async function trackedShares(): Promise<Array<Record<string, unknown>>> {
@@ -135,5 +139,22 @@ describe('files shared into the app', () => {
     await signIn(page);
     await greeting(page).waitFor();
     expect(await trackedShares()).toEqual([]);
+  });
+
+  it('a share while the app runs leads the open app to the import', async () => {
+    await openWithServiceWorker();
+    await signIn(page);
+    await greeting(page).waitFor();
+    // The share sheet opens the share in a window of its own.
+    const other = await context.newPage();
+    await openWithServiceWorker(other);
+    await share(
+      [{ name: 'Beleg.pdf', mimeType: 'application/pdf', buffer: pdf('Beleg') }],
+      {},
+      other,
+    );
+    await page.waitForURL((url) => url.pathname === '/dis/importSharedFiles');
+    await expect.poll(async () => (await trackedShares()).length).toBe(2);
+    expect((await trackedShares()).map((e) => e['files shared'])).toEqual([undefined, 1]);
   });
 });
