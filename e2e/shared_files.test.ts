@@ -141,7 +141,7 @@ describe('files shared into the app', () => {
     expect(await trackedShares()).toEqual([]);
   });
 
-  it('a share while the app runs leads the open app to the import', async () => {
+  it('a share while the app runs is imported once, in the open app or the share\u2019s window', async () => {
     await openWithServiceWorker();
     await signIn(page);
     await greeting(page).waitFor();
@@ -153,8 +153,14 @@ describe('files shared into the app', () => {
       {},
       other,
     );
-    await page.waitForURL((url) => url.pathname === '/dis/importSharedFiles');
+    // The open app hears of the share at once; the share's own window takes it at its start if
+    // it comes first. Either way exactly one of them leads to the import.
+    const importing = async () =>
+      [page, other].filter((p) => new URL(p.url()).pathname === '/dis/importSharedFiles').length;
+    await expect.poll(importing, { timeout: 20_000 }).toBe(1);
     await expect.poll(async () => (await trackedShares()).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await importing()).toBe(1);
     expect((await trackedShares()).map((e) => e['files shared'])).toEqual([undefined, 1]);
   });
 });

@@ -24,11 +24,18 @@ const BOX_DATABASE = 'norvale_boxes';
 const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
 platformErrors.install();
-// The worker receives files shared into the app; the app starts without waiting for it.
-void registerServiceWorker(navigator.serviceWorker, '/service_worker.js', (error) => {
-  if (container.isRegistered(crashlyticsToken))
-    void container.get(crashlyticsToken).recordError(error);
-});
+// The worker receives files shared into the app. It is registered once the page has loaded, so
+// that its download and install do not compete with the start of the app.
+window.addEventListener(
+  'load',
+  () =>
+    void registerServiceWorker(navigator.serviceWorker, '/service_worker.js', (error) => {
+      if (container.isRegistered(crashlyticsToken)) {
+        void container.get(crashlyticsToken).recordError(error);
+      }
+    }),
+  { once: true },
+);
 const settings = loadSettings();
 const appOrigin = window.location.origin;
 const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);

@@ -42,6 +42,7 @@ export function browserPlatform(
           new SharedFilesStore(),
           'serviceWorker' in navigator ? navigator.serviceWorker : null,
           appOrigin,
+          window,
         ),
     },
     redirectSignIn: {

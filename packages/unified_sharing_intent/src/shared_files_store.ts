@@ -105,6 +105,17 @@ export class SharedFilesStore {
     return records.filter((r): r is StoredSharedFile => r !== undefined).map(entryOf);
   }
 
+  /**
+   * Takes the pending share, whichever it is: answers its files and clears the mark in one
+   * transaction, so that of two windows starting at once only one gets the share.
+   */
+  async takePending(): Promise<SharedFileEntry[]> {
+    const db = await this.open();
+    const share = await db.get('pending', PENDING_KEY);
+    // Taken only if it is still the pending one: of two windows, one gets it.
+    return share ? ((await this.takeShare(share.shareId)) ?? []) : [];
+  }
+
   /** Forgets the pending share; its files stay readable until `deleteAllExcept`. */
   async clearPending(): Promise<void> {
     const db = await this.open();

@@ -122,6 +122,21 @@ describe('UnifiedSharingIntent', () => {
     expect(lists).toHaveLength(1);
   });
 
+  it('a window that is leaving leaves the share to the document its navigation loads', async () => {
+    const page = new EventTarget();
+    const store = new SharedFilesStore(`sharing_${++dbCount}`);
+    const messages = new FakeServiceWorkerMessages();
+    const intent = new UnifiedSharingIntent(store, messages, ORIGIN, page as unknown as Window);
+    const lists: ExternalSharedFile[][] = [];
+    intent.getFileStream().listen((files) => lists.push(files));
+    page.dispatchEvent(new Event('beforeunload'));
+    const share = await store.putShare(twoPdfs());
+    messages.post({ channel: SHARED_FILES_CHANNEL, shareId: share.shareId });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lists).toEqual([]);
+    expect(await store.pendingFiles()).toHaveLength(2);
+  });
+
   it('gives every caller the same stream', () => {
     const { intent } = setUp();
     expect(intent.getFileStream()).toBe(intent.getFileStream());

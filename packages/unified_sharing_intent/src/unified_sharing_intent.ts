@@ -68,7 +68,18 @@ export class UnifiedSharingIntent {
     private readonly messages: ServiceWorkerMessages | null,
     /** The app's origin: messages of any other origin are ignored. */
     private readonly origin: string,
-  ) {}
+    /**
+     * The app's window. A window that is leaving (its own navigation, such as the share's, has
+     * begun) takes no share: the document the navigation loads takes it at its start.
+     */
+    page?: Pick<Window, 'addEventListener'>,
+  ) {
+    page?.addEventListener('beforeunload', () => (this.leaving = true));
+    page?.addEventListener('pagehide', () => (this.leaving = true));
+    page?.addEventListener('pageshow', () => (this.leaving = false));
+  }
+
+  private leaving = false;
 
   /** The same stream for every call: one list per share while the app runs. */
   getFileStream(): SharedFileStream {
@@ -76,11 +87,12 @@ export class UnifiedSharingIntent {
   }
 
   /**
-   * The files of the share that waited while the app was not running, in their order. Files of
-   * earlier runs that nobody waits for any more are deleted here.
+   * The files of the share that waited while the app was not running, in their order; taken, so
+   * that no other window gets them too. Files of earlier runs that nobody waits for any more are
+   * deleted here.
    */
   async getStoredFiles(): Promise<ExternalSharedFile[]> {
-    const entries = await this.store.pendingFiles();
+    const entries = await this.store.takePending();
     for (const e of entries) this.takenThisRun.add(e.id);
     void this.store.deleteAllExcept(this.takenThisRun).catch(() => {});
     return entries.map(toExternal);
@@ -103,7 +115,7 @@ export class UnifiedSharingIntent {
     this.listening = true;
     this.messages.addEventListener('message', (event) => {
       if (event.origin !== '' && event.origin !== this.origin) return;
-      if (!isSharedFilesMessage(event.data)) return;
+      if (!isSharedFilesMessage(event.data) || this.leaving) return;
       void this.take(event.data.shareId);
     });
     this.messages.startMessages?.();
