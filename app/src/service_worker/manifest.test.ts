@@ -1,11 +1,16 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { SHARE_TARGET_FILES_FIELD, SHARE_TARGET_PATH } from '@norvale/unified_sharing_intent';
 import { describe, expect, it } from 'vitest';
 
 const manifest = JSON.parse(
-  readFileSync(new URL('../../public/manifest.webmanifest', import.meta.url), 'utf8'),
+  readFileSync(
+    fileURLToPath(new URL('../../public/manifest.webmanifest', import.meta.url)),
+    'utf8',
+  ),
 ) as Record<string, unknown>;
-const indexHtml = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+const indexHtml = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8');
 
 describe('the web-app manifest', () => {
   it('names the share target the service worker answers, for PDFs and images only', () => {
