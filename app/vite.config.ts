@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { frameSrcMeta } from './src/configuration/frame_src_policy.ts';
+import { serviceWorkerPlugin } from './src/service_worker/service_worker_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,7 +25,13 @@ function frameSrcPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), frameSrcPolicy()],
+  plugins: [
+    react(),
+    frameSrcPolicy(),
+    serviceWorkerPlugin(
+      fileURLToPath(new URL('./src/service_worker/service_worker.ts', import.meta.url)),
+    ),
+  ],
   define: {
     __APP_NAME__: JSON.stringify('Meine Norvale'),
     __PACKAGE_NAME__: JSON.stringify('de.norvale.meinenorvale'),

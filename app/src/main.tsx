@@ -15,6 +15,7 @@ import { browserPlatform } from './service_locator/browser_platform.ts';
 import { container } from './service_locator/container.ts';
 import { crashlyticsToken, routeGuardToken } from './service_locator/tokens.ts';
 import { main } from './start_up/main_sequence.ts';
+import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './start_up/platform_errors.ts';
 import { RootErrorBoundary } from './start_up/root_error_boundary.tsx';
 
@@ -23,6 +24,18 @@ const BOX_DATABASE = 'norvale_boxes';
 const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
 platformErrors.install();
+// The worker receives files shared into the app. It is registered once the page has loaded, so
+// that its download and install do not compete with the start of the app.
+window.addEventListener(
+  'load',
+  () =>
+    void registerServiceWorker(navigator.serviceWorker, '/service_worker.js', (error) => {
+      if (container.isRegistered(crashlyticsToken)) {
+        void container.get(crashlyticsToken).recordError(error);
+      }
+    }),
+  { once: true },
+);
 const settings = loadSettings();
 const appOrigin = window.location.origin;
 const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);

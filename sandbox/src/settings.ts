@@ -36,5 +36,6 @@ export function sandboxSettings(basePort: number): Record<string, string> {
     VITE_VIRTUALQ_HOST: at(p.queue),
     VITE_SYMPTOM_CHECKER_URL: `http://${at(p.symptom)}/`,
     VITE_COLLECTOR_URL: `http://${at(p.collector)}`,
+    VITE_GEOCODER_URL: `http://${at(p.collector)}/geocoding`,
   };
 }

@@ -66,7 +66,7 @@ describe('parseSettings', () => {
 
   it('allows plain http only for loopback hosts, and only when the build says so', () => {
     expect(problemsOf(sandboxEnvironment)).toEqual([]);
-    expect(problemsOf({ ...sandboxEnvironment, VITE_INSECURE_LOOPBACK: 'false' })).toHaveLength(5);
+    expect(problemsOf({ ...sandboxEnvironment, VITE_INSECURE_LOOPBACK: 'false' })).toHaveLength(6);
     expect(
       problemsOf({ ...sandboxEnvironment, VITE_DATO_ENDPOINT: 'http://content.example/graphql' }),
     ).toEqual(['VITE_DATO_ENDPOINT: must be an https address (http only on loopback hosts)']);

@@ -32,6 +32,8 @@ export interface Settings {
     portalFrontend: string;
     symptomChecker: string;
     collector: string;
+    /** The geocoder behind the platform layer's address and place look-ups. */
+    geocoder: string;
     /** The app's page in the app store, opened by the force-update screen. */
     appStore: string;
     /** The insurer's public page on the electronic patient record. */
@@ -111,6 +113,7 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_PORTAL_FRONTEND_URL: url,
     VITE_SYMPTOM_CHECKER_URL: url,
     VITE_COLLECTOR_URL: url,
+    VITE_GEOCODER_URL: url,
     VITE_APP_STORE_URL: url,
     VITE_EPA_INFO_URL: url,
     VITE_EPA_APP_STORE_URL: url,
@@ -181,6 +184,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       portalFrontend: e.VITE_PORTAL_FRONTEND_URL,
       symptomChecker: e.VITE_SYMPTOM_CHECKER_URL,
       collector: e.VITE_COLLECTOR_URL,
+      geocoder: e.VITE_GEOCODER_URL,
       appStore: e.VITE_APP_STORE_URL,
       epaInfo: e.VITE_EPA_INFO_URL,
       epaAppStore: e.VITE_EPA_APP_STORE_URL,

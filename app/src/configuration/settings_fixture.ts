@@ -16,6 +16,7 @@ export const sandboxEnvironment: Record<string, string> = {
   VITE_VIRTUALQ_HOST: '127.0.0.1:4308',
   VITE_SYMPTOM_CHECKER_URL: 'http://127.0.0.1:4309/',
   VITE_COLLECTOR_URL: 'http://127.0.0.1:4310',
+  VITE_GEOCODER_URL: 'http://127.0.0.1:4310/geocoding',
   VITE_APP_STORE_URL: 'https://play.google.com/store/apps/details?id=de.norvale.meinenorvale',
   VITE_DATO_API_TOKEN: '0123456789abcdef0123456789abcd',
   VITE_DOCTOR_SEARCH_API_KEY: 'abcDEF1234567890ghiJKL0',
@@ -51,5 +52,6 @@ export const productionEnvironment: Record<string, string> = {
   VITE_VIRTUALQ_HOST: 'queue.example',
   VITE_SYMPTOM_CHECKER_URL: 'https://symptoms.example/norvale/',
   VITE_COLLECTOR_URL: 'https://collector.norvale.example',
+  VITE_GEOCODER_URL: 'https://geocoder.norvale.example',
   VITE_APP_STORE_URL: 'https://play.google.com/store/apps/details?id=de.norvale.meinenorvale',
 };

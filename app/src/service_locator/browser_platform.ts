@@ -11,6 +11,7 @@ import { browserBiometrics } from '../platform/biometrics/web_authn_biometrics.t
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
+import { SharedFilesStore, UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
@@ -40,6 +41,13 @@ export function browserPlatform(
       oidcClient: client,
       biometrics: (storage, kinds) => browserBiometrics(storage, kinds),
       haptics: () => new BrowserHaptics(),
+      sharingIntent: () =>
+        new UnifiedSharingIntent(
+          new SharedFilesStore(),
+          'serviceWorker' in navigator ? navigator.serviceWorker : null,
+          appOrigin,
+          window,
+        ),
     },
     redirectSignIn: {
       take: () => authorizationBrowser.takeRedirectCallback(),

@@ -17,6 +17,7 @@ import type {
   BiometricType,
 } from '../platform/biometrics/biometric_authentication.ts';
 import type { Haptics } from '../platform/haptics.ts';
+import type { SharingIntent } from '@norvale/unified_sharing_intent';
 
 /** The one box entry that tells whether this installation has started before. */
 export interface FirstStartupBox {
@@ -47,6 +48,8 @@ export interface PlatformBuilders {
   /** The biometric check; its credential id is kept in `storage`, its kinds come from settings. */
   biometrics(storage: SecureStorage, kinds: readonly BiometricType[]): BiometricAuthentication;
   haptics(): Haptics;
+  /** Files shared into the app; a platform without it has no sharing into the app. */
+  sharingIntent?(): SharingIntent;
 }
 
 /** Everything start-up hands to `setupContainer`. */

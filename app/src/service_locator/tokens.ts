@@ -69,6 +69,22 @@ import type { DigitalPostRepository } from '../digital_post/digital_post_reposit
 import type { HiveDigitalPostLastSeenRepository } from '../digital_post/hive_digital_post_last_seen_repository.ts';
 import type { ReleaseNewsDomainService } from '../digital_post/release_news_domain_service.ts';
 import type { DigitalPostCubit } from '../digital_post/digital_post_cubit.ts';
+import type { AppSettingsWrapper, PlatformWrapper } from '../app_services/device_wrappers.ts';
+import type { SharingExtensionService } from '../app_services/sharing_extension_service.ts';
+import type {
+  AppSessionStateRepository,
+  RatingConditionsDomainService,
+  RatingConditionsRepository,
+} from '../app_services/rating_conditions.ts';
+import type {
+  PushNotificationDomainService,
+  PushNotificationSettingsRepository,
+} from '../app_services/push_notifications.ts';
+import type { ClientIdDomainService } from '../app_services/client_id_domain_service.ts';
+import type { CurrentLocationDomainService } from '../app_services/current_location_domain_service.ts';
+import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
+import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
+import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -119,6 +135,13 @@ export const userManagerToken = token<UserManager>('UserManager');
 export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
 export const imageFileCacheToken = token<FileCacheManager>('FileCacheManager');
 export const imageMemoryCacheToken = token<ImageMemoryCache>('ImageMemoryCache');
+export const geocodingWrapperToken = token<GeocodingWrapper>('GeocodingWrapper');
+export const geolocatorWrapperToken = token<GeolocatorWrapper>('GeolocatorWrapper');
+export const appSettingsWrapperToken = token<AppSettingsWrapper>('AppSettingsWrapper');
+export const platformWrapperToken = token<PlatformWrapper>('PlatformWrapper');
+export const messagingWrapperToken = token<MessagingWrapper>('MessagingWrapper');
+export const sharingExtensionServiceToken =
+  token<SharingExtensionService>('SharingExtensionService');
 
 // Step 6: the mobile REST client.
 export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
@@ -153,6 +176,15 @@ export const serviceAgreementRepositoryToken = token<ServiceAgreementRepository>
   'ServiceAgreementRepository',
 );
 export const digitalPostRepositoryToken = token<DigitalPostRepository>('DigitalPostRepository');
+export const ratingConditionsRepositoryToken = token<RatingConditionsRepository>(
+  'RatingConditionsRepository',
+);
+export const pushNotificationSettingsRepositoryToken = token<PushNotificationSettingsRepository>(
+  'PushNotificationSettingsRepository',
+);
+export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
+  'AppSessionStateRepository',
+);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -168,6 +200,16 @@ export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomain
 export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
 export const releaseNewsDomainServiceToken = token<ReleaseNewsDomainService>(
   'ReleaseNewsDomainService',
+);
+export const clientIdDomainServiceToken = token<ClientIdDomainService>('ClientIdDomainService');
+export const ratingConditionsDomainServiceToken = token<RatingConditionsDomainService>(
+  'RatingConditionsDomainService',
+);
+export const currentLocationDomainServiceToken = token<CurrentLocationDomainService>(
+  'CurrentLocationDomainService',
+);
+export const pushNotificationDomainServiceToken = token<PushNotificationDomainService>(
+  'PushNotificationDomainService',
 );
 
 // Step 9: state holders.

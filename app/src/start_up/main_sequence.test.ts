@@ -11,7 +11,12 @@ import { FakeClock } from '../platform/clock.ts';
 import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from '../platform/secure_storage.ts';
 import { Container } from '../service_locator/container.ts';
-import { boxToken, crashlyticsToken, userManagerToken } from '../service_locator/tokens.ts';
+import {
+  boxToken,
+  crashlyticsToken,
+  sharingExtensionServiceToken,
+  userManagerToken,
+} from '../service_locator/tokens.ts';
 import { main, type MainEnvironment } from './main_sequence.ts';
 import { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
 import { FakeBiometrics } from '../local_authentication/testing.ts';
@@ -117,6 +122,42 @@ const allowCrashReports = (env: MainEnvironment) =>
   env.container.get(crashlyticsToken).setCrashlyticsEnabled(true);
 
 describe('main', () => {
+  it('takes the files shared before the start and subscribes no push topic with the flag off', async () => {
+    const { env, net } = environment();
+    const stored = ['Rechnung.pdf', 'Rezept.pdf'].map((name) => ({
+      path: `id-${name}`,
+      name,
+      mimeType: 'application/pdf',
+      size: 9,
+    }));
+    const reset = vi.fn();
+    let listening = false;
+    env.platform.sharingIntent = () => ({
+      getFileStream: () => ({
+        listen: () => {
+          listening = true;
+          return { cancel: () => {} };
+        },
+      }),
+      getStoredFiles: async () => stored,
+      reset,
+      openFile: () => Promise.reject(new Error('unused')),
+    });
+    await main(env);
+    const sharing = env.container.get(sharingExtensionServiceToken);
+    await vi.waitFor(() => expect(sharing.hasDraftFiles()).toBe(true));
+    expect(listening).toBe(true);
+    expect(reset).toHaveBeenCalledOnce();
+    await vi.waitFor(() =>
+      expect(net.tracking().filter((e) => e.event_name === 'sharing_extension_files')).toHaveLength(
+        2,
+      ),
+    );
+    const events = net.tracking().filter((e) => e.event_name === 'sharing_extension_files');
+    expect(events.map((e) => e['files shared'])).toEqual([undefined, 2]);
+    expect(net.posts.filter((p) => p.url.endsWith('/v1/messaging'))).toEqual([]);
+  });
+
   it('fills the container before the root view and locks the orientation on the way', async () => {
     const { env, order, net } = environment();
     await main(env);

@@ -17,6 +17,8 @@ import {
   firebaseAppToken,
   orientationLockToken,
   userManagerToken,
+  pushNotificationDomainServiceToken,
+  sharingExtensionServiceToken,
 } from '../service_locator/tokens.ts';
 import type { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
 import type { RedirectSignIn } from './resume_redirect_sign_in.ts';
@@ -87,8 +89,14 @@ export async function main(env: MainEnvironment): Promise<void> {
   // Usage events that could not be delivered are kept as log lines of the next crash report.
   tracking.reportFailuresTo((line) => void crashlytics.log(line));
 
+  await container.get(pushNotificationDomainServiceToken).initialize();
   void initializeInAppMessaging(container);
   await container.get(orientationLockToken).lockPortrait();
+
+  // Files shared while the app runs, then those shared before it started; neither is awaited.
+  const sharing = container.get(sharingExtensionServiceToken);
+  sharing.initialize();
+  sharing.onAppOpened();
 
   await resumeRedirectSignIn(
     env.redirectSignIn,

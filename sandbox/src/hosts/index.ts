@@ -2,6 +2,7 @@ import type { HostModule } from '../context.ts';
 import type { HostKind } from '../hosts.ts';
 import { collectorHost } from './collector.ts';
 import { contentHost } from './content.ts';
+import { geocoderHost } from './geocoder.ts';
 import { idpHost } from './idp.ts';
 import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
@@ -14,7 +15,7 @@ import { accountHealthHost, serviceAgreementHost } from './account_data.ts';
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   idp: [idpHost],
   tracking: [trackingHost],
-  collector: [collectorHost],
+  collector: [collectorHost, geocoderHost],
   content: [contentHost],
   mobile: [mobileHost, mobileAgreementHost, serviceAgreementHost],
   health: [healthHost, accountHealthHost],

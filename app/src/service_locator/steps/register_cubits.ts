@@ -23,6 +23,7 @@ import {
   setupLocalAuthenticationApplicationServiceToken,
   termsOfUseRepositoryToken,
   termsOfUseAcceptCubitToken,
+  sharingExtensionServiceToken,
 } from '../tokens.ts';
 import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
@@ -53,6 +54,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         pin: c.get(pinAuthenticationDomainServiceToken),
         analyticsConsent: c.get(analyticsDomainServiceToken),
         termsOfUse: termsOfUseGate(c),
+        sharing: c.get(sharingExtensionServiceToken),
       }),
   );
   c.registerFactory(

@@ -1,6 +1,7 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
 import { OnboardingService } from '../../onboarding/onboarding_service.ts';
 import { AnalyticsDomainService } from '../../analytics_consent/analytics_domain_service.ts';
+import { registerAppDomainServices } from '../../app_services/register_app_services.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -94,5 +95,6 @@ export async function registerDomainServices(
       }),
   );
   registerAccountPageDomainServices(c);
+  registerAppDomainServices(c);
   await c.allReady();
 }

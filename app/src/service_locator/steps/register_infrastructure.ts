@@ -21,6 +21,7 @@ import {
 import { CacheStorageFileCache, ImageMemoryCache } from '../../permissions/image_providers.ts';
 import { MemoryFileCache } from '../../health_content/bkv/bkv_image_provider.ts';
 import { LocalAuthManager } from '../../local_authentication/local_auth_manager.ts';
+import { registerAppServiceInfrastructure } from '../../app_services/register_app_services.ts';
 
 /** Step 5: infrastructure. */
 export async function registerInfrastructure(
@@ -55,5 +56,6 @@ export async function registerInfrastructure(
     typeof caches === 'undefined' ? new MemoryFileCache() : new CacheStorageFileCache(caches),
   );
   c.registerLazySingleton(imageMemoryCacheToken, () => new ImageMemoryCache());
+  registerAppServiceInfrastructure(c, _env);
   await c.allReady();
 }

@@ -1,0 +1,122 @@
+import { UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
+import { NamedBoxes, openNamedBox } from '../infrastructure/boxes/named_boxes.ts';
+import { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
+import { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
+import { browserNotifications, FirebaseMessagingWrapper } from '../platform/messaging_wrapper.ts';
+import type { Container } from '../service_locator/container.ts';
+import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
+import {
+  analyticsToken,
+  appSessionStateRepositoryToken,
+  appSettingsWrapperToken,
+  boxStoreToken,
+  clientIdDomainServiceToken,
+  crashlyticsToken,
+  currentLocationDomainServiceToken,
+  featureFlagRepositoryToken,
+  firebaseAppToken,
+  geocodingWrapperToken,
+  geolocatorWrapperToken,
+  messagingWrapperToken,
+  norvaleAnalyticsToken,
+  optionsRepositoryToken,
+  platformWrapperToken,
+  pushNotificationDomainServiceToken,
+  pushNotificationSettingsRepositoryToken,
+  ratingConditionsDomainServiceToken,
+  ratingConditionsRepositoryToken,
+  secureStorageToken,
+  settingsToken,
+  sharingExtensionServiceToken,
+  uuidProxyToken,
+} from '../service_locator/tokens.ts';
+import { ClientIdDomainService } from './client_id_domain_service.ts';
+import { CurrentLocationDomainService } from './current_location_domain_service.ts';
+import { AppSettingsWrapper, PlatformWrapper } from './device_wrappers.ts';
+import {
+  HivePushNotificationSettingsRepository,
+  PushNotificationDomainService,
+} from './push_notifications.ts';
+import {
+  HiveRatingConditionsRepository,
+  RatingConditionsDomainService,
+  SessionStateRepository,
+} from './rating_conditions.ts';
+import { NorvaleSharingExtensionService } from './sharing_extension_service.ts';
+
+/** Step 5: the device wrappers and the shared-files service, all lazy singletons. */
+export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvironment): void {
+  c.registerLazySingleton(
+    geocodingWrapperToken,
+    () => new GeocodingWrapper(c.get(settingsToken).urls.geocoder),
+  );
+  c.registerLazySingleton(geolocatorWrapperToken, () => new GeolocatorWrapper());
+  c.registerLazySingleton(appSettingsWrapperToken, () => new AppSettingsWrapper());
+  c.registerLazySingleton(platformWrapperToken, () => new PlatformWrapper());
+  c.registerLazySingleton(
+    messagingWrapperToken,
+    () =>
+      new FirebaseMessagingWrapper(
+        c.get(firebaseAppToken).messaging,
+        browserNotifications(),
+        c.get(crashlyticsToken),
+      ),
+  );
+  c.registerLazySingleton(
+    sharingExtensionServiceToken,
+    () =>
+      new NorvaleSharingExtensionService(
+        c.get(crashlyticsToken),
+        c.get(analyticsToken),
+        c.get(norvaleAnalyticsToken),
+        env.platform.sharingIntent?.() ?? UnifiedSharingIntent.unavailable(),
+      ),
+  );
+}
+
+/** Step 7: the rating counters, the push settings and the per-run state. */
+export function registerAppServiceRepositories(c: Container): void {
+  const open = (named: (typeof NamedBoxes)['ratingConditions' | 'pushNotificationSettings']) =>
+    openNamedBox(c.get(boxStoreToken), named, c.get(secureStorageToken));
+  c.registerSingletonAsync(
+    ratingConditionsRepositoryToken,
+    async () => new HiveRatingConditionsRepository(await open(NamedBoxes.ratingConditions)),
+  );
+  c.registerSingletonAsync(
+    pushNotificationSettingsRepositoryToken,
+    async () =>
+      new HivePushNotificationSettingsRepository(await open(NamedBoxes.pushNotificationSettings)),
+  );
+  c.registerLazySingleton(appSessionStateRepositoryToken, () => new SessionStateRepository());
+}
+
+/** Step 8: the domain services, made anew for each resolution. */
+export function registerAppDomainServices(c: Container): void {
+  c.registerFactory(
+    clientIdDomainServiceToken,
+    () => new ClientIdDomainService(c.get(optionsRepositoryToken), c.get(uuidProxyToken)),
+  );
+  c.registerFactory(
+    ratingConditionsDomainServiceToken,
+    () =>
+      new RatingConditionsDomainService(
+        c.get(ratingConditionsRepositoryToken),
+        c.get(appSessionStateRepositoryToken),
+      ),
+  );
+  c.registerFactory(
+    currentLocationDomainServiceToken,
+    () =>
+      new CurrentLocationDomainService(c.get(geolocatorWrapperToken), c.get(geocodingWrapperToken)),
+  );
+  c.registerFactory(
+    pushNotificationDomainServiceToken,
+    () =>
+      new PushNotificationDomainService(
+        c.get(messagingWrapperToken),
+        c.get(platformWrapperToken),
+        c.get(featureFlagRepositoryToken),
+        c.get(pushNotificationSettingsRepositoryToken),
+      ),
+  );
+}

@@ -1,0 +1,166 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { greeting, signIn } from './support/sign_in.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+const pdf = (text: string) => Buffer.from(`%PDF-1.7\n% ${text}\n%%EOF\n`);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(() => context.close());
+
+/** Opens the app and waits until its service worker controls the page. */
+async function openWithServiceWorker(on: Page = page): Promise<void> {
+  await on.goto(appUrl);
+  await on.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+/**
+ * Shares files into the app as the system's share sheet does: a multipart POST to the manifest's
+ * share target, here sent by a form of the app's own origin. Resolves once the share's navigation
+ * has landed in the app.
+ */
+async function share(
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+  extra: Record<string, string> = {},
+  on: Page = page,
+): Promise<void> {
+  const manifest = (await (await fetch(new URL('manifest.webmanifest', appUrl))).json()) as {
+    share_target: { action: string; params: { files: Array<{ name: string }> } };
+  };
+  const target = manifest.share_target;
+  await on.evaluate(
+    ({ action, field, extra }) => {
+      const form = document.createElement('form');
+      Object.assign(form, { method: 'POST', action, enctype: 'multipart/form-data', id: 'share' });
+      const input = Object.assign(document.createElement('input'), {
+        type: 'file',
+        name: field,
+        multiple: true,
+      });
+      form.append(input);
+      for (const [name, value] of Object.entries(extra)) {
+        form.append(
+          Object.assign(document.createElement('input'), { type: 'hidden', name, value }),
+        );
+      }
+      document.body.append(form);
+    },
+    { action: target.action, field: target.params.files[0]!.name, extra },
+  );
+  await on.setInputFiles('#share input[type=file]', files);
+  // The share's navigation loads a new document of the app.
+  await Promise.all([
+    on.waitForEvent('load'),
+    on.evaluate(() => (document.getElementById('share') as HTMLFormElement).submit()),
+  ]);
+  // The service worker answered it, not the server.
+  expect(new URL(on.url()).pathname).not.toBe(target.action);
+}
+
+async function trackedShares(): Promise<Array<Record<string, unknown>>> {
+  return (await sandbox.log('tracking'))
+    .filter((e) => e.method === 'POST')
+    .map((e) => e.body as Record<string, unknown>)
+    .filter((e) => e.event_name === 'sharing_extension_files');
+}
+
+describe('files shared into the app', () => {
+  it('two PDFs shared before the start lead the signed-in customer to their import', async () => {
+    await openWithServiceWorker();
+    await share(
+      [
+        { name: 'Rechnung Zahnarzt.pdf', mimeType: 'application/pdf', buffer: pdf('Rechnung') },
+        { name: 'Rezept.pdf', mimeType: 'application/pdf', buffer: pdf('Rezept') },
+      ],
+      { url: 'file:///data/data/de.norvale.meinenorvale/databases/secret.db' },
+    );
+    // The share's navigation starts the app anew; nobody is signed in yet.
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await signIn(page, undefined, { throughGates: false });
+    await page.waitForURL((url) => url.pathname === '/dis/importSharedFiles');
+
+    await expect.poll(async () => (await trackedShares()).length).toBe(2);
+    const events = await trackedShares();
+    expect(events.map((e) => e['files shared'])).toEqual([undefined, 2]);
+
+    // The two files wait in the order of the share, as Blobs with their names, and nothing else.
+    const kept = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('unified_sharing_intent');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const files = await new Promise<Array<{ name: string; blob: Blob }>>((resolve) => {
+        const request = db.transaction('files').objectStore('files').getAll();
+        request.onsuccess = () => resolve(request.result);
+      });
+      db.close();
+      return Promise.all(
+        files.map(async (f) => ({
+          name: f.name,
+          isBlob: f.blob instanceof Blob,
+          head: (await f.blob.text()).slice(0, 5),
+        })),
+      );
+    });
+    expect(kept.map((f) => f.name).sort()).toEqual(['Rechnung Zahnarzt.pdf', 'Rezept.pdf']);
+    expect(kept.every((f) => f.isBlob && f.head === '%PDF-')).toBe(true);
+  });
+
+  it('refuses a file that is no PDF or image: the customer goes on to the start screen', async () => {
+    await openWithServiceWorker();
+    await share([
+      {
+        name: 'Rechnung.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('MZ\x90\x00 kein PDF'),
+      },
+      { name: 'Notiz.txt', mimeType: 'text/plain', buffer: Buffer.from('Hallo') },
+    ]);
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await signIn(page);
+    await greeting(page).waitFor();
+    expect(await trackedShares()).toEqual([]);
+  });
+
+  it('a share while the app runs is imported once, in the open app or the share\u2019s window', async () => {
+    await openWithServiceWorker();
+    await signIn(page);
+    await greeting(page).waitFor();
+    // The share sheet opens the share in a window of its own.
+    const other = await context.newPage();
+    await openWithServiceWorker(other);
+    await share(
+      [{ name: 'Beleg.pdf', mimeType: 'application/pdf', buffer: pdf('Beleg') }],
+      {},
+      other,
+    );
+    // The open app hears of the share at once; the share's own window takes it at its start if
+    // it comes first. Either way exactly one of them leads to the import.
+    const importing = async () =>
+      [page, other].filter((p) => new URL(p.url()).pathname === '/dis/importSharedFiles').length;
+    await expect.poll(importing, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await trackedShares()).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await importing()).toBe(1);
+    expect((await trackedShares()).map((e) => e['files shared'])).toEqual([undefined, 1]);
+  });
+});

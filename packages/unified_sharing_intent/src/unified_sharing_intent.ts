@@ -1,0 +1,159 @@
+import { isSharedFilesMessage } from './messages.ts';
+import type { SharedFileEntry, SharedFilesStore } from './shared_files_store.ts';
+
+/** One file shared into the app. `path` is the opaque id of the kept Blob, never a file path. */
+export interface ExternalSharedFile {
+  path: string;
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface SharedFileSubscription {
+  cancel(): void;
+}
+
+/** A broadcast stream of shared-file lists; an error reaches `onError` and the stream goes on. */
+export interface SharedFileStream {
+  listen(
+    onData: (files: ExternalSharedFile[]) => void,
+    options?: { onError?: (error: unknown) => void },
+  ): SharedFileSubscription;
+}
+
+/** Where the service worker's messages arrive: `navigator.serviceWorker`. */
+export interface ServiceWorkerMessages {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  startMessages?(): void;
+}
+
+export class SharedFileUnavailableError extends Error {
+  constructor(readonly path: string) {
+    super(`Shared file ${path} is no longer kept`);
+    this.name = 'SharedFileUnavailableError';
+  }
+}
+
+function toExternal(entry: SharedFileEntry): ExternalSharedFile {
+  return { path: entry.id, name: entry.name, mimeType: entry.type, size: entry.size };
+}
+
+type Listener = {
+  onData: (files: ExternalSharedFile[]) => void;
+  onError?: ((error: unknown) => void) | undefined;
+};
+
+/**
+ * The app's side of sharing into the app. The service worker keeps every share's files in
+ * IndexedDB; while the app runs it announces each share, which the stream takes; what was shared
+ * while the app was not running is there at start (`getStoredFiles`). Files are handed out as
+ * Blobs by their opaque id (`openFile`).
+ */
+export class UnifiedSharingIntent {
+  private readonly listeners = new Set<Listener>();
+  private listening = false;
+  /** Files taken in this run; kept until the next start, when the rest is deleted. */
+  private readonly takenThisRun = new Set<string>();
+  private readonly stream: SharedFileStream = {
+    listen: (onData, options = {}) => {
+      const listener: Listener = { onData, onError: options.onError };
+      this.listeners.add(listener);
+      this.startListening();
+      return { cancel: () => void this.listeners.delete(listener) };
+    },
+  };
+
+  constructor(
+    private readonly store: SharedFilesStore,
+    private readonly messages: ServiceWorkerMessages | null,
+    /** The app's origin: messages of any other origin are ignored. */
+    private readonly origin: string,
+    /**
+     * The app's window. A window that is leaving (its own navigation, such as the share's, has
+     * begun) takes no share: the document the navigation loads takes it at its start.
+     */
+    page?: Pick<Window, 'addEventListener'>,
+  ) {
+    page?.addEventListener('beforeunload', () => (this.leaving = true));
+    page?.addEventListener('pagehide', () => (this.leaving = true));
+    page?.addEventListener('pageshow', () => (this.leaving = false));
+  }
+
+  private leaving = false;
+
+  /** The same stream for every call: one list per share while the app runs. */
+  getFileStream(): SharedFileStream {
+    return this.stream;
+  }
+
+  /**
+   * The files of the share that waited while the app was not running, in their order; taken, so
+   * that no other window gets them too. Files of earlier runs that nobody waits for any more are
+   * deleted here.
+   */
+  async getStoredFiles(): Promise<ExternalSharedFile[]> {
+    const entries = await this.store.takePending();
+    for (const e of entries) this.takenThisRun.add(e.id);
+    void this.store.deleteAllExcept(this.takenThisRun).catch(() => {});
+    return entries.map(toExternal);
+  }
+
+  /** Forgets the stored share; not awaited, no result. Its files stay readable in this run. */
+  reset(): void {
+    void this.store.clearPending().catch(() => {});
+  }
+
+  /** The shared file as a File with its name; fails when it is no longer kept. */
+  async openFile(path: string): Promise<File> {
+    const record = await this.store.readFile(path);
+    if (!record) throw new SharedFileUnavailableError(path);
+    return new File([record.blob], record.name, { type: record.type });
+  }
+
+  private startListening(): void {
+    if (this.listening || !this.messages) return;
+    this.listening = true;
+    this.messages.addEventListener('message', (event) => {
+      if (event.origin !== '' && event.origin !== this.origin) return;
+      if (!isSharedFilesMessage(event.data) || this.leaving) return;
+      void this.take(event.data.shareId);
+    });
+    this.messages.startMessages?.();
+  }
+
+  private async take(shareId: string): Promise<void> {
+    let files: ExternalSharedFile[];
+    try {
+      const entries = await this.store.takeShare(shareId);
+      // Taken by another window of the app, or replaced by a newer share.
+      if (!entries) return;
+      for (const e of entries) this.takenThisRun.add(e.id);
+      files = entries.map(toExternal);
+    } catch (error) {
+      for (const l of [...this.listeners]) l.onError?.(error);
+      return;
+    }
+    for (const l of [...this.listeners]) l.onData(files);
+  }
+
+  /** A platform without sharing into the app: no stream events, nothing stored. */
+  static unavailable(): Pick<
+    UnifiedSharingIntent,
+    'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile'
+  > {
+    return {
+      getFileStream: () => ({ listen: () => ({ cancel: () => {} }) }),
+      getStoredFiles: async () => [],
+      reset: () => {},
+      openFile: async (path) => {
+        throw new SharedFileUnavailableError(path);
+      },
+    };
+  }
+}
+
+/** What the app's sharing service needs of the plug-in. */
+export type SharingIntent = Pick<
+  UnifiedSharingIntent,
+  'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile'
+>;
