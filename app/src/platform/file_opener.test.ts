@@ -14,11 +14,11 @@ describe('BlobFileOpener', () => {
     };
     const pending: Array<() => void> = [];
     const clicked: Array<{ href: string; download: string; attached: boolean }> = [];
-    const click = vi
-      .spyOn(HTMLAnchorElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
-      });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+    });
     try {
       await new BlobFileOpener(document, urls, (run) => pending.push(run)).open({
         bytes: new Uint8Array([37, 80, 68, 70]),
@@ -28,7 +28,9 @@ describe('BlobFileOpener', () => {
     } finally {
       click.mockRestore();
     }
-    expect(clicked).toEqual([{ href: 'blob:http://app/1', download: 'Beitrag.pdf', attached: true }]);
+    expect(clicked).toEqual([
+      { href: 'blob:http://app/1', download: 'Beitrag.pdf', attached: true },
+    ]);
     expect(blobs[0]!.type).toBe('application/pdf');
     expect(blobs[0]!.size).toBe(4);
     expect(document.querySelector('a[download]')).toBeNull();

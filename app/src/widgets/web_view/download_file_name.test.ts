@@ -5,7 +5,10 @@ describe('downloadFileName', () => {
   it.each([
     ["attachment; filename*=UTF-8''Beitragsbescheinigung.pdf", 'Beitragsbescheinigung.pdf'],
     ["attachment; filename*=UTF-8''Rechnung.pdf; size=1234", 'Rechnung.pdf'],
-    ["attachment; filename*=UTF-8''Bescheinigung%20f%C3%BCr%20Anna.pdf", 'Bescheinigung für Anna.pdf'],
+    [
+      "attachment; filename*=UTF-8''Bescheinigung%20f%C3%BCr%20Anna.pdf",
+      'Bescheinigung für Anna.pdf',
+    ],
     ['attachment; filename="alt.pdf"', 'Download.pdf'],
     ['', 'Download.pdf'],
     [null, 'Download.pdf'],

@@ -1,0 +1,2 @@
+export { WebViewWidget, type WebViewEnvironment, type WebViewSession } from './web_view_widget.tsx';
+export { webViewEnvironment } from './web_view_environment.ts';
