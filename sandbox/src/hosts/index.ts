@@ -7,6 +7,7 @@ import { trackingHost } from './tracking.ts';
 import { healthHost } from './health.ts';
 import { mobileHost } from './mobile.ts';
 import { portalHost } from './portal.ts';
+import { partnerPageHost, portalFrontendHost } from './portal_frontend.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -16,5 +17,6 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   content: [contentHost],
   mobile: [mobileHost],
   health: [healthHost],
-  portal: [portalHost],
+  portal: [portalHost, portalFrontendHost],
+  symptom: [partnerPageHost],
 };
