@@ -240,6 +240,7 @@ describe('setupContainer', () => {
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
+      ['BottomNavigationBarService', 'one'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -38,6 +38,7 @@ import type { OrientationLock } from '../platform/orientation.ts';
 import type { PackageInfo } from '../platform/package_info.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { BottomNavigationBarService } from '../features/account_menu/bottom_navigation_bar_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -107,3 +108,6 @@ export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const bottomNavigationBarServiceToken = token<BottomNavigationBarService>(
+  'BottomNavigationBarService',
+);

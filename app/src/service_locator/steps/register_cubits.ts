@@ -11,7 +11,10 @@ import {
   loginCubitToken,
   routeGuardToken,
   userManagerToken,
+  bottomNavigationBarServiceToken,
 } from '../tokens.ts';
+import { BottomNavigationBarService } from '../../features/account_menu/bottom_navigation_bar_service.ts';
+import { ViewModelSubject } from '../../global/view_model_subject.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
 
@@ -38,6 +41,10 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(localAuthManagerToken),
         c.get(crashlyticsToken),
       ),
+  );
+  c.registerLazySingleton(
+    bottomNavigationBarServiceToken,
+    () => new BottomNavigationBarService(new ViewModelSubject(false)),
   );
   await c.allReady();
 }
