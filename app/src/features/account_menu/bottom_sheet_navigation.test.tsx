@@ -179,6 +179,17 @@ describe('the account menu', () => {
       'resetAcceptedTerms',
       'login',
     ]);
+    expect(menu.onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('still goes to the sign-in when the provider could not end the session', async () => {
+    const menu = await open(['VOLL']);
+    menu.value.userManager.logOut = async () => {
+      throw new Error('end_session_failed');
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Ausloggen' }));
+    await settle();
+    expect(menu.calls).toEqual(['resetAcceptedTerms', 'login']);
   });
 
   it('does not go to the sign-in when the menu was closed during the logout', async () => {

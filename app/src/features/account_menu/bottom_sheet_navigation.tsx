@@ -65,7 +65,12 @@ export const BottomNavigationRoutes = {
           onClose={close}
           logOut={(reason) => services.userManager.logOut(reason)}
           resetAcceptedTerms={services.resetAcceptedTerms}
-          onLoggedOut={onLoggedOut}
+          onLoggedOut={() => {
+            // The sheet would otherwise stay over the sign-in screen and hide it from assistive
+            // technology, as a modal does with everything outside it.
+            close();
+            onLoggedOut();
+          }}
         />
       ),
     ],

@@ -63,7 +63,12 @@ export function MoreNavi({
   }, []);
 
   const onLogout = async () => {
-    await logOut(LOGOUT_REASON);
+    try {
+      await logOut(LOGOUT_REASON);
+    } catch {
+      // The session owner ends the local session whatever the provider answers; the customer
+      // is signed out here too and must not be left on the menu.
+    }
     resetAcceptedTerms?.();
     if (mounted.current) onLoggedOut();
   };
