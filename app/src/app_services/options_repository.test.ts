@@ -5,7 +5,7 @@ import { freshDbName } from '../infrastructure/boxes/testing.ts';
 import { HiveAppOptionsRepository } from './options_repository.ts';
 
 async function openOptions(dbName: string) {
-  const box = await new BoxStore(dbName).openBox('optionsBox', BoxCodecs.any);
+  const box = await new BoxStore(dbName, () => {}).openBox('optionsBox', BoxCodecs.any);
   return new HiveAppOptionsRepository(box);
 }
 

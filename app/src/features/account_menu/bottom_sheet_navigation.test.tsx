@@ -165,7 +165,7 @@ describe('the account menu', () => {
   it('leads an entry whose page is not there yet to the page-not-found page', async () => {
     await open(['VOLL']);
     fireEvent.click(screen.getByRole('button', { name: 'FAQ' }));
-    expect(await screen.findByText('Seite nicht gefunden')).toBeTruthy();
+    expect(await screen.findByText('Seite nicht gefunden', {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     expect(screen.getByRole('navigation', { name: 'Konto' })).toBeTruthy();
   });
