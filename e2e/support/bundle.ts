@@ -4,13 +4,17 @@ import { build } from 'vite';
  * Bundles a module into one script that sets `window[name]`, for page.addScriptTag. Styles the
  * module imports (CSS Modules included) are added to the page by the same script.
  */
-export async function bundleForPage(entry: string, name: string): Promise<string> {
+export async function bundleForPage(
+  entry: string,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
     // Libraries such as React read the mode from process.env, which a page does not have; JSX is
     // compiled for development here, so React's development build goes with it.
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    define: { 'process.env.NODE_ENV': JSON.stringify('development'), ...define },
     build: {
       write: false,
       minify: false,

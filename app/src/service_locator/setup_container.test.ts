@@ -285,6 +285,7 @@ describe('setupContainer', () => {
       ['RatingConditionsDomainService', 'new'],
       ['CurrentLocationDomainService', 'new'],
       ['PushNotificationDomainService', 'new'],
+      ['BottomNavigationBarService', 'one'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

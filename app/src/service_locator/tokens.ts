@@ -85,6 +85,7 @@ import type { CurrentLocationDomainService } from '../app_services/current_locat
 import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
 import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
 import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
+import type { BottomNavigationBarService } from '../features/account_menu/bottom_navigation_bar_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -232,3 +233,6 @@ export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfU
 export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
 export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
 export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');
+export const bottomNavigationBarServiceToken = token<BottomNavigationBarService>(
+  'BottomNavigationBarService',
+);

@@ -10,6 +10,7 @@ import { mobileHost } from './mobile.ts';
 import { mobileAgreementHost } from './mobile_agreement.ts';
 import { portalHost } from './portal.ts';
 import { accountHealthHost, serviceAgreementHost } from './account_data.ts';
+import { partnerPageHost, portalFrontendHost } from './portal_frontend.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
 export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
@@ -19,5 +20,6 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   content: [contentHost],
   mobile: [mobileHost, mobileAgreementHost, serviceAgreementHost],
   health: [healthHost, accountHealthHost],
-  portal: [portalHost],
+  portal: [portalHost, portalFrontendHost],
+  symptom: [partnerPageHost],
 };

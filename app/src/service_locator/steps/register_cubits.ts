@@ -24,7 +24,10 @@ import {
   termsOfUseRepositoryToken,
   termsOfUseAcceptCubitToken,
   sharingExtensionServiceToken,
+  bottomNavigationBarServiceToken,
 } from '../tokens.ts';
+import { BottomNavigationBarService } from '../../features/account_menu/bottom_navigation_bar_service.ts';
+import { ViewModelSubject } from '../../global/view_model_subject.ts';
 import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
 import { LocalAuthenticationApplicationService } from '../../local_authentication/local_authentication_application_service.ts';
@@ -113,6 +116,10 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
   );
   registerAccountPageCubits(c);
+  c.registerLazySingleton(
+    bottomNavigationBarServiceToken,
+    () => new BottomNavigationBarService(new ViewModelSubject(false)),
+  );
   await c.allReady();
 }
 

@@ -1,0 +1,91 @@
+import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { WebViewWidget, type WebViewEnvironment, type WebViewSession } from './web_view_widget.tsx';
+
+interface PortalSheetProps {
+  /** The configuration's portal link of the sheet's page. */
+  url: string;
+  userManager: WebViewSession;
+  environment: WebViewEnvironment;
+  /** Takes the sheet away. */
+  onDismiss: () => void;
+}
+
+function PortalSheet({
+  label,
+  background,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  background: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer.Root open onOpenChange={(open) => !open && onDismiss()}>
+      <Drawer.Portal>
+        <Drawer.Overlay
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 900 }}
+        />
+        <Drawer.Content
+          aria-describedby={undefined}
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 901,
+            outline: 'none',
+            background,
+            borderRadius: '24px 24px 0 0',
+            overflow: 'hidden',
+          }}
+        >
+          <Drawer.Title
+            style={{
+              position: 'absolute',
+              width: 1,
+              height: 1,
+              overflow: 'hidden',
+              clip: 'rect(0 0 0 0)',
+            }}
+          >
+            {label}
+          </Drawer.Title>
+          {children}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** The mailbox: the portal's "webmailer" page in a sheet of 90 % of the screen's height. */
+export function WebmailerScreen({ url, userManager, environment, onDismiss }: PortalSheetProps) {
+  return (
+    <PortalSheet label="Postfach" background="transparent" onDismiss={onDismiss}>
+      <div style={{ height: '90dvh' }}>
+        <WebViewWidget
+          url={url}
+          title="Postfach"
+          userManager={userManager}
+          environment={environment}
+          onClose={onDismiss}
+        />
+      </div>
+    </PortalSheet>
+  );
+}
+
+/** The customer's documents: a header with only the close button over the portal's page. */
+export function MyDocumentsScreen({ url, userManager, environment, onDismiss }: PortalSheetProps) {
+  return (
+    <PortalSheet label="Meine Dokumente" background="#ffffff" onDismiss={onDismiss}>
+      <NorvaleBottomSheetTextHeader onClose={onDismiss} />
+      <div style={{ height: '80dvh' }}>
+        <WebViewWidget url={url} userManager={userManager} environment={environment} />
+      </div>
+    </PortalSheet>
+  );
+}

@@ -1,0 +1,125 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+import { appHarnessBundle, openAppHarness } from './support/app_harness.ts';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { anna, greeting, signIn } from './support/sign_in.ts';
+
+const bernd = DEMO_CUSTOMERS.find((c) => c.login === 'bernd.schulz@example.de')!;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let script: string;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  script = await appHarnessBundle();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await openAppHarness(page, appUrl, script);
+});
+afterEach(() => context.close());
+
+const menu = () => page.getByTestId('account-menu');
+const entries = () => menu().getByRole('navigation', { name: 'Konto' }).getByRole('button');
+
+async function openMenu(customer = anna) {
+  await signIn(page, customer);
+  await greeting(page).waitFor();
+  await page
+    .getByRole('toolbar', { name: 'Testleiste' })
+    .getByRole('button', { name: 'Konto' })
+    .click();
+  await menu().getByRole('navigation', { name: 'Konto' }).waitFor();
+}
+
+/** Sends the page to the background and back, as switching apps does. */
+async function backgroundAndBack() {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+describe('account menu', () => {
+  it.each([
+    [
+      'a fully insured customer',
+      anna,
+      [
+        'Voziruvadesdaten',
+        'Kontaktdaten & Digitale Post',
+        'Adresse',
+        'Bankverbindungen',
+        'Personendaten',
+      ],
+    ],
+    ['a customer with additional insurance', bernd, ['Kontaktdaten & Digitale Post', 'Adresse']],
+  ])('shows the profile entries of %s', async (_case, customer, profile) => {
+    await openMenu(customer);
+    await menu().getByRole('button', { name: 'Rechtliche Informationen' }).waitFor();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="account-menu"] nav button').length === n,
+      profile.length + 5,
+    );
+    expect(await entries().allTextContents()).toEqual([
+      ...profile,
+      'App-Einstellungen',
+      'App-Nutzung beenden & Daten löschen',
+      'FAQ',
+      'Kontakt und Support',
+      'Rechtliche Informationen',
+    ]);
+  });
+
+  it('closes when the app goes to the background, leaving the start screen', async () => {
+    await openMenu();
+    await backgroundAndBack();
+    await menu().waitFor({ state: 'detached' });
+    expect(await greeting(page).isVisible()).toBe(true);
+  });
+
+  it('goes one page back on a portal page, and its close closes the whole sheet', async () => {
+    await openMenu();
+    await menu().getByRole('button', { name: 'Adresse' }).click();
+    const portal = page.frameLocator('iframe[title="Adresse"]');
+    await portal.getByRole('heading', { name: 'Adresse' }).waitFor();
+    await portal.getByText('Angemeldet als Anna Becker').waitFor();
+
+    await menu().getByRole('button', { name: 'Zurück' }).click();
+    await menu().getByRole('navigation', { name: 'Konto' }).waitFor();
+    expect(await page.locator('iframe[title="Adresse"]').count()).toBe(0);
+
+    await menu().getByRole('button', { name: 'Bankverbindungen' }).click();
+    await page
+      .frameLocator('iframe[title="Bankverbindungen"]')
+      .getByText('Angemeldet als Anna Becker')
+      .waitFor();
+    await menu()
+      .locator('[data-route="more_navigation/bankAccount"]')
+      .getByRole('button', { name: 'Schließen' })
+      .click();
+    await menu().waitFor({ state: 'detached' });
+    expect(await greeting(page).isVisible()).toBe(true);
+  });
+
+  it('leads "Ausloggen" to the sign-in screen and ends the session', async () => {
+    await openMenu();
+    await menu().getByRole('button', { name: 'Ausloggen' }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/login');
+    const ended = await fetch(`${sandbox.urls.idp}/__sandbox/idp/ended-sessions`);
+    expect(((await ended.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,110 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { appHarnessBundle, openAppHarness } from './support/app_harness.ts';
+import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { SandboxClient } from './support/sandbox_client.ts';
+import { greeting, signIn } from './support/sign_in.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let script: string;
+const sandbox = new SandboxClient();
+const appUrl = inject('appUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  script = await appHarnessBundle();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await openAppHarness(page, appUrl, script);
+  await signIn(page);
+  await greeting(page).waitFor();
+});
+afterEach(() => context.close());
+
+const bar = () => page.getByRole('toolbar', { name: 'Testleiste' });
+
+async function openPersonalData() {
+  await bar().getByRole('button', { name: 'Konto' }).click();
+  await page.getByTestId('account-menu').getByRole('button', { name: 'Personendaten' }).click();
+  const portal = page.frameLocator('iframe[title="Personendaten"]');
+  await portal.getByText('Angemeldet als Anna Becker').waitFor();
+  return portal;
+}
+
+async function tracked(event: string) {
+  const response = await fetch(`${sandbox.urls.tracking}/__sandbox/tracking?event_name=${event}`);
+  return (await response.json()) as Array<{ body: Record<string, unknown> }>;
+}
+
+function authorizedRequests(log: Array<Record<string, unknown>>, path: string) {
+  return log.filter(
+    (e) =>
+      String(e.path).startsWith(path) &&
+      /^Bearer ey/.test(String((e.headers as Record<string, unknown>).authorization ?? '')),
+  );
+}
+
+describe('portal bridge', () => {
+  it('hands the id token to the portal page, which reports its page view', async () => {
+    await openPersonalData();
+    const log = await sandbox.log('portal');
+    expect(authorizedRequests(log, '/meine-norvale/portal/api/kunde')).toHaveLength(1);
+    await expect.poll(async () => (await tracked('portal_page_view')).length).toBe(1);
+    const [view] = await tracked('portal_page_view');
+    expect(view!.body.page).toBe('personalData/personData');
+  });
+
+  it('gives a page of another origin nothing and ignores its usage events', async () => {
+    const portal = await openPersonalData();
+    await portal.getByRole('link', { name: 'Angebot unseres Partners' }).click();
+    await portal.getByRole('heading', { name: 'Ein Angebot unseres Partners' }).waitFor();
+    await portal.locator('main[data-sent="true"]').waitFor();
+    // The partner page has spoken; give the app's window time to hear it.
+    await page.waitForTimeout(1000);
+    const received = (await sandbox.log('symptom')).filter((e) => e.path === '/partner/erhalten');
+    expect(received).toEqual([]);
+    expect(await tracked('partner_imitation')).toEqual([]);
+    const collected = await sandbox.collector('analytics');
+    expect(JSON.stringify(collected)).not.toContain('partner_imitation');
+    // The portal's own page view went through before.
+    expect(await tracked('portal_page_view')).toHaveLength(1);
+  });
+
+  it.each([
+    // The app saves "evil"; the browser adds the extension of the Blob's type.
+    ['Schreiben vom 2. März', 'evil.pdf', 'auffaellig'],
+    ['Beitragsbescheinigung 2025', 'Beitragsbescheinigung 2025.pdf', 'beitrag-2025'],
+  ])('saves the download "%s" under the clean name %j', async (title, name, id) => {
+    await bar().getByRole('button', { name: 'Meine Dokumente' }).click();
+    const portal = page.frameLocator('iframe[title="Kundenportal"]');
+    await portal.getByText('Angemeldet als Anna Becker').waitFor();
+    const download = page.waitForEvent('download');
+    await portal.getByRole('button', { name: `${title} herunterladen` }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(name);
+    const bytes = await readFile((await saved.path())!);
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const fetched = authorizedRequests(
+      await sandbox.log('portal'),
+      `/meine-norvale/portal/api/dokumente/${id}`,
+    );
+    expect(fetched).toHaveLength(1);
+    expect((fetched[0]!.headers as Record<string, string>).origin).toBe(new URL(appUrl).origin);
+  });
+
+  it('opens the mailbox sheet with its title, and its close takes it away', async () => {
+    await bar().getByRole('button', { name: 'Postfach' }).click();
+    const portal = page.frameLocator('iframe[title="Postfach"]');
+    await portal.getByRole('heading', { name: 'Postfach' }).waitFor();
+    await portal.getByText('Angemeldet als Anna Becker').waitFor();
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await page.locator('iframe[title="Postfach"]').waitFor({ state: 'detached' });
+  });
+});
