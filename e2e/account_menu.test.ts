@@ -1,29 +1,26 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
-import { appHarnessBundle, openAppHarness } from './support/app_harness.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { anna, greeting, signIn } from './support/sign_in.ts';
+import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
 const bernd = DEMO_CUSTOMERS.find((c) => c.login === 'bernd.schulz@example.de')!;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let script: string;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
 beforeAll(async () => {
   browser = await launchChromium();
-  script = await appHarnessBundle();
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
   await sandbox.reset();
   context = await newPhoneContext(browser);
   page = await context.newPage();
-  await openAppHarness(page, appUrl, script);
+  await openLogin(page, appUrl);
 });
 afterEach(() => context.close());
 
@@ -34,7 +31,7 @@ async function openMenu(customer = anna) {
   await signIn(page, customer);
   await greeting(page).waitFor();
   await page
-    .getByRole('toolbar', { name: 'Testleiste' })
+    .getByRole('navigation', { name: 'Hauptnavigation' })
     .getByRole('button', { name: 'Konto' })
     .click();
   await menu().getByRole('navigation', { name: 'Konto' }).waitFor();

@@ -1,34 +1,31 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { appHarnessBundle, openAppHarness } from './support/app_harness.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { greeting, signIn } from './support/sign_in.ts';
+import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let script: string;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
 beforeAll(async () => {
   browser = await launchChromium();
-  script = await appHarnessBundle();
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
   await sandbox.reset();
   context = await newPhoneContext(browser);
   page = await context.newPage();
-  await openAppHarness(page, appUrl, script);
+  await openLogin(page, appUrl);
   await signIn(page);
   await greeting(page).waitFor();
 });
 afterEach(() => context.close());
 
-const bar = () => page.getByRole('toolbar', { name: 'Testleiste' });
+const bar = () => page.getByRole('navigation', { name: 'Hauptnavigation' });
 
 async function openPersonalData() {
   await bar().getByRole('button', { name: 'Konto' }).click();
@@ -82,7 +79,10 @@ describe('portal bridge', () => {
     ['Schreiben vom 2. März', 'evil.pdf', 'auffaellig'],
     ['Beitragsbescheinigung 2025', 'Beitragsbescheinigung 2025.pdf', 'beitrag-2025'],
   ])('saves the download "%s" under the clean name %j', async (title, name, id) => {
-    await bar().getByRole('button', { name: 'Meine Dokumente' }).click();
+    await page
+      .getByTestId('start-slider-cards')
+      .getByRole('button', { name: 'Meine Dokumente' })
+      .click();
     const portal = page.frameLocator('iframe[title="Kundenportal"]');
     await portal.getByText('Angemeldet als Anna Becker').waitFor();
     const download = page.waitForEvent('download');
@@ -100,7 +100,7 @@ describe('portal bridge', () => {
   });
 
   it('opens the mailbox sheet with its title, and its close takes it away', async () => {
-    await bar().getByRole('button', { name: 'Postfach' }).click();
+    await page.getByRole('button', { name: 'Postfach', exact: true }).click();
     const portal = page.frameLocator('iframe[title="Postfach"]');
     await portal.getByRole('heading', { name: 'Postfach' }).waitFor();
     await portal.getByText('Angemeldet als Anna Becker').waitFor();

@@ -8,7 +8,7 @@ import {
   type RouteNode,
 } from './navigation/index.ts';
 import { lazyScreen } from './navigation/lazy_screen.tsx';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppLockShell, SetupLocalAuthenticationRoute } from './app_lock_shell.tsx';
 import type { RouteGuard } from './route_guard/route_guard.ts';
 import { guardRedirect } from './route_guard/route_guard.ts';
@@ -34,11 +34,19 @@ import {
   startScreenBkvCubitToken,
 } from './service_locator/tokens.ts';
 import { BottomNavigationWrapper } from './features/shell/bottom_navigation_wrapper.tsx';
-import type { ShellServices } from './features/shell/shell_services.tsx';
+import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
 import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
 import { browserImageDecoder } from './permissions/image_providers.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
+// The sheets load when first opened.
+const AccountMenuSheet = lazy(() =>
+  import('./shell_sheets.tsx').then((m) => ({ default: m.AccountMenuSheet })),
+);
+const PortalSheet = lazy(() =>
+  import('./shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
+);
+
 const BackendNotAvailable = lazyScreen(() =>
   import('./features/backend_not_available/backend_not_available.tsx').then(
     (m) => m.BackendNotAvailable,
@@ -162,8 +170,11 @@ export function buildRoutes(c: Container): RouteNode[] {
       shell(
         tabShell,
         (navigator) => (
-          // The account menu and the portal sheets are handed in here as `sheets`.
-          <BottomNavigationWrapper navigatorKey={mainNavigation} services={shellServices(c)}>
+          <BottomNavigationWrapper
+            navigatorKey={mainNavigation}
+            services={shellServices(c)}
+            sheets={shellSheets(c)}
+          >
             {navigator}
           </BottomNavigationWrapper>
         ),
@@ -177,6 +188,24 @@ export function buildRoutes(c: Container): RouteNode[] {
       ),
     ]),
   ];
+}
+
+const shellSheetsOf = new WeakMap<Container, ShellSheets>();
+
+/** The sheets the shell opens that other parts of the app own, made once. */
+function shellSheets(c: Container): ShellSheets {
+  let sheets = shellSheetsOf.get(c);
+  if (!sheets) {
+    const loading = (sheet: ReactNode) => <Suspense fallback={null}>{sheet}</Suspense>;
+    sheets = {
+      accountMenu: (close) => loading(<AccountMenuSheet container={c} onDismiss={close} />),
+      mailbox: (close) => loading(<PortalSheet container={c} page="webmailer" onDismiss={close} />),
+      documents: (close) =>
+        loading(<PortalSheet container={c} page="documents" onDismiss={close} />),
+    };
+    shellSheetsOf.set(c, sheets);
+  }
+  return sheets;
 }
 
 const shellServicesOf = new WeakMap<Container, ShellServices>();
@@ -211,13 +240,8 @@ function shellServices(c: Container): ShellServices {
 
 function BackendNotAvailableRoute({ container: c }: { container: Container }) {
   const router = useRouter();
-  // "Erneut Laden" passes the gates again from the terms of use, where the customer continues;
-  // until the terms screen is part of the app, from the start screen.
-  const retry = () =>
-    void router.go(
-      router.hasRoute('terms_of_use') ? router.locationForName('terms_of_use') : '/main',
-      { replace: true },
-    );
+  // "Erneut Laden" passes the gates again from the terms of use, where the customer continues.
+  const retry = () => void router.go(router.locationForName('terms_of_use'), { replace: true });
   return (
     <BackendNotAvailable
       userManager={c.get(userManagerToken)}

@@ -30,8 +30,13 @@ const PageNotFoundScreen = lazy(() =>
   })),
 );
 
+/** A page of the sheet that another part of the app owns, built with the sheet's two ways out. */
+export type AccountMenuPage = (page: { back: () => void; close: () => void }) => ReactNode;
+
 /** What the account menu works with; `accountMenuServices` takes it from the container. */
 export interface AccountMenuServices {
+  /** Pages of the route table that other parts of the app own, by route name. */
+  pages?: ReadonlyMap<string, AccountMenuPage>;
   menuService: BottomNavigationBarService;
   lifecycle: Pick<AppLifecycle, 'subscribe'>;
   userManager: WebViewSession & { logOut(reason: string): Promise<void> };
@@ -187,6 +192,7 @@ export function BottomSheetNavigation({
           </Drawer.Title>
           {stack.map((page, i) => {
             const build = BottomNavigationRoutes.routeBuilder.get(page.name);
+            const owned = services.pages?.get(page.name);
             const top = i === stack.length - 1;
             return (
               <div
@@ -196,7 +202,13 @@ export function BottomSheetNavigation({
                 inert={!top}
                 style={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}
               >
-                {build ? build(context) : <NotFoundPage {...context} />}
+                {build ? (
+                  build(context)
+                ) : owned ? (
+                  owned({ back: () => navigator.pop(), close })
+                ) : (
+                  <NotFoundPage {...context} />
+                )}
               </div>
             );
           })}

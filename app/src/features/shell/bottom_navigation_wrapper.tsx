@@ -126,15 +126,6 @@ export function ShellModalSheet({
   );
 }
 
-const SHEET_FRAMES: Record<
-  Exclude<ShellSheetKind, 'quickAccess'>,
-  { label: string; background: 'white' | 'transparent' }
-> = {
-  accountMenu: { label: 'Konto', background: 'transparent' },
-  mailbox: { label: 'Postfach', background: 'transparent' },
-  documents: { label: 'Meine Dokumente', background: 'white' },
-};
-
 /**
  * The frame of the signed-in screens: the tab shell's navigator as the body, the five-item bar
  * over its lower edge, and the sheets opened from the bar and from the screens.
@@ -202,17 +193,7 @@ export function BottomNavigationWrapper({
       >
         {openSheet === 'quickAccess' && <BottomNavigationQuickAccessScreen onClose={close} />}
       </ShellModalSheet>
-      {(['accountMenu', 'mailbox', 'documents'] as const).map((kind) => (
-        <ShellModalSheet
-          key={kind}
-          open={handedIn === kind}
-          onClose={close}
-          label={SHEET_FRAMES[kind].label}
-          background={SHEET_FRAMES[kind].background}
-        >
-          {handedIn === kind && sheets[kind]?.(close)}
-        </ShellModalSheet>
-      ))}
+      {handedIn && sheets[handedIn]?.(close)}
     </ShellContext.Provider>
   );
 }

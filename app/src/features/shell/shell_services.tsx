@@ -20,6 +20,7 @@ export interface ShellServices {
 }
 
 /** A sheet the route table hands in; it gets the function that closes it. */
+/** A sheet handed in by the route table; it draws its own modal frame and calls `close` when done. */
 export type ShellSheet = (close: () => void) => ReactNode;
 
 export interface ShellSheets {
