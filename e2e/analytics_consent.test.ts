@@ -69,6 +69,7 @@ function storedConsent(p: Page, customerId: string): Promise<unknown> {
 async function consentScreenAfterSignIn(customer = anna): Promise<void> {
   await openLogin(page, appUrl);
   await signIn(page, customer, { throughGates: false });
+  await passGates(page, customer, { stopAt: '/analytics' });
   await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
   expect(await path()).toBe('/analytics');
 }
@@ -162,6 +163,7 @@ describe('the analytics consent gate', () => {
 
     // Another customer signs in on this device; she has not decided, so all stays off.
     await signIn(page, carla, { throughGates: false });
+    await passGates(page, carla, { stopAt: '/analytics' });
     await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
     await expect
       .poll(async () => (await trackedEvents()).slice(trackedBefore).map((e) => e.event_name))

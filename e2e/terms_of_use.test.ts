@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { passGates } from './support/gates.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -58,6 +59,7 @@ async function atPath(p: Page, path: string) {
 async function signInTo(customer: DemoCustomer, path: string) {
   await openLogin(page, appUrl);
   await signIn(page, customer, { throughGates: false });
+  await passGates(page, customer, { stopAt: path });
   await atPath(page, path);
 }
 

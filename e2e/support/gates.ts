@@ -36,7 +36,7 @@ export async function passGates(
   { stopAt, limit = 8 }: { stopAt?: string; limit?: number } = {},
 ): Promise<void> {
   for (let i = 0; i < limit; i++) {
-    const path = await settledPath(page);
+    const path = await settledPath(page, stopAt);
     if (THROUGH.test(path) || path === stopAt) return;
     const pass = GATE_PASSERS[path];
     if (!pass) throw new Error(`passGates: stopped on ${path}`);
@@ -46,9 +46,9 @@ export async function passGates(
   throw new Error('passGates: too many gates');
 }
 
-/** The path once the guard has decided: a known gate or the start. */
-async function settledPath(page: Page): Promise<string> {
-  const known = Object.keys(GATE_PASSERS);
+/** The path once the guard has decided: a known gate, the start or where the caller stops. */
+async function settledPath(page: Page, stopAt?: string): Promise<string> {
+  const known = [...Object.keys(GATE_PASSERS), ...(stopAt ? [stopAt] : [])];
   await page.waitForFunction(
     (paths) => /^\/main(\/|$)/.test(location.pathname) || paths.includes(location.pathname),
     known,
