@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+import { unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { logOutInApp, tapConsentSwitch } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
@@ -104,6 +105,7 @@ describe('the analytics consent gate', () => {
     expect(await storedConsent(page, anna.customerId)).toBeNull();
 
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna);
     await greeting(page).waitFor();
     expect(await path()).toBe('/main');
     expect(await storedConsent(page, anna.customerId)).toEqual({
@@ -116,6 +118,7 @@ describe('the analytics consent gate', () => {
 
     // The decision holds: a start with the stored session goes straight to the start screen.
     await page.reload();
+    await unlock(page);
     await greeting(page).waitFor();
     expect(await path()).toBe('/main');
   });
@@ -125,6 +128,7 @@ describe('the analytics consent gate', () => {
     await tapConsentSwitch(page, 'Fehleranalyse');
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna);
     await greeting(page).waitFor();
     expect(await storedConsent(page, anna.customerId)).toEqual({
       analytics: true,
@@ -141,7 +145,7 @@ describe('the analytics consent gate', () => {
     await logOutInApp(page);
     await expect.poll(switchState).toEqual(ALL_OFF);
 
-    await signIn(page, anna, { throughGates: false });
+    await signIn(page, anna);
     await greeting(page).waitFor();
     await expect.poll(switchState).toEqual(ALL_ON);
     expect(await path()).toBe('/main');
@@ -151,6 +155,7 @@ describe('the analytics consent gate', () => {
     await consentScreenAfterSignIn();
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna);
     await greeting(page).waitFor();
     await expect
       .poll(switchState)

@@ -2,6 +2,8 @@ import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { lockScreen, unlock } from './support/app_lock.ts';
+import { GATE_PASSERS } from './support/gates.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -84,8 +86,26 @@ async function accessibilityViolations(): Promise<string[]> {
   });
 }
 
-/** Leaves the tour when the guard lets the customer through without it. */
+const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];
+
+/**
+ * The start is reached without the tour: the later gates may still come (and are passed), the
+ * tour is never among them; a restarted app is unlocked first.
+ */
 async function startReachedWithoutTour(): Promise<void> {
+  for (let i = 0; i <= LATER_GATES.length; i++) {
+    await page.waitForFunction(
+      (stops) => stops.includes(location.pathname),
+      ['/main', TOUR, ...LATER_GATES],
+    );
+    const at = path();
+    expect(at).not.toBe(TOUR);
+    if (at === '/main') break;
+    await GATE_PASSERS[at]!(page, david);
+    await page.waitForFunction((left) => location.pathname !== left, at);
+  }
+  await Promise.race([greeting(page).waitFor(), lockScreen(page).waitFor()]);
+  if (await lockScreen(page).isVisible()) await unlock(page);
   await greeting(page).waitFor();
   expect(path()).toBe('/main');
   expect(await currentTitle(FIRST_TITLE).count()).toBe(0);
