@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+import { unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { GATE_PASSERS } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
@@ -54,6 +55,8 @@ describe('the gates after sign-in', () => {
     await pass('/analytics');
     await page.reload();
     await pass('/set_up_local_auth');
+    // A restarted app starts locked; the new PIN opens it.
+    await unlock(page);
     await greeting(page).waitFor();
   });
 });

@@ -94,12 +94,12 @@ const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];
  */
 async function startReachedWithoutTour(): Promise<void> {
   for (let i = 0; i <= LATER_GATES.length; i++) {
+    // A tour shown again would never reach one of these.
     await page.waitForFunction(
       (stops) => stops.includes(location.pathname),
-      ['/main', TOUR, ...LATER_GATES],
+      ['/main', ...LATER_GATES],
     );
     const at = path();
-    expect(at).not.toBe(TOUR);
     if (at === '/main') break;
     await GATE_PASSERS[at]!(page, david);
     await page.waitForFunction((left) => location.pathname !== left, at);
