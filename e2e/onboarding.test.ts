@@ -1,7 +1,7 @@
-import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { accessibilityViolations } from './support/accessibility.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
 import { GATE_PASSERS } from './support/gates.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
@@ -64,28 +64,6 @@ async function signInAgainAs(previous: DemoCustomer, next: DemoCustomer): Promis
   await popup.waitForEvent('close');
 }
 
-/** Serious or critical findings of axe-core on the page as it is now. */
-async function accessibilityViolations(): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
-  return page.evaluate(async () => {
-    const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
-    // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design.
-    const brandPair = (n: (typeof r.violations)[number]['nodes'][number]) =>
-      n.any.some((c) => {
-        const d = c.data as { fgColor?: string; bgColor?: string } | null;
-        return [d?.fgColor, d?.bgColor].sort().join(' ') === '#ed7673 #ffffff';
-      });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        ...v,
-        nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n)) : v.nodes,
-      }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];
 
 /**
@@ -138,7 +116,7 @@ describe('the onboarding tour', () => {
     }
     await currentTitle(LAST_TITLE).waitFor();
     expect(await page.getByRole('button', { name: 'Überspringen' }).count()).toBe(0);
-    expect(await accessibilityViolations()).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Fast geschafft' }).click();
     await startReachedWithoutTour();
 
