@@ -97,8 +97,7 @@ describe('the analytics consent gate', () => {
     ]);
   });
 
-  // Quarantined: this road does not yet walk the lock after its reload.
-  it.skip('asks after sign-in; untouched switches store a refusal of both and the guard lets the customer through', async () => {
+  it('asks after sign-in; untouched switches store a refusal of both and the guard lets the customer through', async () => {
     await consentScreenAfterSignIn();
     const switchOf = (name: string) => page.getByRole('switch', { name });
     expect(await switchOf('Fehleranalyse').isChecked()).toBe(false);
@@ -106,7 +105,7 @@ describe('the analytics consent gate', () => {
     expect(await storedConsent(page, anna.customerId)).toBeNull();
 
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
-    await passGates(page, anna);
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     expect(await path()).toBe('/main');
     expect(await storedConsent(page, anna.customerId)).toEqual({
@@ -124,13 +123,12 @@ describe('the analytics consent gate', () => {
     expect(await path()).toBe('/main');
   });
 
-  // Quarantined: this road does not yet walk the lock and the later gates reliably.
-  it.skip('applies an allowed consent at once and again on each sign-in; a logout switches all off', async () => {
+  it('applies an allowed consent at once and again on each sign-in; a logout switches all off', async () => {
     await consentScreenAfterSignIn();
     await tapConsentSwitch(page, 'Fehleranalyse');
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
-    await passGates(page, anna);
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     expect(await storedConsent(page, anna.customerId)).toEqual({
       analytics: true,
@@ -153,12 +151,11 @@ describe('the analytics consent gate', () => {
     expect(await path()).toBe('/main');
   });
 
-  // Quarantined: this road does not yet walk the lock and the later gates reliably.
-  it.skip('after a logout Firebase hears nothing while usage events still reach the own endpoint', async () => {
+  it('after a logout Firebase hears nothing while usage events still reach the own endpoint', async () => {
     await consentScreenAfterSignIn();
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
-    await passGates(page, anna);
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     await expect
       .poll(switchState)

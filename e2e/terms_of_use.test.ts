@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { passGates } from './support/gates.ts';
 import { unlock } from './support/app_lock.ts';
-import { signInAllowing } from './support/consent.ts';
+import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -84,8 +84,7 @@ async function crashRecords() {
 }
 
 describe('the terms of use gate', () => {
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('asks a new customer, who reads the terms, accepts and goes on to the start', async () => {
+  it('asks a new customer, who reads the terms, accepts and goes on to the start', async () => {
     await signInTo(david, '/terms_of_use');
     await page.getByTestId('Headline').waitFor();
     expect(await page.getByTestId('Intro').textContent()).toContain(
@@ -119,7 +118,7 @@ describe('the terms of use gate', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/main');
     // The POST's answer fills the cache: the guard asks the backend only once in this run.
@@ -132,20 +131,18 @@ describe('the terms of use gate', () => {
     expect(await requests('GET', AGREEMENT)).toBe(2);
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('lets a customer who accepted before pass, and asks again for new terms', async () => {
+  it('lets a customer who accepted before pass, and asks again for new terms', async () => {
     await signInTo(anna, '/main');
     await greeting(page).waitFor();
     await setTermsVersion('2026-07');
     await page.reload();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('sends back to the terms when the backend answers the acceptance with agreed false', async () => {
+  it('sends back to the terms when the backend answers the acceptance with agreed false', async () => {
     await signInTo(david, '/terms_of_use');
     await sandbox.fault({
       host: 'mobile',
@@ -162,23 +159,22 @@ describe('the terms of use gate', () => {
     expect(await greeting(page).count()).toBe(0);
 
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
     expect(await requests('POST', CREATE)).toBe(2);
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('offers a retry when the acceptance fails, and the retry goes on', async () => {
+  it('offers a retry when the acceptance fails, and the retry goes on', async () => {
     await signInTo(david, '/terms_of_use');
     await sandbox.fault({ host: 'mobile', method: 'POST', path: CREATE, status: 500 });
     await acceptButton().click();
     await page.getByText('Ihre Zustimmung konnte nicht verarbeitet werden').waitFor();
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('logs out on decline, and the next sign-in asks the backend again', async () => {
+  it('logs out on decline, and the next sign-in asks the backend again', async () => {
     await signInTo(david, '/terms_of_use');
     await page.getByRole('button', { name: 'ICH STIMME NICHT ZU' }).click();
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
@@ -186,30 +182,25 @@ describe('the terms of use gate', () => {
     await page.waitForTimeout(300);
     const before = await requests('GET', AGREEMENT);
 
-    await signIn(page, anna, { throughGates: false });
+    await signIn(page, anna);
     await greeting(page).waitFor();
     expect(await requests('GET', AGREEMENT)).toBe(before + 1);
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('asks the next customer even after a logout that forgot the acceptance', async () => {
+  it('asks the next customer even after a logout that forgot the acceptance', async () => {
     // Every request refreshes the short-lived id token, so an expired refresh token ends the
     // session locally, without any screen's logout.
     await idpControl('id-token-lifetime', { seconds: 30 });
     await signInTo(david, '/terms_of_use');
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
 
     // New terms, which anna has not accepted; david's acceptance is still held in memory.
     await setTermsVersion('2026-07');
     await idpControl('expire-refresh-tokens', { customerId: david.customerId });
-    // Back through the history of this run to the sign-in screen, which tries the refresh and
-    // ends the session.
-    for (let i = 0; i < 4 && new URL(page.url()).pathname !== '/login'; i++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // The sign-in screen tries the refresh and ends the session.
+    await navigateInApp(page, '/login');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Hi! Lange nicht gesehen').waitFor();
     const agreementsBefore = await requests('GET', AGREEMENT);
@@ -220,15 +211,14 @@ describe('the terms of use gate', () => {
     await popup.getByLabel('E-Mail-Adresse').fill(anna.login);
     await popup.getByLabel('Passwort').fill(anna.password);
     await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await atPath(page, '/terms_of_use');
+    await passGates(page, anna, { stopAt: '/terms_of_use' });
     await acceptButton().waitFor();
     expect(await requests('GET', AGREEMENT)).toBe(agreementsBefore + 1);
   });
 });
 
 describe('failures of the terms check', () => {
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('shows the backend-not-available screen for an answer without a version, recorded once', async () => {
+  it('shows the backend-not-available screen for an answer without a version, recorded once', async () => {
     await signInReportingCrashes();
     await sandbox.fault({
       host: 'mobile',
@@ -252,12 +242,11 @@ describe('failures of the terms check', () => {
     await page.getByRole('button', { name: 'ERNEUT LADEN' }).click();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('shows the backend-not-available screen when the check fails with 500; the retry runs the guard again', async () => {
+  it('shows the backend-not-available screen when the check fails with 500; the retry runs the guard again', async () => {
     await signInReportingCrashes();
     const before = await requests('GET', AGREEMENT);
     await sandbox.fault({ host: 'mobile', method: 'GET', path: AGREEMENT, status: 500 });
@@ -277,18 +266,17 @@ describe('failures of the terms check', () => {
     await atPath(page, '/terms_of_use');
     expect(await requests('GET', AGREEMENT)).toBe(before + 2);
     await acceptButton().click();
-    await passGates(page, david);
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
-  // Quarantined: this road does not yet walk the gates that now follow the terms.
-  it.skip('logs out from the backend-not-available screen; the next sign-in asks for the terms again', async () => {
+  it('logs out from the backend-not-available screen; the next sign-in asks for the terms again', async () => {
     await sandbox.fault({ host: 'mobile', method: 'GET', path: AGREEMENT, status: 503 });
     await signInTo(anna, '/backend_not_available');
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await atPath(page, '/login');
     await signIn(page, david, { throughGates: false });
-    await atPath(page, '/terms_of_use');
+    await passGates(page, david, { stopAt: '/terms_of_use' });
     expect(await requests('GET', AGREEMENT)).toBe(2);
   });
 });
