@@ -255,12 +255,15 @@ describe('StackRouter', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error page and tells of a location that matches nothing', async () => {
-    mount();
-    await act(() => router.go('/gibt/es/nicht'));
-    expect(screen.getByText('Seite /gibt/es/nicht nicht gefunden')).toBeInTheDocument();
-    expect(notFound).toHaveBeenCalledWith('/gibt/es/nicht', expect.any(Error));
-  });
+  it.each(['/gibt/es/nicht', '//', '//main', '//example.com/main'])(
+    'shows the error page and tells of a location that matches nothing: %s',
+    async (location) => {
+      mount();
+      await act(() => router.go(location));
+      expect(screen.getByText(`Seite ${location} nicht gefunden`)).toBeInTheDocument();
+      expect(notFound).toHaveBeenCalledWith(location, expect.any(Error));
+    },
+  );
 
   it('tells a page when it is on top again', async () => {
     const onTop = vi.fn();

@@ -99,8 +99,16 @@ function nodeId(node: RouteNode): number {
   return id;
 }
 
+/**
+ * A location starting with "//" is still a path of this app; read or written as a URL reference it
+ * would name another host (and "//" alone would not parse at all).
+ */
+function asPathReference(uri: string, origin: string): string {
+  return uri.startsWith('//') ? origin + uri : uri;
+}
+
 function split(uri: string): { pathname: string; queryParameters: Record<string, string> } {
-  const url = new URL(uri, 'http://app.invalid');
+  const url = new URL(asPathReference(uri, 'http://app.invalid'), 'http://app.invalid');
   return {
     pathname: url.pathname,
     queryParameters: Object.fromEntries(url.searchParams),
@@ -425,8 +433,9 @@ export class StackRouter {
     };
     this.snapshots.set(key, snapshot);
     const state: HistoryState = { norvaleNav: { key, index } };
-    if (history === 'push' && !isFirst) this.win.history.pushState(state, '', next.uri);
-    else if (history !== 'none') this.win.history.replaceState(state, '', next.uri);
+    const url = asPathReference(next.uri, this.win.location.origin);
+    if (history === 'push' && !isFirst) this.win.history.pushState(state, '', url);
+    else if (history !== 'none') this.win.history.replaceState(state, '', url);
     this.snapshotValue = snapshot;
     this.notify();
   }
@@ -453,7 +462,7 @@ export class StackRouter {
       this.win.history.pushState(
         { norvaleNav: { key: leaving.key, index: leaving.index } },
         '',
-        leaving.uri,
+        asPathReference(leaving.uri, this.win.location.origin),
       );
       return;
     }
