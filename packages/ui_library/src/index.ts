@@ -26,6 +26,7 @@ export * from './components/content/dinosaur_icon.tsx';
 export * from './components/layout/background.tsx';
 export * from './components/layout/layout.tsx';
 export * from './components/layout/skeleton.tsx';
+export * from './components/layout/modal_sheet_frame.tsx';
 export * from './components/layout/bottom_sheet.tsx';
 export * from './components/content/content.tsx';
 export * from './components/small/small.tsx';

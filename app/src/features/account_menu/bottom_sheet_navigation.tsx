@@ -1,4 +1,4 @@
-import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
+import { ModalSheetFrame, NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import {
   lazy,
   Suspense,
@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Drawer } from 'vaul';
 import type { AppLifecycle } from '../../platform/app_lifecycle.ts';
 import {
   WebViewWidget,
@@ -158,62 +157,39 @@ export function BottomSheetNavigation({
   const context: PageContext = { services, navigator, close, onLoggedOut };
 
   return (
-    <Drawer.Root open onOpenChange={(open) => !open && close()}>
-      <Drawer.Portal>
-        <Drawer.Overlay
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 800 }}
-        />
-        <Drawer.Content
-          aria-describedby={undefined}
-          data-testid="account-menu"
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: '90dvh',
-            zIndex: 801,
-            outline: 'none',
-            background: 'transparent',
-            borderRadius: '24px 24px 0 0',
-            overflow: 'hidden',
-          }}
-        >
-          <Drawer.Title
-            style={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              overflow: 'hidden',
-              clip: 'rect(0 0 0 0)',
-            }}
+    <ModalSheetFrame
+      onClose={close}
+      label="Konto"
+      testId="account-menu"
+      style={{
+        height: '90dvh',
+        background: 'transparent',
+        borderRadius: '24px 24px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      {stack.map((page, i) => {
+        const build = BottomNavigationRoutes.routeBuilder.get(page.name);
+        const owned = services.pages?.get(page.name);
+        const top = i === stack.length - 1;
+        return (
+          <div
+            key={page.key}
+            data-route={page.name}
+            hidden={!top}
+            inert={!top}
+            style={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}
           >
-            Konto
-          </Drawer.Title>
-          {stack.map((page, i) => {
-            const build = BottomNavigationRoutes.routeBuilder.get(page.name);
-            const owned = services.pages?.get(page.name);
-            const top = i === stack.length - 1;
-            return (
-              <div
-                key={page.key}
-                data-route={page.name}
-                hidden={!top}
-                inert={!top}
-                style={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}
-              >
-                {build ? (
-                  build(context)
-                ) : owned ? (
-                  owned({ back: () => navigator.pop(), close })
-                ) : (
-                  <NotFoundPage {...context} />
-                )}
-              </div>
-            );
-          })}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+            {build ? (
+              build(context)
+            ) : owned ? (
+              owned({ back: () => navigator.pop(), close })
+            ) : (
+              <NotFoundPage {...context} />
+            )}
+          </div>
+        );
+      })}
+    </ModalSheetFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { SurfaceColors, toCss, UiIcon } from '@norvale/ui_library';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { ModalSheetFrame } from '@norvale/ui_library';
 import { useRouter, type NavigatorKey } from '../../navigation/index.ts';
 import {
   ACCOUNT_POSITION,
@@ -111,18 +111,14 @@ export function ShellModalSheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content
-          aria-describedby={undefined}
-          className={`${styles.sheet} ${background === 'white' ? styles.sheetWhite : styles.sheetTransparent}`}
-        >
-          <Drawer.Title className={styles.hidden}>{label}</Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <ModalSheetFrame
+      open={open}
+      onClose={onClose}
+      label={label}
+      className={`${styles.sheet} ${background === 'white' ? styles.sheetWhite : styles.sheetTransparent}`}
+    >
+      {children}
+    </ModalSheetFrame>
   );
 }
 

@@ -1,6 +1,5 @@
-import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
+import { ModalSheetFrame, NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
 import { WebViewWidget, type WebViewEnvironment, type WebViewSession } from './web_view_widget.tsx';
 
 interface PortalSheetProps {
@@ -24,40 +23,15 @@ function PortalSheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer.Root open onOpenChange={(open) => !open && onDismiss()}>
-      <Drawer.Portal>
-        <Drawer.Overlay
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 900 }}
-        />
-        <Drawer.Content
-          aria-describedby={undefined}
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 901,
-            outline: 'none',
-            background,
-            borderRadius: '24px 24px 0 0',
-            overflow: 'hidden',
-          }}
-        >
-          <Drawer.Title
-            style={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              overflow: 'hidden',
-              clip: 'rect(0 0 0 0)',
-            }}
-          >
-            {label}
-          </Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <ModalSheetFrame
+      onClose={onDismiss}
+      label={label}
+      // Opened from the account menu, so it lies above it.
+      layer={900}
+      style={{ background, borderRadius: '24px 24px 0 0', overflow: 'hidden' }}
+    >
+      {children}
+    </ModalSheetFrame>
   );
 }
 

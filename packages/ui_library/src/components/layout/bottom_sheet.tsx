@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { ModalSheetFrame } from './modal_sheet_frame.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 
 export interface NorvaleBottomSheetProps {
@@ -29,85 +29,63 @@ export function NorvaleBottomSheet({
   transparentChildren,
 }: NorvaleBottomSheetProps) {
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
-      <Drawer.Portal>
-        <Drawer.Overlay
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 800 }}
-        />
-        <Drawer.Content
-          aria-describedby={undefined}
+    <ModalSheetFrame
+      open={open}
+      onClose={() => onOpenChange(false)}
+      label={label}
+      style={{
+        maxHeight: 'calc(100% - env(safe-area-inset-top, 0px) - 24px)',
+        display: 'flex',
+        flexDirection: 'column',
+        ...textStyleCss(UiTextStyles.body16),
+        color: '#2e3233',
+      }}
+    >
+      <div
+        style={{
+          borderRadius: '16px 16px 0 0',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+        }}
+      >
+        {header && <div style={{ flex: 'none' }}>{header}</div>}
+        <div style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          {children.map((child, i) => (
+            <div
+              key={i}
+              style={{
+                padding: childPadding,
+                background: transparentChildren?.has(i) ? 'transparent' : '#ffffff',
+              }}
+            >
+              {child}
+            </div>
+          ))}
+          <div
+            data-testid="sheet-footer-spacer"
+            style={{
+              height: `calc(${footerHeight}px + env(safe-area-inset-bottom, 0px))`,
+              background: '#ffffff',
+            }}
+          />
+        </div>
+      </div>
+      {footer && (
+        <div
           style={{
-            position: 'fixed',
+            position: 'absolute',
             left: 0,
             right: 0,
             bottom: 0,
-            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px) - 24px)',
-            display: 'flex',
-            flexDirection: 'column',
-            zIndex: 801,
-            outline: 'none',
-            ...textStyleCss(UiTextStyles.body16),
-            color: '#2e3233',
+            background: '#ffffff',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <Drawer.Title
-            style={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              overflow: 'hidden',
-              clip: 'rect(0 0 0 0)',
-            }}
-          >
-            {label}
-          </Drawer.Title>
-          <div
-            style={{
-              borderRadius: '16px 16px 0 0',
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-              minHeight: 0,
-            }}
-          >
-            {header && <div style={{ flex: 'none' }}>{header}</div>}
-            <div style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}>
-              {children.map((child, i) => (
-                <div
-                  key={i}
-                  style={{
-                    padding: childPadding,
-                    background: transparentChildren?.has(i) ? 'transparent' : '#ffffff',
-                  }}
-                >
-                  {child}
-                </div>
-              ))}
-              <div
-                data-testid="sheet-footer-spacer"
-                style={{
-                  height: `calc(${footerHeight}px + env(safe-area-inset-bottom, 0px))`,
-                  background: '#ffffff',
-                }}
-              />
-            </div>
-          </div>
-          {footer && (
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                background: '#ffffff',
-                paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-              }}
-            >
-              {footer}
-            </div>
-          )}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+          {footer}
+        </div>
+      )}
+    </ModalSheetFrame>
   );
 }
