@@ -55,7 +55,7 @@ export function LocalAuthentication({
   return (
     <div className={styles.stack}>
       <div
-        className={locked ? styles.hiddenShell : undefined}
+        className={locked ? styles.hiddenShell : styles.shellLayer}
         aria-hidden={locked || undefined}
         inert={locked}
         data-testid="app-lock-shell"
