@@ -18,10 +18,13 @@ const ANNA = '4711001';
 const BERND = '4711002';
 const TERMINATE = '/app/mobileapi/api/user/apptermination';
 
-async function terminate(customerId?: string) {
+async function terminate(customerId?: string, headers: Record<string, string> = {}) {
   return fetch(`${sandbox.urls.mobile}${TERMINATE}`, {
     method: 'POST',
-    headers: customerId ? { authorization: `Bearer ${await tokenFor(customerId)}` } : {},
+    headers: {
+      ...headers,
+      ...(customerId ? { authorization: `Bearer ${await tokenFor(customerId)}` } : {}),
+    },
   });
 }
 
@@ -37,6 +40,12 @@ describe('app termination', () => {
     expect(await response.text()).toBe('');
     expect(await recorded(ANNA)).toEqual([{ time: expect.any(String) }]);
     expect(await recorded(BERND)).toEqual([]);
+  });
+
+  it('takes the empty body the app sends under its JSON content type', async () => {
+    const response = await terminate(ANNA, { 'content-type': 'application/json; charset=utf-8' });
+    expect(response.status).toBe(200);
+    expect(await recorded(ANNA)).toHaveLength(1);
   });
 
   it('refuses a request without a token and records nothing', async () => {

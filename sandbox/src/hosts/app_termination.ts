@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { HostModule } from '../context.ts';
 import { requireCustomer } from '../auth.ts';
 import { customerById } from '../data/customers.ts';
@@ -12,18 +13,39 @@ export interface AppTermination {
  * Ending the app contract: the mobile API answers 200 with no body and keeps a record per
  * customer, which a control route reads back. The customer's portal account stays.
  */
-export const appTerminationHost: HostModule = (app, { state }) => {
-  app.post(`${MOBILE_API}/user/apptermination`, async (request, reply) => {
-    const customer = await requireCustomer(request, reply);
-    if (!customer) return reply;
-    const terminations = state.slot<AppTermination[]>(
-      customer.customerId,
-      'appTermination',
-      () => [],
+export const appTerminationHost: HostModule = async (app, { state }) => {
+  // The app posts no body under its JSON content type; this route reads an empty one as none.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        const text = String(body);
+        if (text.trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch (error) {
+          done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+        }
+      },
     );
-    terminations.push({ time: new Date().toISOString() });
-    return reply.code(200).send();
+    registerTermination(scope);
   });
+
+  function registerTermination(scope: FastifyInstance) {
+    scope.post(`${MOBILE_API}/user/apptermination`, async (request, reply) => {
+      const customer = await requireCustomer(request, reply);
+      if (!customer) return reply;
+      const terminations = state.slot<AppTermination[]>(
+        customer.customerId,
+        'appTermination',
+        () => [],
+      );
+      terminations.push({ time: new Date().toISOString() });
+      return reply.code(200).send();
+    });
+  }
 
   app.get<{ Params: { customerId: string } }>(
     '/__sandbox/app-termination/:customerId',
