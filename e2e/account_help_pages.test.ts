@@ -83,14 +83,14 @@ describe('help, contact and legal pages', () => {
     const licenses = onPage('more_navigation/legal_information/licenses');
     const list = licenses.getByRole('list', { name: 'Pakete' });
     await list.waitFor();
-    const names = await list.locator('summary > span:first-child').allTextContents();
+    const names = await list.locator('button > span:first-child').allTextContents();
     expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'rxjs', 'zod']));
     // Test tooling never reaches the bundle.
     expect(names).not.toContain('vitest');
-    await licenses.locator('summary', { hasText: 'rxjs' }).click();
-    await licenses
-      .getByText(/Apache License/)
-      .first()
-      .waitFor();
+    const rxjs = licenses.getByRole('listitem').filter({
+      has: page.locator('button > span:first-child', { hasText: /^rxjs$/ }),
+    });
+    await rxjs.getByRole('button').click();
+    await rxjs.locator('pre', { hasText: 'Apache License' }).waitFor();
   });
 });

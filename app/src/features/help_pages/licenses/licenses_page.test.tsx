@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fetchBundledPackages, LICENSES_FAILED, OpenSourceLicenses } from './licenses_page.tsx';
 
@@ -35,10 +36,17 @@ describe('OpenSourceLicenses', () => {
       />,
     );
     const items = await screen.findAllByRole('listitem');
-    expect(items.map((i) => i.querySelector('summary')?.textContent)).toEqual([
+    expect(items.map((i) => i.querySelector('button')?.textContent)).toEqual([
       'react 19.1.0 · MIT',
       'rxjs 7.8.2 · Apache-2.0',
     ]);
+    const react = screen.getByRole('button', { name: /^react/ });
+    expect(screen.getByText('MIT License')).not.toBeVisible();
+    await userEvent.click(react);
+    expect(react).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('MIT License')).toBeVisible();
+    // Without a licence file the declared identifier stands in.
+    expect(screen.getByText('Lizenz: Apache-2.0')).not.toBeVisible();
   });
 
   it('says so when the list cannot be loaded', async () => {

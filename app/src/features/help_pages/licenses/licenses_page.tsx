@@ -1,5 +1,5 @@
 import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { BottomSheetWrapper } from '../../account_menu/bottom_sheet_wrapper.tsx';
 import { bundledPackagesSchema, type BundledPackage } from './bundled_package.ts';
 
@@ -69,27 +69,48 @@ export function OpenSourceLicenses({
       {loaded.kind === 'loaded' && (
         <ul aria-label="Pakete" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {loaded.packages.map((p) => (
-            <li key={`${p.name}@${p.version}`} style={{ borderBottom: '1px solid #D8DDDE' }}>
-              <details>
-                <summary style={{ cursor: 'pointer', padding: '12px 0' }}>
-                  <span style={{ fontWeight: 500 }}>{p.name}</span> {p.version}
-                  <span style={{ color: '#5C6668' }}> · {p.license}</span>
-                </summary>
-                <pre
-                  style={{
-                    whiteSpace: 'pre-wrap',
-                    overflowWrap: 'anywhere',
-                    fontSize: 12,
-                    margin: '0 0 12px',
-                  }}
-                >
-                  {p.licenseText ?? `Lizenz: ${p.license}`}
-                </pre>
-              </details>
-            </li>
+            <PackageEntry key={`${p.name}@${p.version}`} entry={p} />
           ))}
         </ul>
       )}
     </BottomSheetWrapper>
+  );
+}
+
+/** One package: its name line, which folds its licence text open and closed. */
+function PackageEntry({ entry }: { entry: BundledPackage }) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
+  return (
+    <li style={{ borderBottom: '1px solid #D8DDDE' }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-controls={id}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          display: 'block',
+          width: '100%',
+          padding: '12px 0',
+        }}
+      >
+        <span style={{ fontWeight: 500 }}>{entry.name}</span> {entry.version}
+        <span style={{ color: '#5C6668' }}> · {entry.license}</span>
+      </button>
+      <pre
+        id={id}
+        hidden={!open}
+        style={{
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          fontSize: 12,
+          margin: '0 0 12px',
+        }}
+      >
+        {entry.licenseText ?? `Lizenz: ${entry.license}`}
+      </pre>
+    </li>
   );
 }
