@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+import { unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { logOutInApp, tapConsentSwitch } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
@@ -69,6 +70,7 @@ function storedConsent(p: Page, customerId: string): Promise<unknown> {
 async function consentScreenAfterSignIn(customer = anna): Promise<void> {
   await openLogin(page, appUrl);
   await signIn(page, customer, { throughGates: false });
+  await passGates(page, customer, { stopAt: '/analytics' });
   await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
   expect(await path()).toBe('/analytics');
 }
@@ -103,6 +105,7 @@ describe('the analytics consent gate', () => {
     expect(await storedConsent(page, anna.customerId)).toBeNull();
 
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     expect(await path()).toBe('/main');
     expect(await storedConsent(page, anna.customerId)).toEqual({
@@ -115,6 +118,7 @@ describe('the analytics consent gate', () => {
 
     // The decision holds: a start with the stored session goes straight to the start screen.
     await page.reload();
+    await unlock(page);
     await greeting(page).waitFor();
     expect(await path()).toBe('/main');
   });
@@ -124,6 +128,7 @@ describe('the analytics consent gate', () => {
     await tapConsentSwitch(page, 'Fehleranalyse');
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     expect(await storedConsent(page, anna.customerId)).toEqual({
       analytics: true,
@@ -140,7 +145,7 @@ describe('the analytics consent gate', () => {
     await logOutInApp(page);
     await expect.poll(switchState).toEqual(ALL_OFF);
 
-    await signIn(page, anna, { throughGates: false });
+    await signIn(page, anna);
     await greeting(page).waitFor();
     await expect.poll(switchState).toEqual(ALL_ON);
     expect(await path()).toBe('/main');
@@ -150,6 +155,7 @@ describe('the analytics consent gate', () => {
     await consentScreenAfterSignIn();
     await tapConsentSwitch(page, 'Nutzungsanalyse');
     await page.getByRole('button', { name: 'FORTFAHREN' }).click();
+    await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     await expect
       .poll(switchState)
@@ -162,6 +168,7 @@ describe('the analytics consent gate', () => {
 
     // Another customer signs in on this device; she has not decided, so all stays off.
     await signIn(page, carla, { throughGates: false });
+    await passGates(page, carla, { stopAt: '/analytics' });
     await page.getByRole('heading', { name: 'Helfen Sie mit' }).waitFor();
     await expect
       .poll(async () => (await trackedEvents()).slice(trackedBefore).map((e) => e.event_name))

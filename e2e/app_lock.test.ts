@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { enterPin, lockScreen, setPageHidden, setUpPin, unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { passGates } from './support/gates.ts';
+import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -50,6 +51,12 @@ async function signedInWithPin() {
 async function backspace(times: number) {
   const key = page.getByRole('button', { name: 'Löschen' });
   for (let i = 0; i < times; i++) await key.click();
+}
+
+/** Signs in and passes the gates before the PIN set-up, which the tests here walk themselves. */
+async function signInToPinSetUp(): Promise<void> {
+  await signIn(page, anna, { throughGates: false });
+  await passGates(page, anna, { stopAt: '/set_up_local_auth' });
 }
 
 describe('the lock after time in the background', () => {
@@ -147,7 +154,7 @@ describe('the PIN pad of the lock screen', () => {
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
     expect(path()).toBe('/login');
     // The PIN is gone with the session: the next sign-in asks for a new one.
-    await signIn(page, undefined, { throughGates: false });
+    await signInToPinSetUp();
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
     expect(path()).toBe('/set_up_local_auth');
   });
@@ -159,7 +166,7 @@ describe('the PIN pad of the lock screen', () => {
     await page.getByRole('button', { name: 'PIN vergessen?' }).click();
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
     expect(path()).toBe('/login');
-    await signIn(page, undefined, { throughGates: false });
+    await signInToPinSetUp();
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
   });
 });
@@ -167,7 +174,7 @@ describe('the PIN pad of the lock screen', () => {
 describe('the PIN set-up', () => {
   it('goes on with four digits only, handles a mismatch and "Zurück", and stores a match', async () => {
     await openLogin(page, appUrl);
-    await signIn(page, undefined, { throughGates: false });
+    await signInToPinSetUp();
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
     expect(path()).toBe('/set_up_local_auth');
 
@@ -223,7 +230,7 @@ describe('biometric unlock with a platform authenticator', () => {
 
     await page.goto(url.href);
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    await signIn(page, undefined, { throughGates: false });
+    await signInToPinSetUp();
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
     await enterPin(page, '1234');
     await page.getByRole('button', { name: 'WEITER', exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { GATE_PASSERS } from './support/gates.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
@@ -183,6 +184,14 @@ describe('the main road', () => {
           .filter((e) => e.event_name === 'login_by_password')
           .map((e) => e.page_location);
       })
-      .toEqual(['/meine_norvale_onboarding', '/main']);
+      .toHaveLength(2);
+    const [first, second] = (await sandbox.log('tracking'))
+      .filter((e) => e.method === 'POST')
+      .map((e) => e.body as Record<string, unknown>)
+      .filter((e) => e.event_name === 'login_by_password')
+      .map((e) => e.page_location);
+    // The first sign-in leaves on the gate the guard let through; the second, on the start.
+    expect(Object.keys(GATE_PASSERS)).toContain(first);
+    expect(second).toBe('/main');
   });
 });

@@ -1,7 +1,9 @@
-import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { accessibilityViolations } from './support/accessibility.ts';
+import { lockScreen, unlock } from './support/app_lock.ts';
+import { GATE_PASSERS } from './support/gates.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -62,30 +64,26 @@ async function signInAgainAs(previous: DemoCustomer, next: DemoCustomer): Promis
   await popup.waitForEvent('close');
 }
 
-/** Serious or critical findings of axe-core on the page as it is now. */
-async function accessibilityViolations(): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
-  return page.evaluate(async () => {
-    const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
-    // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design.
-    const brandPair = (n: (typeof r.violations)[number]['nodes'][number]) =>
-      n.any.some((c) => {
-        const d = c.data as { fgColor?: string; bgColor?: string } | null;
-        return [d?.fgColor, d?.bgColor].sort().join(' ') === '#ed7673 #ffffff';
-      });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        ...v,
-        nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n)) : v.nodes,
-      }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
+const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];
 
-/** Leaves the tour when the guard lets the customer through without it. */
+/**
+ * The start is reached without the tour: the later gates may still come (and are passed), the
+ * tour is never among them; a restarted app is unlocked first.
+ */
 async function startReachedWithoutTour(): Promise<void> {
+  for (let i = 0; i <= LATER_GATES.length; i++) {
+    // A tour shown again would never reach one of these.
+    await page.waitForFunction(
+      (stops) => stops.includes(location.pathname),
+      ['/main', ...LATER_GATES],
+    );
+    const at = path();
+    if (at === '/main') break;
+    await GATE_PASSERS[at]!(page, david);
+    await page.waitForFunction((left) => location.pathname !== left, at);
+  }
+  await Promise.race([greeting(page).waitFor(), lockScreen(page).waitFor()]);
+  if (await lockScreen(page).isVisible()) await unlock(page);
   await greeting(page).waitFor();
   expect(path()).toBe('/main');
   expect(await currentTitle(FIRST_TITLE).count()).toBe(0);
@@ -118,7 +116,7 @@ describe('the onboarding tour', () => {
     }
     await currentTitle(LAST_TITLE).waitFor();
     expect(await page.getByRole('button', { name: 'Überspringen' }).count()).toBe(0);
-    expect(await accessibilityViolations()).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Fast geschafft' }).click();
     await startReachedWithoutTour();
 

@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { greeting, signIn } from './support/sign_in.ts';
+import { passGates } from './support/gates.ts';
+import { anna, greeting, signIn } from './support/sign_in.ts';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -94,7 +95,9 @@ describe('files shared into the app', () => {
     );
     // The share's navigation starts the app anew; nobody is signed in yet.
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    await signIn(page, undefined, { throughGates: false });
+    await signIn(page, anna, { throughGates: false });
+    // The tour comes first; the waiting files come before every later gate.
+    await passGates(page, anna, { stopAt: '/dis/importSharedFiles' });
     await page.waitForURL((url) => url.pathname === '/dis/importSharedFiles');
 
     await expect.poll(async () => (await trackedShares()).length).toBe(2);

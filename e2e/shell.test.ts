@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -138,6 +139,10 @@ describe('the tab shell and the start screen', () => {
     await expect
       .poll(() => tracked('tapItem'))
       .toEqual([expect.objectContaining({ itemName: 'Postfach', itemListName: 'quick_access' })]);
+    // The entry opened the mailbox; closing it leads back to the start screen.
+    await page.locator('iframe[title="Postfach"]').waitFor();
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await page.locator('iframe[title="Postfach"]').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Meine Verträge' }).click();
     await page.waitForURL(/\/main\/contract_overview$/);
@@ -174,6 +179,7 @@ describe('the tab shell and the start screen', () => {
     await bar().getByRole('button', { name: 'Quick Access' }).click();
     await page.getByRole('button', { name: 'Schließen' }).click();
     await page.reload();
+    await unlock(page);
     await greeting(page).waitFor();
     await page.locator('img').first().waitFor();
     expect(await imageCalls()).toHaveLength(1);

@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
+import { passGates } from './support/gates.ts';
+import { unlock } from './support/app_lock.ts';
+import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -58,7 +61,18 @@ async function atPath(p: Page, path: string) {
 async function signInTo(customer: DemoCustomer, path: string) {
   await openLogin(page, appUrl);
   await signIn(page, customer, { throughGates: false });
+  await passGates(page, customer, { stopAt: path });
   await atPath(page, path);
+}
+
+/**
+ * Crash reports leave only for a customer who allowed them: Anna signs in, allows error analysis
+ * and reaches the start; a reload then runs the gates again with her consent applied.
+ */
+async function signInReportingCrashes() {
+  await openLogin(page, appUrl);
+  await signInAllowing(page, { errorAnalysis: true }, anna);
+  await greeting(page).waitFor();
 }
 
 const acceptButton = () => page.getByRole('button', { name: 'ICH STIMME ZU' });
@@ -104,6 +118,7 @@ describe('the terms of use gate', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/main');
     // The POST's answer fills the cache: the guard asks the backend only once in this run.
@@ -111,6 +126,7 @@ describe('the terms of use gate', () => {
     expect(await requests('GET', AGREEMENT)).toBe(1);
 
     await page.reload();
+    await unlock(page);
     await greeting(page).waitFor();
     expect(await requests('GET', AGREEMENT)).toBe(2);
   });
@@ -122,6 +138,7 @@ describe('the terms of use gate', () => {
     await page.reload();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
@@ -142,6 +159,7 @@ describe('the terms of use gate', () => {
     expect(await greeting(page).count()).toBe(0);
 
     await acceptButton().click();
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
     expect(await requests('POST', CREATE)).toBe(2);
   });
@@ -152,6 +170,7 @@ describe('the terms of use gate', () => {
     await acceptButton().click();
     await page.getByText('Ihre Zustimmung konnte nicht verarbeitet werden').waitFor();
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
@@ -163,7 +182,7 @@ describe('the terms of use gate', () => {
     await page.waitForTimeout(300);
     const before = await requests('GET', AGREEMENT);
 
-    await signIn(page, anna, { throughGates: false });
+    await signIn(page, anna);
     await greeting(page).waitFor();
     expect(await requests('GET', AGREEMENT)).toBe(before + 1);
   });
@@ -174,17 +193,14 @@ describe('the terms of use gate', () => {
     await idpControl('id-token-lifetime', { seconds: 30 });
     await signInTo(david, '/terms_of_use');
     await acceptButton().click();
+    await passGates(page, david, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
 
     // New terms, which anna has not accepted; david's acceptance is still held in memory.
     await setTermsVersion('2026-07');
     await idpControl('expire-refresh-tokens', { customerId: david.customerId });
-    // Back through the history of this run to the sign-in screen, which tries the refresh and
-    // ends the session.
-    for (let i = 0; i < 4 && new URL(page.url()).pathname !== '/login'; i++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // The sign-in screen tries the refresh and ends the session.
+    await navigateInApp(page, '/login');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Hi! Lange nicht gesehen').waitFor();
     const agreementsBefore = await requests('GET', AGREEMENT);
@@ -195,7 +211,7 @@ describe('the terms of use gate', () => {
     await popup.getByLabel('E-Mail-Adresse').fill(anna.login);
     await popup.getByLabel('Passwort').fill(anna.password);
     await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await atPath(page, '/terms_of_use');
+    await passGates(page, anna, { stopAt: '/terms_of_use' });
     await acceptButton().waitFor();
     expect(await requests('GET', AGREEMENT)).toBe(agreementsBefore + 1);
   });
@@ -203,6 +219,7 @@ describe('the terms of use gate', () => {
 
 describe('failures of the terms check', () => {
   it('shows the backend-not-available screen for an answer without a version, recorded once', async () => {
+    await signInReportingCrashes();
     await sandbox.fault({
       host: 'mobile',
       method: 'GET',
@@ -210,7 +227,8 @@ describe('failures of the terms check', () => {
       status: 200,
       body: { agreed: true },
     });
-    await signInTo(anna, '/backend_not_available');
+    await page.reload();
+    await atPath(page, '/backend_not_available');
     await page.getByText('Oops - da ist etwas schief gelaufen').waitFor();
     await expect
       .poll(async () => (await crashRecords()).filter((r) => r.error.includes('version')))
@@ -224,26 +242,31 @@ describe('failures of the terms check', () => {
     await page.getByRole('button', { name: 'ERNEUT LADEN' }).click();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
   it('shows the backend-not-available screen when the check fails with 500; the retry runs the guard again', async () => {
+    await signInReportingCrashes();
+    const before = await requests('GET', AGREEMENT);
     await sandbox.fault({ host: 'mobile', method: 'GET', path: AGREEMENT, status: 500 });
-    await signInTo(david, '/backend_not_available');
+    await page.reload();
+    await atPath(page, '/backend_not_available');
     await page.getByText('HOPPLA!').waitFor();
     const failed = (records: Awaited<ReturnType<typeof crashRecords>>) =>
       records.filter((r) => r.error.includes('500'));
     await expect.poll(async () => failed(await crashRecords()).length).toBeGreaterThan(0);
     await page.waitForTimeout(500);
-    expect(await requests('GET', AGREEMENT)).toBe(1);
+    expect(await requests('GET', AGREEMENT)).toBe(before + 1);
     // The REST client records every failed request; the guard records the failure it turned
     // into this screen once, though two checks overlapped on it after the sign-in.
     expect(failed(await crashRecords()).map((r) => r.kind)).toEqual(['non_fatal', 'non_fatal']);
 
     await page.getByRole('button', { name: 'ERNEUT LADEN' }).click();
     await atPath(page, '/terms_of_use');
-    expect(await requests('GET', AGREEMENT)).toBe(2);
+    expect(await requests('GET', AGREEMENT)).toBe(before + 2);
     await acceptButton().click();
+    await passGates(page, anna, { leaving: '/terms_of_use' });
     await greeting(page).waitFor();
   });
 
@@ -253,7 +276,7 @@ describe('failures of the terms check', () => {
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await atPath(page, '/login');
     await signIn(page, david, { throughGates: false });
-    await atPath(page, '/terms_of_use');
+    await passGates(page, david, { stopAt: '/terms_of_use' });
     expect(await requests('GET', AGREEMENT)).toBe(2);
   });
 });

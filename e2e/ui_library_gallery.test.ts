@@ -1,7 +1,7 @@
-import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility.ts';
 import { launchChromium, newPhonePage } from './support/browser.ts';
 
 let browser: Browser;
@@ -215,26 +215,6 @@ describe('design system gallery', () => {
   });
 
   it('has no serious or critical accessibility violation', async () => {
-    await page.addScriptTag({ content: axe.source });
-    const results = await page.evaluate(async () => {
-      const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
-      // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design;
-      // every other pair must pass.
-      const brandPair = (n: (typeof r.violations)[number]['nodes'][number]) =>
-        n.any.some((c) => {
-          const d = c.data as { fgColor?: string; bgColor?: string } | null;
-          const pair = [d?.fgColor, d?.bgColor].sort().join(' ');
-          return pair === '#ed7673 #ffffff';
-        });
-      return r.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({
-          ...v,
-          nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n)) : v.nodes,
-        }))
-        .filter((v) => v.nodes.length > 0)
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    expect(results).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

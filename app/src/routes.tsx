@@ -33,7 +33,6 @@ import {
   norvaleAnalyticsToken,
   startScreenBkvCubitToken,
 } from './service_locator/tokens.ts';
-import { BottomNavigationWrapper } from './features/shell/bottom_navigation_wrapper.tsx';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
 import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
 import { browserImageDecoder } from './permissions/image_providers.ts';
@@ -52,6 +51,16 @@ const BackendNotAvailable = lazyScreen(() =>
     (m) => m.BackendNotAvailable,
   ),
 );
+// The tab shell and its sheets load with the first page under it.
+const TabShell = lazyScreen(() =>
+  import('./features/shell/bottom_navigation_wrapper.tsx').then((m) => m.BottomNavigationWrapper),
+);
+/** The code of a page under the tab shell: the page's own and the shell's. */
+const underTabShell =
+  (...screens: Array<{ load(): Promise<void> }>) =>
+  () =>
+    Promise.all([TabShell.load(), ...screens.map((s) => s.load())]).then(() => {});
+
 const StartScreen = lazyScreen(() =>
   import('./features/start_screen/start_screen.tsx').then((m) => m.StartScreen),
 );
@@ -170,18 +179,18 @@ export function buildRoutes(c: Container): RouteNode[] {
       shell(
         tabShell,
         (navigator) => (
-          <BottomNavigationWrapper
+          <TabShell
             navigatorKey={mainNavigation}
             services={shellServices(c)}
             sheets={shellSheets(c)}
           >
             {navigator}
-          </BottomNavigationWrapper>
+          </TabShell>
         ),
         [
           route('/main', {
             name: 'start',
-            load: StartScreen.load,
+            load: underTabShell(StartScreen),
             build: () => <StartScreen clock={c.get(clockToken)} />,
           }),
         ],

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoCustomer } from '../../sandbox/src/data/customers.ts';
-import { setUpPin } from './app_lock.ts';
+import { setUpPin, unlock } from './app_lock.ts';
 
 /** Passes one gate screen the way a customer who just wants to go on would. */
 export type GatePasser = (page: Page, customer: DemoCustomer) => Promise<void>;
@@ -27,31 +27,46 @@ export const GATE_PASSERS: Readonly<Record<string, GatePasser>> = {
 const THROUGH = /^\/main(\/|$)/;
 
 /**
- * After sign-in: passes whatever gate the guard shows until the start screen is reached. A screen
- * that is neither a gate nor the start fails at once, with its path.
+ * After sign-in: passes whatever gate the guard shows until the start screen is reached, and
+ * unlocks a restarted app there. A screen that is neither a gate nor the start fails at once,
+ * with its path. `leaving` names the screen the caller has just left with a tap of its own, so a
+ * guard still on its way from there is waited for rather than taken for that gate again.
  */
 export async function passGates(
   page: Page,
   customer: DemoCustomer,
-  { stopAt, limit = 8 }: { stopAt?: string; limit?: number } = {},
+  { stopAt, leaving, limit = 8 }: { stopAt?: string; leaving?: string; limit?: number } = {},
 ): Promise<void> {
+  if (leaving) await left(page, leaving);
   for (let i = 0; i < limit; i++) {
-    const path = await settledPath(page);
-    if (THROUGH.test(path) || path === stopAt) return;
+    const path = await settledPath(page, stopAt);
+    if (path === stopAt) return;
+    if (THROUGH.test(path)) return unlockIfLocked(page);
     const pass = GATE_PASSERS[path];
     if (!pass) throw new Error(`passGates: stopped on ${path}`);
     await pass(page, customer);
-    await page.waitForFunction((left) => location.pathname !== left, path);
+    await left(page, path);
   }
   throw new Error('passGates: too many gates');
 }
 
-/** The path once the guard has decided: a known gate or the start. */
-async function settledPath(page: Page): Promise<string> {
-  const known = Object.keys(GATE_PASSERS);
+function left(page: Page, path: string): Promise<unknown> {
+  return page.waitForFunction((p) => location.pathname !== p, path);
+}
+
+/** The path once the guard has decided: a known gate, the start or where the caller stops. */
+async function settledPath(page: Page, stopAt?: string): Promise<string> {
+  const known = [...Object.keys(GATE_PASSERS), ...(stopAt ? [stopAt] : [])];
   await page.waitForFunction(
     (paths) => /^\/main(\/|$)/.test(location.pathname) || paths.includes(location.pathname),
     known,
   );
   return page.evaluate(() => location.pathname);
+}
+
+/** A restored session starts locked: the start lies under the lock screen until the PIN. */
+async function unlockIfLocked(page: Page): Promise<void> {
+  const shell = page.locator('[data-testid="app-lock-shell"]');
+  await shell.waitFor({ state: 'attached' });
+  if ((await shell.getAttribute('inert')) !== null) await unlock(page);
 }

@@ -55,7 +55,7 @@ export function LocalAuthentication({
   return (
     <div className={styles.stack}>
       <div
-        className={locked ? styles.hiddenShell : styles.shellLayer}
+        className={locked ? `${styles.shell} ${styles.hiddenShell}` : styles.shell}
         aria-hidden={locked || undefined}
         inert={locked}
         data-testid="app-lock-shell"
