@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { frameSrcMeta } from './src/configuration/frame_src_policy.ts';
+import { licensesPlugin } from './src/features/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/service_worker/service_worker_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     react(),
     frameSrcPolicy(),
+    licensesPlugin(),
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/service_worker/service_worker.ts', import.meta.url)),
     ),

@@ -5,7 +5,10 @@ import {
   BottomSheetNavigation,
   type AccountMenuPage,
 } from './features/account_menu/bottom_sheet_navigation.tsx';
+import { DeleteAccountRoute } from './features/delete_account/delete_account_route.tsx';
 import { HealthDataRoute } from './features/health_data/health_data_route.tsx';
+import { helpPages } from './features/help_pages/help_pages_routes.tsx';
+import { SettingsRoute } from './features/settings/settings_route.tsx';
 import { useRouter } from './navigation/index.ts';
 import type { Container } from './service_locator/container.ts';
 import {
@@ -23,6 +26,17 @@ function accountMenuPages(c: Container): ReadonlyMap<string, AccountMenuPage> {
       MoreNavigationRoutes.healthData,
       ({ back, close }) => <HealthDataRoute container={c} onBack={back} onClose={close} />,
     ],
+    [
+      MoreNavigationRoutes.settings,
+      ({ back, close }) => <SettingsRoute container={c} onBack={back} onClose={close} />,
+    ],
+    [
+      MoreNavigationRoutes.deleteAccount,
+      ({ back, close, loggedOut }) => (
+        <DeleteAccountRoute container={c} onBack={back} onClose={close} onLoggedOut={loggedOut} />
+      ),
+    ],
+    ...helpPages(c),
   ]);
 }
 

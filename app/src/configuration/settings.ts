@@ -58,6 +58,10 @@ export interface Settings {
   biometricKinds: BiometricType[];
   /** Where a contact consent is withdrawn, as the consent text names it. */
   serviceAgreementWithdrawal: { telephoneNumber: string; email: string };
+  /** The support line of the contact page. */
+  support: { telephoneNumber: string; email: string };
+  /** The insurer's general contact in the imprint. */
+  imprint: { telephoneNumber: string; faxNumber: string; email: string };
 }
 
 export class SettingsError extends Error {
@@ -120,6 +124,11 @@ function envSchema(policy: WebAddressPolicy) {
     VITE_SERVICE_AGREEMENT_PRIVACY_URL: url,
     VITE_SERVICE_AGREEMENT_PHONE: phone,
     VITE_SERVICE_AGREEMENT_EMAIL: email,
+    VITE_SUPPORT_PHONE: phone,
+    VITE_SUPPORT_EMAIL: email,
+    VITE_IMPRINT_PHONE: phone,
+    VITE_IMPRINT_FAX: phone,
+    VITE_IMPRINT_EMAIL: email,
     VITE_DATO_API_TOKEN: pattern(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters'),
     VITE_DOCTOR_SEARCH_API_KEY: pattern(/^[A-Za-z0-9]{23}$/, 'must be 23 letters and digits'),
     VITE_VIRTUALQ_API_KEY: pattern(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
@@ -208,6 +217,12 @@ export function parseSettings(env: Record<string, unknown>): Settings {
     serviceAgreementWithdrawal: {
       telephoneNumber: e.VITE_SERVICE_AGREEMENT_PHONE,
       email: e.VITE_SERVICE_AGREEMENT_EMAIL,
+    },
+    support: { telephoneNumber: e.VITE_SUPPORT_PHONE, email: e.VITE_SUPPORT_EMAIL },
+    imprint: {
+      telephoneNumber: e.VITE_IMPRINT_PHONE,
+      faxNumber: e.VITE_IMPRINT_FAX,
+      email: e.VITE_IMPRINT_EMAIL,
     },
   };
 }

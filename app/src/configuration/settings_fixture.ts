@@ -34,6 +34,11 @@ export const sandboxEnvironment: Record<string, string> = {
   VITE_SERVICE_AGREEMENT_PRIVACY_URL: 'https://www.norvale.example/datenschutz/',
   VITE_SERVICE_AGREEMENT_PHONE: '+49 89 1234-30',
   VITE_SERVICE_AGREEMENT_EMAIL: 'einwilligung@norvale.example',
+  VITE_SUPPORT_PHONE: '+49 89 1234-40',
+  VITE_SUPPORT_EMAIL: 'app@norvale.example',
+  VITE_IMPRINT_PHONE: '+49 89 1234-0',
+  VITE_IMPRINT_FAX: '+49 89 1234-99',
+  VITE_IMPRINT_EMAIL: 'info@norvale.example',
 };
 
 /** The production shape: every address on https hosts. */

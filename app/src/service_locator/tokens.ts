@@ -63,6 +63,8 @@ import type { AnalyticsDomainService } from '../analytics_consent/analytics_doma
 import type { EnableAnalyticsApplicationService } from '../analytics_consent/enable_analytics_application_service.ts';
 import type { HealthInsuranceNumberRepository } from '../features/health_data/health_insurance_number_repository.ts';
 import type { HealthDataCubit } from '../features/health_data/health_data_cubit.ts';
+import type { DeleteAccountRepository } from '../features/delete_account/delete_account_repository.ts';
+import type { DeleteAccountCubit } from '../features/delete_account/delete_account_cubit.ts';
 import type { ServiceAgreementRepository } from '../service_agreement/service_agreement_repository.ts';
 import type { ServiceAgreementCubit } from '../service_agreement/service_agreement_cubit.ts';
 import type { DigitalPostRepository } from '../digital_post/digital_post_repository.ts';
@@ -167,6 +169,8 @@ export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>
   'AnalyticsConsentRepository',
 );
 export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
+export const deleteAccountRepositoryToken =
+  token<DeleteAccountRepository>('DeleteAccountRepository');
 export const hiveDigitalPostLastSeenRepositoryToken = token<HiveDigitalPostLastSeenRepository>(
   'HiveDigitalPostLastSeenRepository',
 );
@@ -233,6 +237,7 @@ export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfU
 export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
 export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
 export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');
+export const deleteAccountCubitToken = token<DeleteAccountCubit>('DeleteAccountCubit');
 export const bottomNavigationBarServiceToken = token<BottomNavigationBarService>(
   'BottomNavigationBarService',
 );

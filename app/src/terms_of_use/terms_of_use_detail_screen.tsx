@@ -5,7 +5,7 @@ import { useRouter } from '../navigation/index.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { TermsOfUseDetailsCubit } from './terms_of_use_details_cubit.ts';
 import { TermsOfUseBackground } from './terms_of_use_background.tsx';
-import { TermsOfUseMarkdown } from './terms_of_use_markdown.tsx';
+import { TermsOfUseMarkdown, type TermsOfUseMarkdownColors } from './terms_of_use_markdown.tsx';
 import styles from './terms_of_use.module.css';
 
 type Repository = ConstructorParameters<typeof TermsOfUseDetailsCubit>[0];
@@ -33,7 +33,11 @@ export function TermsOfUseDetailScreen({ repository, urlLauncher }: TermsOfUseDe
 }
 
 /** Loads the text when it is made and shows it by the holder's state. */
-export function TermsOfUseDetailContent({ repository, urlLauncher }: TermsOfUseDetailScreenProps) {
+export function TermsOfUseDetailContent({
+  repository,
+  urlLauncher,
+  colors,
+}: TermsOfUseDetailScreenProps & { colors?: TermsOfUseMarkdownColors }) {
   const [cubit, setCubit] = useState<TermsOfUseDetailsCubit | null>(null);
   useEffect(() => {
     const made = new TermsOfUseDetailsCubit(repository);
@@ -50,22 +54,28 @@ export function TermsOfUseDetailContent({ repository, urlLauncher }: TermsOfUseD
     };
   }, [repository]);
   if (!cubit) return <ProgressRing />;
-  return <TermsOfUseDetailView cubit={cubit} urlLauncher={urlLauncher} />;
+  return <TermsOfUseDetailView cubit={cubit} urlLauncher={urlLauncher} colors={colors} />;
 }
 
 function TermsOfUseDetailView({
   cubit,
   urlLauncher,
+  colors,
 }: {
   cubit: TermsOfUseDetailsCubit;
   urlLauncher: TermsOfUseDetailScreenProps['urlLauncher'];
+  colors?: TermsOfUseMarkdownColors;
 }) {
   const state = useBlocState(cubit);
   if (state.kind === 'loading') return <ProgressRing />;
   if (state.kind === 'error') {
-    return <p className={styles.errorText}>Nutzungsbedinungen können nicht geladen werden.</p>;
+    return (
+      <p className={styles.errorText} style={colors && { color: colors.text }}>
+        Nutzungsbedinungen können nicht geladen werden.
+      </p>
+    );
   }
-  return <TermsOfUseMarkdown content={state.content} urlLauncher={urlLauncher} />;
+  return <TermsOfUseMarkdown content={state.content} urlLauncher={urlLauncher} colors={colors} />;
 }
 
 function ProgressRing() {

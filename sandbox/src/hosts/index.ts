@@ -10,6 +10,7 @@ import { mobileHost } from './mobile.ts';
 import { mobileAgreementHost } from './mobile_agreement.ts';
 import { portalHost } from './portal.ts';
 import { accountHealthHost, serviceAgreementHost } from './account_data.ts';
+import { appTerminationHost } from './app_termination.ts';
 import { partnerPageHost, portalFrontendHost } from './portal_frontend.ts';
 
 /** The routes of each host kind. A kind without modules answers 404 to everything but control. */
@@ -18,7 +19,7 @@ export const HOST_MODULES: Partial<Record<HostKind, readonly HostModule[]>> = {
   tracking: [trackingHost],
   collector: [collectorHost, geocoderHost],
   content: [contentHost],
-  mobile: [mobileHost, mobileAgreementHost, serviceAgreementHost],
+  mobile: [mobileHost, mobileAgreementHost, serviceAgreementHost, appTerminationHost],
   health: [healthHost, accountHealthHost],
   portal: [portalHost, portalFrontendHost],
   symptom: [partnerPageHost],

@@ -29,8 +29,15 @@ const PageNotFoundScreen = lazy(() =>
   })),
 );
 
-/** A page of the sheet that another part of the app owns, built with the sheet's two ways out. */
-export type AccountMenuPage = (page: { back: () => void; close: () => void }) => ReactNode;
+/** A page of the sheet that another part of the app owns, built with the sheet's ways out. */
+export type AccountMenuPage = (page: {
+  back: () => void;
+  close: () => void;
+  /** Pushes a page of the sheet's route table. */
+  push: (name: string) => void;
+  /** Leaves the sheet for the sign-in once the customer is logged out. */
+  loggedOut: () => void;
+}) => ReactNode;
 
 /** What the account menu works with; `accountMenuServices` takes it from the container. */
 export interface AccountMenuServices {
@@ -183,7 +190,15 @@ export function BottomSheetNavigation({
             {build ? (
               build(context)
             ) : owned ? (
-              owned({ back: () => navigator.pop(), close })
+              owned({
+                back: () => navigator.pop(),
+                close,
+                push: (name) => navigator.push(name),
+                loggedOut: () => {
+                  close();
+                  onLoggedOut();
+                },
+              })
             ) : (
               <NotFoundPage {...context} />
             )}

@@ -39,6 +39,7 @@ import { OnboardingCubit } from '../../onboarding/onboarding_cubit.ts';
 import { EnableAnalyticsApplicationService } from '../../analytics_consent/enable_analytics_application_service.ts';
 import { analyticsDomainServiceToken, enableAnalyticsApplicationServiceToken } from '../tokens.ts';
 import { registerAccountPageCubits } from './register_account_pages.ts';
+import { registerAccountSettingsCubits } from './register_account_settings.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -116,6 +117,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
   );
   registerAccountPageCubits(c);
+  registerAccountSettingsCubits(c);
   c.registerLazySingleton(
     bottomNavigationBarServiceToken,
     () => new BottomNavigationBarService(new ViewModelSubject(false)),

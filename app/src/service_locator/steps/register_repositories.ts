@@ -43,6 +43,7 @@ import { OnboardingRepository } from '../../onboarding/onboarding_repository.ts'
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAccountPageRepositories } from './register_account_pages.ts';
+import { registerAccountSettingsRepositories } from './register_account_settings.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
 
 /** Step 7: repositories. */
@@ -102,6 +103,7 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
     { dependsOn: [optionsRepositoryToken] },
   );
   registerAccountPageRepositories(c);
+  registerAccountSettingsRepositories(c);
   await c.allReady();
 }
 
