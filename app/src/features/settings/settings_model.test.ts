@@ -27,6 +27,9 @@ class MemoryConsents {
   async fetchConsent(id: string) {
     return this.stored.get(id) ?? AnalyticsConsent.refused;
   }
+  async hasDecidedConsent(id: string) {
+    return this.stored.has(id);
+  }
   async saveConsent(id: string, consent: AnalyticsConsent) {
     this.saved.push([id, { analytics: consent.analytics, crashlytics: consent.crashlytics }]);
     this.stored.set(id, consent);
