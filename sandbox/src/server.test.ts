@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from './server.ts';
-import { startTestSandbox, TEST_APP_ORIGIN } from './testing/start.ts';
+import { describe, expect, it } from 'vitest';
+import { TEST_APP_ORIGIN, useTestSandbox } from './testing/start.ts';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await fetch(`${sandbox.urls.mobile}/__sandbox/reset`, { method: 'POST' });
-});
+const sandbox = useTestSandbox();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads loosely shaped JSON
 type Json = any;

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../server.ts';
-import { startTestSandbox } from '../testing/start.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestSandbox } from '../testing/start.ts';
 import { tokenFor } from '../testing/tokens.ts';
 import { signIdToken } from '../tokens.ts';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await fetch(`${sandbox.urls.mobile}/__sandbox/reset`, { method: 'POST' });
-});
+const sandbox = useTestSandbox();
 
 const ANNA = '4711001';
 const BERND = '4711002';

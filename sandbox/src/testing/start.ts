@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
 
 export const TEST_APP_ORIGIN = 'http://127.0.0.1:4399';
@@ -12,4 +13,27 @@ export async function startTestSandbox(): Promise<Sandbox> {
       if (attempt >= 5 || (error as { code?: string }).code !== 'EADDRINUSE') throw error;
     }
   }
+}
+
+/**
+ * One sandbox for the test file, started before its tests and closed after them, with its state
+ * reset before each test. It stands for the started sandbox once the file's tests run.
+ */
+export function useTestSandbox(): Sandbox {
+  let started: Sandbox | undefined;
+  beforeAll(async () => {
+    started = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${started!.urls.mobile}/__sandbox/reset`, { method: 'POST' });
+  });
+  return new Proxy({} as Sandbox, {
+    get: (_, key) => {
+      if (!started) throw new Error('The test sandbox is not started yet');
+      return Reflect.get(started, key);
+    },
+  });
 }
