@@ -1,4 +1,4 @@
-import { Background } from '@norvale/ui_library';
+import { Background, useAssetUrl } from '@norvale/ui_library';
 import { BackToLogin } from './authentication/login/back_to_login.tsx';
 import { LocalAuthenticationScreen } from './local_authentication/local_authentication_screen.tsx';
 import {
@@ -33,6 +33,7 @@ export const appLockParts: LocalAuthenticationParts = {
     </Background>
   ),
   BackToLogin: ({ logOut }) => <BackToLogin onLogout={() => void logOut()} />,
+  PageImage: () => <img src={useAssetUrl('assets/images/login.svg')} alt="" />,
 };
 
 /** The lock screen, with the lock screen's service and feedback from the container. */
