@@ -24,7 +24,7 @@ const FIXTURE = new FaqRecord([
 function renderPage({ strict = false } = {}) {
   const releases: Array<(faq: FaqRecord) => void> = [];
   const fails: Array<(error: Error) => void> = [];
-  const services: Array<FaqService & { disposed: boolean }> = [];
+  const services: Array<{ service: FaqService; disposed: boolean }> = [];
   const onBack = vi.fn();
   const onClose = vi.fn();
   const page = (
@@ -36,14 +36,14 @@ function renderPage({ strict = false } = {}) {
               releases.push(resolve);
               fails.push(reject);
             }),
-        }) as FaqService & { disposed: boolean };
-        service.disposed = false;
+        });
+        const entry = { service, disposed: false };
         const dispose = service.dispose.bind(service);
         service.dispose = async () => {
-          service.disposed = true;
+          entry.disposed = true;
           await dispose();
         };
-        services.push(service);
+        services.push(entry);
         return service;
       }}
       onBack={onBack}
