@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
@@ -288,6 +289,8 @@ describe('setupContainer', () => {
       ['CurrentLocationDomainService', 'new'],
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
+      ['FaqRepository', 'one'],
+      ['FaqService', 'new'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),
@@ -300,6 +303,22 @@ describe('setupContainer', () => {
       if (kind === 'one') expect(c.get(t!), name).toBe(first);
       else expect(c.get(t!), name).not.toBe(first);
     }
+  });
+
+  it("gives each page its own FAQ service over the built-in FAQ with the build's support line", async () => {
+    const c = new Container();
+    const { env } = await environment(new BoxStore());
+    await setupContainer(env, c);
+    const [first, second] = [c.get(tokens.faqServiceToken), c.get(tokens.faqServiceToken)];
+    await first.load();
+    const seen: string[] = [];
+    second.stream.subscribe((faq) => seen.push(faq.categories[0]!.title));
+    // The second page's service has loaded nothing yet: its stream is its own.
+    expect(seen).toEqual([]);
+    const faq = await firstValueFrom(first.stream);
+    const contact = faq.get(faq.categories.at(-1)!)[0]!.answer;
+    expect(contact).toContain(env.settings.support.telephoneNumber);
+    expect(contact).toContain(env.settings.support.email);
   });
 
   it('registers the boxes, the reporting adapters and the session owner for what follows', async () => {

@@ -1,4 +1,6 @@
 import type { OptionsRepository } from '../app_services/options_repository.ts';
+import type { FaqRepository } from '../health_content/faq/faq.ts';
+import type { FaqService } from '../health_content/faq/faq_service.ts';
 import type { UiToastNotifier } from '@norvale/ui_library';
 import type { LocalAuthManager } from '../local_authentication/local_auth_manager.ts';
 import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
@@ -119,6 +121,7 @@ export const performanceAnalyticsToken = token<PerformanceAnalytics>('Performanc
 export const biometricAuthenticationToken =
   token<BiometricAuthentication>('BiometricAuthentication');
 export const hapticsToken = token<Haptics>('Haptics');
+export const faqRepositoryToken = token<FaqRepository>('FaqRepository');
 
 // Step 4: the local boxes. Boxes of every kind share one key and differ by instance name.
 export const boxStoreToken = token<BoxStore>('BoxStore');
@@ -218,6 +221,7 @@ export const pushNotificationDomainServiceToken = token<PushNotificationDomainSe
 );
 
 // Step 9: state holders.
+export const faqServiceToken = token<FaqService>('FaqService');
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
 export const loginCubitToken = token<LoginCubit>('LoginCubit');

@@ -4,12 +4,14 @@ import { MoreNavigationRoutes } from '../account_menu/bottom_navigation_routes.t
 import type { Container } from '../../service_locator/container.ts';
 import {
   configurationToken,
+  faqServiceToken,
   packageInfoToken,
   settingsToken,
   termsOfUseRepositoryToken,
   urlLauncherToken,
 } from '../../service_locator/tokens.ts';
 import { ContactSupport } from './contact_support_page.tsx';
+import { Faq } from './faq_page.tsx';
 import { LegalInformation } from './legal_information_page.tsx';
 import { PrivacyPolicy } from './privacy_policy_page.tsx';
 
@@ -51,11 +53,17 @@ function LicensesRoute({
   );
 }
 
-/** The account menu's help, contact and legal pages, by route name. */
+/** The account menu's FAQ, help, contact and legal pages, by route name. */
 export function helpPages(c: Container): Array<[string, AccountMenuPage]> {
   const launcher = () => c.get(urlLauncherToken);
   const privacyUrl = () => c.get(configurationToken).urls.privacy;
   return [
+    [
+      MoreNavigationRoutes.faq,
+      ({ back, close }) => (
+        <Faq createService={() => c.get(faqServiceToken)} onBack={back} onClose={close} />
+      ),
+    ],
     [
       MoreNavigationRoutes.contactSupport,
       ({ back, close }) => (

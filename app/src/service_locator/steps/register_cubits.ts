@@ -40,6 +40,7 @@ import { EnableAnalyticsApplicationService } from '../../analytics_consent/enabl
 import { analyticsDomainServiceToken, enableAnalyticsApplicationServiceToken } from '../tokens.ts';
 import { registerAccountPageCubits } from './register_account_pages.ts';
 import { registerAccountSettingsCubits } from './register_account_settings.ts';
+import { registerFaqService } from './register_faq.ts';
 
 /** Step 9: state holders, made anew for each screen that resolves one. */
 export async function registerCubits(c: Container, _env: StartUpEnvironment): Promise<void> {
@@ -118,6 +119,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
   );
   registerAccountPageCubits(c);
   registerAccountSettingsCubits(c);
+  registerFaqService(c);
   c.registerLazySingleton(
     bottomNavigationBarServiceToken,
     () => new BottomNavigationBarService(new ViewModelSubject(false)),

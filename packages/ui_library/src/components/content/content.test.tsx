@@ -139,4 +139,22 @@ describe('content components', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ color: '#b1bbbd', width: '29px' });
   });
+
+  it.each([
+    [undefined, 'person'],
+    ['NorvaleIcons', 'plus'],
+  ] as const)('a round button draws code point 59452 of the font %s as %s', (font, glyph) => {
+    render(
+      <RoundButton
+        icon={59452}
+        iconFont={font}
+        size="small"
+        backgroundColor="#00718f"
+        label="Öffnen"
+        onPress={() => {}}
+      />,
+    );
+    const icon = screen.getByRole('button', { name: 'Öffnen' }).querySelector('svg');
+    expect(icon?.getAttribute('data-glyph')).toBe(glyph);
+  });
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type RefObject } from 'react';
 import { Button } from 'react-aria-components';
-import { UiIcon } from '../../styleguide/icons.tsx';
+import { UiIcon, type IconFont } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { NorvaleSwitch } from '../selection/selection_controls.tsx';
 
@@ -80,9 +80,12 @@ export function RoundButton({
   disabledColor = 'rgba(255, 255, 255, 0.5)',
   label,
   color = '#ffffff',
+  iconFont = 'UiLibrary',
 }: {
   onPress?: () => void;
   icon: number;
+  /** The icon font the code point belongs to. */
+  iconFont?: IconFont;
   size: RoundButtonSize;
   backgroundColor: string;
   disabledColor?: string;
@@ -110,7 +113,7 @@ export function RoundButton({
         transition: 'filter 200ms',
       }}
     >
-      <UiIcon codePoint={icon} size={s.icon} />
+      <UiIcon font={iconFont} codePoint={icon} size={s.icon} />
     </Button>
   );
 }
