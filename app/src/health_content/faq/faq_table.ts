@@ -236,7 +236,7 @@ export function faqTable(support: FaqSupportContact): FaqTable {
         ],
         [
           'Woher stammen die Arztdaten?',
-          'Die Norvale Krankenversicherung nutzt für die Arztsuche die Informationen der Stiftung Voziruvade (www.arzt-auskunft.de).',
+          'Die Norvale Krankenversicherung nutzt für die Arztsuche die Informationen der Stiftung Voziruvade (www.stiftung-voziruvade.example).',
         ],
       ],
     ],
