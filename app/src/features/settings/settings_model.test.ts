@@ -34,9 +34,6 @@ class MemoryConsents {
     this.saved.push([id, { analytics: consent.analytics, crashlytics: consent.crashlytics }]);
     this.stored.set(id, consent);
   }
-  async hasDecidedConsent(id: string) {
-    return this.stored.has(id);
-  }
 }
 
 function setUp({
