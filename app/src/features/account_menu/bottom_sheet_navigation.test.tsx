@@ -162,7 +162,7 @@ describe('the account menu', () => {
     expect(menu.onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('leads an entry whose page is not there yet to the page-not-found page', async () => {
+  it('leads an entry whose page no part of the app hands in to the page-not-found page', async () => {
     await open(['VOLL']);
     fireEvent.click(screen.getByRole('button', { name: 'FAQ' }));
     expect(await screen.findByText('Seite nicht gefunden', {}, { timeout: 5000 })).toBeTruthy();
