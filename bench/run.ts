@@ -59,7 +59,7 @@ try {
     budget: 1500,
   });
   figures.push({
-    name: 'reload with a stored session to the lock screen (CPU 4x slower)',
+    name: 'reload with a stored session to the start screen under the lock (CPU 4x slower)',
     value: median(await repeat(3, () => reloadWithSession(stack.appUrl))),
     unit: 'ms',
     budget: 2500,
@@ -111,9 +111,15 @@ async function reloadWithSession(appUrl: string): Promise<number> {
   await page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ }).waitFor();
   await slowDown(page);
   await page.reload({ waitUntil: 'commit' });
-  // A restored session opens behind the app lock; its pad is what the customer sees first.
+  // A restored session opens behind the app lock: the start screen is drawn under the lock
+  // screen's pad, which is what the customer sees first. Both must be there.
   const ms = await timeUntil(page, () =>
-    page.getByRole('heading', { name: 'PIN eingeben' }).waitFor(),
+    Promise.all([
+      page.getByRole('heading', { name: 'PIN eingeben' }).waitFor(),
+      page
+        .getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/, includeHidden: true })
+        .waitFor({ state: 'attached' }),
+    ]),
   );
   await context.close();
   return ms;
