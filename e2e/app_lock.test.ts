@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { enterPin, lockScreen, setPageHidden, setUpPin, unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { signInAllowing } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
@@ -230,7 +231,8 @@ describe('biometric unlock with a platform authenticator', () => {
 
     await page.goto(url.href);
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    await signInToPinSetUp();
+    // With error analysis allowed, so that a reported prompt failure would reach the collector.
+    await signInAllowing(page, { errorAnalysis: true }, anna, { stopAt: '/set_up_local_auth' });
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
     await enterPin(page, '1234');
     await page.getByRole('button', { name: 'WEITER', exact: true }).click();
@@ -257,6 +259,10 @@ describe('biometric unlock with a platform authenticator', () => {
     await page.waitForTimeout(500);
     await unlock(page);
     await greeting(page).waitFor();
+    const switches = (await sandbox.collector('collection')).map(
+      (r) => r.body as { service: string; enabled: boolean },
+    );
+    expect(switches.filter((s) => s.service === 'crashlytics').at(-1)?.enabled).toBe(true);
     const reports = JSON.stringify(await sandbox.collector('crashlytics'));
     expect(reports).not.toContain('BiometricPlatformError');
     expect(reports).not.toContain('abgebrochen');

@@ -12,13 +12,15 @@ export async function tapConsentSwitch(
 }
 
 /**
- * Signs in and, on the consent screen, allows what is asked, then passes the other gates. Crash
- * reports and Firebase events reach the collector only for a customer who allowed them.
+ * Signs in and, on the consent screen, allows what is asked, then passes the other gates (up to
+ * `stopAt` when given). Crash reports and Firebase events reach the collector only for a customer
+ * who allowed them.
  */
 export async function signInAllowing(
   page: Page,
   allow: { errorAnalysis?: boolean; usageAnalysis?: boolean },
   customer: DemoCustomer = anna,
+  { stopAt }: { stopAt?: string } = {},
 ): Promise<void> {
   await signIn(page, customer, { throughGates: false });
   await passGates(page, customer, { stopAt: '/analytics' });
@@ -26,8 +28,7 @@ export async function signInAllowing(
   if (allow.errorAnalysis) await tapConsentSwitch(page, 'Fehleranalyse');
   if (allow.usageAnalysis) await tapConsentSwitch(page, 'Nutzungsanalyse');
   await page.getByRole('button', { name: 'FORTFAHREN' }).click();
-  await page.waitForFunction(() => location.pathname !== '/analytics');
-  await passGates(page, customer);
+  await passGates(page, customer, { stopAt, leaving: '/analytics' });
 }
 
 /** Moves the app to a location by the History API, as a link inside the app would. */
