@@ -3,7 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { signInAllowing } from './support/consent.ts';
+import { greeting, openLogin } from './support/sign_in.ts';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -20,7 +21,8 @@ beforeEach(async () => {
   context = await newPhoneContext(browser);
   page = await context.newPage();
   await openLogin(page, appUrl);
-  await signIn(page);
+  // Usage analysis allowed: the portal's events would reach Firebase too, where they must not.
+  await signInAllowing(page, { usageAnalysis: true });
   await greeting(page).waitFor();
 });
 afterEach(() => context.close());
@@ -68,10 +70,11 @@ describe('portal bridge', () => {
     const received = (await sandbox.log('symptom')).filter((e) => e.path === '/partner/erhalten');
     expect(received).toEqual([]);
     expect(await tracked('partner_imitation')).toEqual([]);
-    const collected = await sandbox.collector('analytics');
-    expect(JSON.stringify(collected)).not.toContain('partner_imitation');
-    // The portal's own page view went through before.
+    // The portal's own page view went through before, to both back-ends.
     expect(await tracked('portal_page_view')).toHaveLength(1);
+    const collected = JSON.stringify(await sandbox.collector('analytics'));
+    expect(collected).toContain('portal_page_view');
+    expect(collected).not.toContain('partner_imitation');
   });
 
   it.each([
