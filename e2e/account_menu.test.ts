@@ -119,4 +119,46 @@ describe('account menu', () => {
     const ended = await fetch(`${sandbox.urls.idp}/__sandbox/idp/ended-sessions`);
     expect(((await ended.json()) as unknown[]).length).toBeGreaterThan(0);
   });
+
+  it('shows the health data with the KVNR, asks once in a day and anew after a new sign-in', async () => {
+    const kvnrRequests = async () =>
+      ((await sandbox.log('health')) as Array<{ method: string; path: string }>).filter(
+        (e) => e.method === 'GET' && e.path === '/lumetrica/vertrag/kvnr',
+      ).length;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(appUrl).origin,
+    });
+    const number = () => menu().getByRole('button', { name: 'Krankenversicherungsnummer (KVNR)' });
+    const openHealthData = async () => {
+      await page
+        .getByRole('navigation', { name: 'Hauptnavigation' })
+        .getByRole('button', { name: 'Konto' })
+        .click();
+      await menu().getByRole('button', { name: 'Voziruvadesdaten' }).click();
+      await expect.poll(() => number().textContent()).toBe('A123456780');
+    };
+
+    await openMenu();
+    await menu().getByRole('button', { name: 'Voziruvadesdaten' }).click();
+    await expect.poll(() => number().textContent()).toBe('A123456780');
+    await number().click();
+    await page.getByText('KVNR in Zwischenablage kopiert').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('A123456780');
+    await menu()
+      .locator('[data-route="more_navigation/healthData"]')
+      .getByRole('button', { name: 'Schließen' })
+      .click();
+    await menu().waitFor({ state: 'detached' });
+
+    await openHealthData();
+    expect(await kvnrRequests()).toBe(1);
+
+    await menu().getByRole('button', { name: 'Zurück' }).click();
+    await menu().getByRole('button', { name: 'Ausloggen' }).click();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await signIn(page, anna);
+    await greeting(page).waitFor();
+    await openHealthData();
+    expect(await kvnrRequests()).toBe(2);
+  });
 });
