@@ -181,12 +181,23 @@ describe('the tab shell and the start screen', () => {
     await page.reload();
     await unlock(page);
     await greeting(page).waitFor();
-    await page.locator('img').first().waitFor();
+    const shownAgain = page
+      .getByRole('button', { name: /Voziruvade & Services im Fokus/ })
+      .locator('img');
+    await shownAgain.waitFor();
+    await page.waitForFunction(
+      (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await shownAgain.elementHandle(),
+    );
     expect(await imageCalls()).toHaveLength(1);
 
     await page.getByRole('button', { name: /Voziruvade & Services im Fokus/ }).click();
     await page.waitForURL(/\/main\/bkv_theme_world\/91550233$/);
     await expect.poll(() => tracked('tapBKVTile')).toHaveLength(1);
+    // Without parameters of its own: the keys every event of the signed-in customer carries.
+    const [tap] = await tracked('tapBKVTile');
+    const [login] = await tracked('login_by_password');
+    expect(Object.keys(tap!).sort()).toEqual(Object.keys(login!).sort());
   });
 
   it('shows no company-insurance tile to a customer without it', async () => {
