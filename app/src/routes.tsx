@@ -19,10 +19,13 @@ import {
   configurationToken,
   crashlyticsToken,
   enableAnalyticsApplicationServiceToken,
+  healthDataCubitToken,
+  localAuthenticationApplicationServiceToken,
   loginCubitToken,
   nativeSplashToken,
   onboardingCubitToken,
   settingsToken,
+  setupLocalAuthenticationApplicationServiceToken,
   termsOfUseAcceptCubitToken,
   termsOfUseRepositoryToken,
   urlLauncherToken,
@@ -38,10 +41,13 @@ import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
 import { browserImageDecoder } from './permissions/image_providers.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
-// The sheets load when first opened.
-const AccountMenuSheet = lazy(() =>
-  import('./shell_sheets.tsx').then((m) => ({ default: m.AccountMenuSheet })),
-);
+// The sheets load when first opened; the account menu with the services its pages take.
+const accountMenuSheet = (c: Container) =>
+  lazy(() =>
+    Promise.all([import('./shell_sheets.tsx'), c.isReady(healthDataCubitToken)]).then(([m]) => ({
+      default: m.AccountMenuSheet,
+    })),
+  );
 const PortalSheet = lazy(() =>
   import('./shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
 );
@@ -103,6 +109,11 @@ export function buildRoutes(c: Container): RouteNode[] {
       {navigator}
     </AppLockShell>
   );
+  // The lock screen's service loads before any page under the wrapper is shown.
+  const underLock = (routes: RouteNode[]) =>
+    shell(navigatorUnderLocalAuth, lockShell, routes, {
+      load: () => c.isReady(localAuthenticationApplicationServiceToken),
+    });
   return [
     route('/meine_norvale_onboarding', {
       name: 'meine_norvale_onboarding',
@@ -165,7 +176,11 @@ export function buildRoutes(c: Container): RouteNode[] {
       ),
     }),
     route('/set_up_local_auth', {
-      load: SetupLocalAuthenticationRoute.load,
+      load: () =>
+        Promise.all([
+          SetupLocalAuthenticationRoute.load(),
+          c.isReady(setupLocalAuthenticationApplicationServiceToken),
+        ]),
       build: () => <SetupLocalAuthenticationRoute container={c} />,
     }),
     route('/analytics', {
@@ -175,7 +190,7 @@ export function buildRoutes(c: Container): RouteNode[] {
       ),
     }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
-    shell(navigatorUnderLocalAuth, lockShell, [
+    underLock([
       shell(
         tabShell,
         (navigator) => (
@@ -206,6 +221,7 @@ function shellSheets(c: Container): ShellSheets {
   let sheets = shellSheetsOf.get(c);
   if (!sheets) {
     const loading = (sheet: ReactNode) => <Suspense fallback={null}>{sheet}</Suspense>;
+    const AccountMenuSheet = accountMenuSheet(c);
     sheets = {
       accountMenu: (close) => loading(<AccountMenuSheet container={c} onDismiss={close} />),
       mailbox: (close) => loading(<PortalSheet container={c} page="webmailer" onDismiss={close} />),

@@ -218,10 +218,11 @@ describe('Container registrations that load on demand', () => {
     expect(attempts).toBe(2);
   });
 
-  it('makes its dependencies ready first, whatever their kind, and only when it is resolved', async () => {
+  it('makes its dependencies ready, whatever their kind, only when it is resolved', async () => {
     const c = new Container();
     const order: string[] = [];
-    // Registered before its dependencies: they are looked up when it is built.
+    const box = deferred<Box>();
+    // Registered before its dependencies: they are looked up when it is resolved.
     c.registerFactoryAsync(
       repoToken,
       async () => order.push('repository code'),
@@ -230,7 +231,7 @@ describe('Container registrations that load on demand', () => {
     );
     c.registerLazySingletonAsync(boxToken, async () => {
       order.push('box');
-      return { name: 'b' };
+      return box.promise;
     });
     c.registerSingletonAsync(keyToken, async () => {
       order.push('key');
@@ -238,8 +239,15 @@ describe('Container registrations that load on demand', () => {
     });
     await c.allReady();
     expect(order).toEqual(['key']);
-    expect(await c.getAsync(repoToken)).toEqual({ box: { name: 'b' }, key: 'k' });
-    expect(order).toEqual(['key', 'box', 'repository code']);
+
+    let made = false;
+    const resolving = c.getAsync(repoToken).then((repo) => ((made = true), repo));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The factory's code loads while its dependencies get ready; nothing is made before them.
+    expect(order.sort()).toEqual(['box', 'key', 'repository code']);
+    expect(made).toBe(false);
+    box.resolve({ name: 'b' });
+    expect(await resolving).toEqual({ box: { name: 'b' }, key: 'k' });
   });
 
   it('fails its resolution when a dependency is missing or fails, and builds nothing', async () => {

@@ -48,8 +48,10 @@ type Registration =
   | {
       kind: 'onDemand';
       dependsOn: readonly Dependency[];
-      /** Runs once, at the first asynchronous resolution; answers how an object is made. */
-      load: () => Promise<() => unknown>;
+      /** Runs once, at the first asynchronous resolution, while the dependencies get ready. */
+      load: () => Promise<unknown>;
+      /** Runs once the load and the dependencies are done; answers how an object is made. */
+      prepare: (loaded: unknown) => Promise<() => unknown>;
       loading?: Promise<void>;
       make?: () => unknown;
     };
@@ -137,10 +139,16 @@ export class Container {
     build: () => Promise<T>,
     options: OnDemandOptions = {},
   ): void {
-    this.registerOnDemand(t, options, async () => {
-      const value = await build();
-      return () => value;
-    });
+    // The builder may resolve its dependencies, so it starts only once they are ready.
+    this.registerOnDemand(
+      t,
+      options,
+      async () => undefined,
+      async () => {
+        const value = await build();
+        return () => value;
+      },
+    );
   }
 
   /**
@@ -153,10 +161,8 @@ export class Container {
     build: (loaded: M) => T,
     options: OnDemandOptions = {},
   ): void {
-    this.registerOnDemand(t, options, async () => {
-      const loaded = await load();
-      return () => build(loaded);
-    });
+    // The code loads while the dependencies get ready.
+    this.registerOnDemand(t, options, load, async (loaded) => () => build(loaded as M));
   }
 
   isRegistered(t: Token<unknown>, options: InstanceOptions = {}): boolean {
@@ -248,23 +254,22 @@ export class Container {
   private registerOnDemand(
     t: Token<unknown>,
     options: OnDemandOptions,
-    load: () => Promise<() => unknown>,
+    load: () => Promise<unknown>,
+    prepare: (loaded: unknown) => Promise<() => unknown>,
   ): void {
-    this.add(t, options.instanceName, {
-      kind: 'onDemand',
-      dependsOn: options.dependsOn ?? [],
-      load,
-    });
+    const dependsOn = options.dependsOn ?? [];
+    this.add(t, options.instanceName, { kind: 'onDemand', dependsOn, load, prepare });
   }
 
   private loadOnDemand(registration: Extract<Registration, { kind: 'onDemand' }>): Promise<void> {
     registration.loading ??= (async () => {
-      await Promise.all(
-        registration.dependsOn.map((d) =>
+      const [loaded] = await Promise.all([
+        registration.load(),
+        ...registration.dependsOn.map((d) =>
           'token' in d ? this.isReady(d.token, { instanceName: d.instanceName }) : this.isReady(d),
         ),
-      );
-      registration.make = await registration.load();
+      ]);
+      registration.make = await registration.prepare(loaded);
     })().catch((error: unknown) => {
       registration.loading = undefined;
       throw error;

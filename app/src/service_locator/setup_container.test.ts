@@ -104,7 +104,7 @@ async function environment(store: BoxStore, secureStorage = new InMemorySecureSt
         token: async () => null,
         endSession: async () => {},
       }),
-      biometrics: () => new FakeBiometrics(),
+      biometrics: async () => new FakeBiometrics(),
       haptics: () => ({ vibrate: () => {} }),
     },
     openFirstStartupBox: async () => store.open('isFirstStartupBox'),
@@ -211,10 +211,10 @@ describe('setupContainer', () => {
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
   });
 
-  it('resolves every token it registers, singletons as one object and factories anew', async () => {
+  it('resolves every token it registers, singletons as one object and factories anew, those on demand once loaded', async () => {
     const c = new Container();
     await setupContainer((await environment(new BoxStore())).env, c);
-    const table: Array<[string, 'one' | 'new']> = [
+    const table: Array<[string, 'one' | 'new', 'on demand'?]> = [
       ['Settings', 'one'],
       ['Configuration', 'one'],
       ['Clock', 'one'],
@@ -253,25 +253,25 @@ describe('setupContainer', () => {
       ['BkvThemeWorldRepository', 'one'],
       ['BkvDomainService', 'new'],
       ['StartScreenBkvCubit', 'new'],
-      ['BiometricAuthentication', 'one'],
+      ['BiometricAuthentication', 'one', 'on demand'],
       ['Haptics', 'one'],
-      ['BiometricsAuthenticationDomainService', 'new'],
-      ['PinAuthenticationDomainService', 'new'],
+      ['BiometricsAuthenticationDomainService', 'new', 'on demand'],
+      ['PinAuthenticationDomainService', 'new', 'on demand'],
       ['LocalAuthenticationCubit', 'new'],
-      ['SetupLocalAuthenticationApplicationService', 'new'],
-      ['LocalAuthenticationApplicationService', 'new'],
+      ['SetupLocalAuthenticationApplicationService', 'new', 'on demand'],
+      ['LocalAuthenticationApplicationService', 'new', 'on demand'],
       ['AnalyticsConsentRepository', 'one'],
       ['AnalyticsDomainService', 'new'],
       ['EnableAnalyticsApplicationService', 'new'],
       ['TermsOfUseAcceptCubit', 'new'],
-      ['HiveDigitalPostLastSeenRepository', 'one'],
-      ['HealthInsuranceNumberRepository', 'one'],
-      ['ServiceAgreementRepository', 'one'],
-      ['DigitalPostRepository', 'one'],
-      ['ReleaseNewsDomainService', 'new'],
-      ['HealthDataCubit', 'new'],
-      ['ServiceAgreementCubit', 'new'],
-      ['DigitalPostCubit', 'new'],
+      ['HiveDigitalPostLastSeenRepository', 'one', 'on demand'],
+      ['HealthInsuranceNumberRepository', 'one', 'on demand'],
+      ['ServiceAgreementRepository', 'one', 'on demand'],
+      ['DigitalPostRepository', 'one', 'on demand'],
+      ['ReleaseNewsDomainService', 'new', 'on demand'],
+      ['HealthDataCubit', 'new', 'on demand'],
+      ['ServiceAgreementCubit', 'new', 'on demand'],
+      ['DigitalPostCubit', 'new', 'on demand'],
       ['GeocodingWrapper', 'one'],
       ['GeolocatorWrapper', 'one'],
       ['AppSettingsWrapper', 'one'],
@@ -290,10 +290,14 @@ describe('setupContainer', () => {
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),
     );
+    // Before anything is resolved, nothing that loads on demand has been built.
+    for (const [name, , onDemand] of table) {
+      if (onDemand) expect(() => c.get(byName.get(name)!), name).toThrow(/loads on demand/);
+    }
     for (const [name, kind] of table) {
       const t = byName.get(name);
       expect(t, name).toBeDefined();
-      const first = c.get(t!);
+      const first = await c.getAsync(t!);
       expect(first, name).toBeDefined();
       if (kind === 'one') expect(c.get(t!), name).toBe(first);
       else expect(c.get(t!), name).not.toBe(first);

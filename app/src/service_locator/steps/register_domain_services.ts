@@ -25,8 +25,6 @@ import {
   secureStorageToken,
 } from '../tokens.ts';
 import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
-import { BiometricsAuthenticationDomainService } from '../../local_authentication/biometrics_authentication_domain_service.ts';
-import { PinAuthenticationDomainService } from '../../local_authentication/pin_authentication_domain_service.ts';
 import {
   analyticsConsentRepositoryToken,
   analyticsDomainServiceToken,
@@ -70,18 +68,22 @@ export async function registerDomainServices(
         c.get(crashlyticsToken),
       ),
   );
-  c.registerFactory(
+  // The app lock's services load with the first screen that asks for them.
+  c.registerFactoryAsync(
     biometricsAuthenticationDomainServiceToken,
-    () =>
-      new BiometricsAuthenticationDomainService(
+    () => import('../../local_authentication/biometrics_authentication_domain_service.ts'),
+    (m) =>
+      new m.BiometricsAuthenticationDomainService(
         c.get(biometricAuthenticationToken),
         c.get(optionsRepositoryToken),
         c.get(crashlyticsToken),
       ),
+    { dependsOn: [biometricAuthenticationToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     pinAuthenticationDomainServiceToken,
-    () => new PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
+    () => import('../../local_authentication/pin_authentication_domain_service.ts'),
+    (m) => new m.PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
   );
   c.registerFactory(
     analyticsDomainServiceToken,
