@@ -37,8 +37,6 @@ import {
   startScreenBkvCubitToken,
 } from './service_locator/tokens.ts';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
-import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
-import { browserImageDecoder } from './permissions/image_providers.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
 // The sheets load when first opened; the account menu with the services its pages take.
@@ -109,10 +107,14 @@ export function buildRoutes(c: Container): RouteNode[] {
       {navigator}
     </AppLockShell>
   );
-  // The lock screen's service loads before any page under the wrapper is shown.
+  // The services the lock wrapper and the tab shell take load before any page under them is shown.
   const underLock = (routes: RouteNode[]) =>
     shell(navigatorUnderLocalAuth, lockShell, routes, {
-      load: () => c.isReady(localAuthenticationApplicationServiceToken),
+      load: () =>
+        Promise.all([
+          c.isReady(localAuthenticationApplicationServiceToken),
+          c.isReady(startScreenBkvCubitToken),
+        ]),
     });
   return [
     route('/meine_norvale_onboarding', {
@@ -245,18 +247,28 @@ function shellServices(c: Container): ShellServices {
       urlLauncher: c.get(urlLauncherToken),
       damageReportUrl: configuration.urls.damageReport,
       createBkvCubit: () => c.get(startScreenBkvCubitToken),
-      loadBkvImage: (imageId) =>
-        c.get(imageMemoryCacheToken).load(
+      // The image loader's code loads with the first image.
+      loadBkvImage: async (imageId) => {
+        const [{ bkvImageProvider }, { browserImageDecoder }, memory, repository, files] =
+          await Promise.all([
+            import('./health_content/bkv/bkv_image_provider.ts'),
+            import('./permissions/image_providers.ts'),
+            c.getAsync(imageMemoryCacheToken),
+            c.getAsync(imageRepositoryToken),
+            c.getAsync(imageFileCacheToken),
+          ]);
+        return memory.load(
           bkvImageProvider(imageId, {
-            repository: c.get(imageRepositoryToken),
+            repository,
             config: {
               healthApiHost: configuration.host,
               insecureLoopback: configuration.allowInsecureLoopback,
             },
-            files: c.get(imageFileCacheToken),
+            files,
           }),
           browserImageDecoder,
-        ),
+        );
+      },
     };
     shellServicesOf.set(c, services);
   }

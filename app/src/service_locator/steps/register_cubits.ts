@@ -29,7 +29,6 @@ import {
 } from '../tokens.ts';
 import { BottomNavigationBarService } from '../../features/account_menu/bottom_navigation_bar_service.ts';
 import { ViewModelSubject } from '../../global/view_model_subject.ts';
-import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
 import { TermsOfUseAcceptCubit } from '../../terms_of_use/terms_of_use_accept_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
@@ -69,9 +68,11 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
       ),
   );
   c.registerFactory(onboardingCubitToken, () => new OnboardingCubit(c.get(onboardingServiceToken)));
-  c.registerFactory(
+  c.registerFactoryAsync(
     startScreenBkvCubitToken,
-    () => new StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+    () => import('../../features/shell/start_screen_bkv_cubit.ts'),
+    (m) => new m.StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+    { dependsOn: [bkvDomainServiceToken] },
   );
   c.registerFactory(
     localAuthenticationCubitToken,

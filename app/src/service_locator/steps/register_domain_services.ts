@@ -24,7 +24,6 @@ import {
   pinAuthenticationDomainServiceToken,
   secureStorageToken,
 } from '../tokens.ts';
-import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
 import {
   analyticsConsentRepositoryToken,
   analyticsDomainServiceToken,
@@ -57,16 +56,18 @@ export async function registerDomainServices(
         c.get(crashlyticsToken),
       ),
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     bkvDomainServiceToken,
-    () =>
-      new BkvDomainService(
+    () => import('../../health_content/bkv/bkv_domain_service.ts'),
+    (m) =>
+      new m.BkvDomainService(
         c.get(permissionsRepositoryToken),
         c.get(bkvThemeWorldRepositoryToken),
         c.get(companyHealthInsuranceRepositoryToken),
         c.get(featureFlagRepositoryToken),
         c.get(crashlyticsToken),
       ),
+    { dependsOn: [bkvThemeWorldRepositoryToken, companyHealthInsuranceRepositoryToken] },
   );
   // The app lock's services load with the first screen that asks for them.
   c.registerFactoryAsync(
