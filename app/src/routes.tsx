@@ -19,10 +19,13 @@ import {
   configurationToken,
   crashlyticsToken,
   enableAnalyticsApplicationServiceToken,
+  healthDataCubitToken,
+  localAuthenticationApplicationServiceToken,
   loginCubitToken,
   nativeSplashToken,
   onboardingCubitToken,
   settingsToken,
+  setupLocalAuthenticationApplicationServiceToken,
   termsOfUseAcceptCubitToken,
   termsOfUseRepositoryToken,
   urlLauncherToken,
@@ -34,14 +37,15 @@ import {
   startScreenBkvCubitToken,
 } from './service_locator/tokens.ts';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
-import { bkvImageProvider } from './health_content/bkv/bkv_image_provider.ts';
-import { browserImageDecoder } from './permissions/image_providers.ts';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
-// The sheets load when first opened.
-const AccountMenuSheet = lazy(() =>
-  import('./shell_sheets.tsx').then((m) => ({ default: m.AccountMenuSheet })),
-);
+// The sheets load when first opened; the account menu with the services its pages take.
+const accountMenuSheet = (c: Container) =>
+  lazy(() =>
+    Promise.all([import('./shell_sheets.tsx'), c.isReady(healthDataCubitToken)]).then(([m]) => ({
+      default: m.AccountMenuSheet,
+    })),
+  );
 const PortalSheet = lazy(() =>
   import('./shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
 );
@@ -103,6 +107,15 @@ export function buildRoutes(c: Container): RouteNode[] {
       {navigator}
     </AppLockShell>
   );
+  // The services the lock wrapper and the tab shell take load before any page under them is shown.
+  const underLock = (routes: RouteNode[]) =>
+    shell(navigatorUnderLocalAuth, lockShell, routes, {
+      load: () =>
+        Promise.all([
+          c.isReady(localAuthenticationApplicationServiceToken),
+          c.isReady(startScreenBkvCubitToken),
+        ]),
+    });
   return [
     route('/meine_norvale_onboarding', {
       name: 'meine_norvale_onboarding',
@@ -165,7 +178,11 @@ export function buildRoutes(c: Container): RouteNode[] {
       ),
     }),
     route('/set_up_local_auth', {
-      load: SetupLocalAuthenticationRoute.load,
+      load: () =>
+        Promise.all([
+          SetupLocalAuthenticationRoute.load(),
+          c.isReady(setupLocalAuthenticationApplicationServiceToken),
+        ]),
       build: () => <SetupLocalAuthenticationRoute container={c} />,
     }),
     route('/analytics', {
@@ -175,7 +192,7 @@ export function buildRoutes(c: Container): RouteNode[] {
       ),
     }),
     // The app-lock wrapper and the tab shell's bottom bar draw around these navigators.
-    shell(navigatorUnderLocalAuth, lockShell, [
+    underLock([
       shell(
         tabShell,
         (navigator) => (
@@ -206,6 +223,7 @@ function shellSheets(c: Container): ShellSheets {
   let sheets = shellSheetsOf.get(c);
   if (!sheets) {
     const loading = (sheet: ReactNode) => <Suspense fallback={null}>{sheet}</Suspense>;
+    const AccountMenuSheet = accountMenuSheet(c);
     sheets = {
       accountMenu: (close) => loading(<AccountMenuSheet container={c} onDismiss={close} />),
       mailbox: (close) => loading(<PortalSheet container={c} page="webmailer" onDismiss={close} />),
@@ -229,18 +247,28 @@ function shellServices(c: Container): ShellServices {
       urlLauncher: c.get(urlLauncherToken),
       damageReportUrl: configuration.urls.damageReport,
       createBkvCubit: () => c.get(startScreenBkvCubitToken),
-      loadBkvImage: (imageId) =>
-        c.get(imageMemoryCacheToken).load(
+      // The image loader's code loads with the first image.
+      loadBkvImage: async (imageId) => {
+        const [{ bkvImageProvider }, { browserImageDecoder }, memory, repository, files] =
+          await Promise.all([
+            import('./health_content/bkv/bkv_image_provider.ts'),
+            import('./permissions/image_providers.ts'),
+            c.getAsync(imageMemoryCacheToken),
+            c.getAsync(imageRepositoryToken),
+            c.getAsync(imageFileCacheToken),
+          ]);
+        return memory.load(
           bkvImageProvider(imageId, {
-            repository: c.get(imageRepositoryToken),
+            repository,
             config: {
               healthApiHost: configuration.host,
               insecureLoopback: configuration.allowInsecureLoopback,
             },
-            files: c.get(imageFileCacheToken),
+            files,
           }),
           browserImageDecoder,
-        ),
+        );
+      },
     };
     shellServicesOf.set(c, services);
   }

@@ -1,7 +1,5 @@
 import { UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
 import { NamedBoxes, openNamedBox } from '../infrastructure/boxes/named_boxes.ts';
-import { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
-import { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
 import { browserNotifications, FirebaseMessagingWrapper } from '../platform/messaging_wrapper.ts';
 import type { Container } from '../service_locator/container.ts';
 import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
@@ -31,26 +29,27 @@ import {
   uuidProxyToken,
 } from '../service_locator/tokens.ts';
 import { ClientIdDomainService } from './client_id_domain_service.ts';
-import { CurrentLocationDomainService } from './current_location_domain_service.ts';
 import { AppSettingsWrapper, PlatformWrapper } from './device_wrappers.ts';
 import {
   HivePushNotificationSettingsRepository,
   PushNotificationDomainService,
 } from './push_notifications.ts';
-import {
-  HiveRatingConditionsRepository,
-  RatingConditionsDomainService,
-  SessionStateRepository,
-} from './rating_conditions.ts';
 import { NorvaleSharingExtensionService } from './sharing_extension_service.ts';
+
+// The location and the rating counters are needed only after the sign-in: their code loads with
+// their first resolution.
+const ratingConditions = () => import('./rating_conditions.ts');
 
 /** Step 5: the device wrappers and the shared-files service, all lazy singletons. */
 export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvironment): void {
-  c.registerLazySingleton(
-    geocodingWrapperToken,
-    () => new GeocodingWrapper(c.get(settingsToken).urls.geocoder),
+  c.registerLazySingletonAsync(geocodingWrapperToken, async () => {
+    const { GeocodingWrapper } = await import('../platform/geocoding_wrapper.ts');
+    return new GeocodingWrapper(c.get(settingsToken).urls.geocoder);
+  });
+  c.registerLazySingletonAsync(
+    geolocatorWrapperToken,
+    async () => new (await import('../platform/geolocator_wrapper.ts')).GeolocatorWrapper(),
   );
-  c.registerLazySingleton(geolocatorWrapperToken, () => new GeolocatorWrapper());
   c.registerLazySingleton(appSettingsWrapperToken, () => new AppSettingsWrapper());
   c.registerLazySingleton(platformWrapperToken, () => new PlatformWrapper());
   c.registerLazySingleton(
@@ -78,16 +77,22 @@ export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvir
 export function registerAppServiceRepositories(c: Container): void {
   const open = (named: (typeof NamedBoxes)['ratingConditions' | 'pushNotificationSettings']) =>
     openNamedBox(c.get(boxStoreToken), named, c.get(secureStorageToken));
-  c.registerSingletonAsync(
-    ratingConditionsRepositoryToken,
-    async () => new HiveRatingConditionsRepository(await open(NamedBoxes.ratingConditions)),
-  );
+  c.registerLazySingletonAsync(ratingConditionsRepositoryToken, async () => {
+    const [{ HiveRatingConditionsRepository }, box] = await Promise.all([
+      ratingConditions(),
+      open(NamedBoxes.ratingConditions),
+    ]);
+    return new HiveRatingConditionsRepository(box);
+  });
   c.registerSingletonAsync(
     pushNotificationSettingsRepositoryToken,
     async () =>
       new HivePushNotificationSettingsRepository(await open(NamedBoxes.pushNotificationSettings)),
   );
-  c.registerLazySingleton(appSessionStateRepositoryToken, () => new SessionStateRepository());
+  c.registerLazySingletonAsync(
+    appSessionStateRepositoryToken,
+    async () => new (await ratingConditions()).SessionStateRepository(),
+  );
 }
 
 /** Step 8: the domain services, made anew for each resolution. */
@@ -96,18 +101,25 @@ export function registerAppDomainServices(c: Container): void {
     clientIdDomainServiceToken,
     () => new ClientIdDomainService(c.get(optionsRepositoryToken), c.get(uuidProxyToken)),
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     ratingConditionsDomainServiceToken,
-    () =>
-      new RatingConditionsDomainService(
+    ratingConditions,
+    (m) =>
+      new m.RatingConditionsDomainService(
         c.get(ratingConditionsRepositoryToken),
         c.get(appSessionStateRepositoryToken),
       ),
+    { dependsOn: [ratingConditionsRepositoryToken, appSessionStateRepositoryToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     currentLocationDomainServiceToken,
-    () =>
-      new CurrentLocationDomainService(c.get(geolocatorWrapperToken), c.get(geocodingWrapperToken)),
+    () => import('./current_location_domain_service.ts'),
+    (m) =>
+      new m.CurrentLocationDomainService(
+        c.get(geolocatorWrapperToken),
+        c.get(geocodingWrapperToken),
+      ),
+    { dependsOn: [geolocatorWrapperToken, geocodingWrapperToken] },
   );
   c.registerFactory(
     pushNotificationDomainServiceToken,

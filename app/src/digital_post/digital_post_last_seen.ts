@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { z } from '../common/zod_mini.ts';
 import { DateHelper } from '../utils/date_helper.ts';
 
@@ -42,7 +41,7 @@ export class DigitalPostLastSeen {
   /** The JSON text stored in the box; the time is local, without a zone. */
   toJsonText(): string {
     return JSON.stringify({
-      dateTime: format(this.dateTime, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      dateTime: DateHelper.toLocalDateTimeMillisString(this.dateTime),
       digitalPostAcceptanceStatus: this.digitalPostAcceptanceStatus.stored,
     });
   }

@@ -58,6 +58,8 @@ export interface ShellRoute {
   /** Wraps the shell's own navigator. */
   build: (navigator: ReactNode, state: GoRouterState) => ReactNode;
   routes: RouteNode[];
+  /** What the shell's wrapper needs loaded; awaited like a route's `load`. */
+  load?: () => Promise<unknown>;
 }
 
 export type RouteNode = GoRoute | ShellRoute;
@@ -70,8 +72,9 @@ export function shell(
   navigatorKey: NavigatorKey,
   build: ShellRoute['build'],
   routes: RouteNode[],
+  options: Pick<ShellRoute, 'load'> = {},
 ): ShellRoute {
-  return { kind: 'shell', navigatorKey, build, routes };
+  return { kind: 'shell', navigatorKey, build, routes, ...options };
 }
 
 /** One level of a matched location: a route, or a shell around the routes below it. */

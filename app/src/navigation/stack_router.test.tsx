@@ -236,13 +236,16 @@ describe('StackRouter', () => {
     expect(topTitle()).toBe('Historie');
   });
 
-  it('shows a page only once the code of its screen has loaded', async () => {
+  it.each<[string, (load: () => Promise<void>) => RouteNode]>([
+    ['its route', (load) => route('/main', { load, build: page('Start') })],
+    [
+      'the shell around it',
+      (load) => shell(TABS, (n) => n, [route('/main', { build: page('Start') })], { load }),
+    ],
+  ])('shows a page only once what %s loads has loaded', async (_where, node) => {
     let loaded: () => void = () => {};
     const load = vi.fn(() => new Promise<void>((r) => (loaded = r)));
-    mount([
-      route('/login', { build: page('Login') }),
-      route('/main', { load, build: page('Start') }),
-    ]);
+    mount([route('/login', { build: page('Login') }), node(load)]);
     await act(() => router.go('/login'));
     const going = router.go('/main');
     await act(async () => {});

@@ -380,9 +380,7 @@ export class StackRouter {
       return;
     }
     // The screens' code first, so the pages are drawn at once when the navigation commits.
-    await Promise.all(
-      target.matches.map((m) => (m.node.kind === 'route' ? m.node.load?.() : undefined)),
-    );
+    await Promise.all(target.matches.map((m) => m.node.load?.()));
     if (seq !== this.navigationSeq) return;
     const lists =
       mode === 'push' && this.snapshotValue.lists.length > 0

@@ -7,7 +7,6 @@ import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
 import { buildPackageInfo } from '../platform/package_info.ts';
 import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
-import { browserBiometrics } from '../platform/biometrics/web_authn_biometrics.ts';
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
@@ -39,7 +38,11 @@ export function browserPlatform(
       orientationLock: () => new BrowserOrientationLock(),
       uuid: () => crypto.randomUUID(),
       oidcClient: client,
-      biometrics: (storage, kinds) => browserBiometrics(storage, kinds),
+      biometrics: async (storage, kinds) =>
+        (await import('../platform/biometrics/web_authn_biometrics.ts')).browserBiometrics(
+          storage,
+          kinds,
+        ),
       haptics: () => new BrowserHaptics(),
       sharingIntent: () =>
         new UnifiedSharingIntent(

@@ -151,3 +151,129 @@ describe('Container', () => {
     expect(c.get(keyToken)).toBe('k');
   });
 });
+
+describe('Container registrations that load on demand', () => {
+  it('builds a lazy asynchronous singleton at the first getAsync only, once for concurrent calls', async () => {
+    const c = new Container();
+    const module = deferred<{ Repository: new (box: Box) => { box: Box; key: string } }>();
+    let imports = 0;
+    c.registerSingleton(boxToken, { name: 'optionsBox' });
+    c.registerLazySingletonAsync(repoToken, async () => {
+      imports++;
+      const { Repository } = await module.promise;
+      return new Repository(c.get(boxToken));
+    });
+    await c.allReady();
+    expect(imports).toBe(0);
+    expect(() => c.get(repoToken)).toThrow(ContainerError);
+    expect(() => c.get(repoToken)).toThrow(/"Repository" loads on demand/);
+
+    const first = c.getAsync(repoToken);
+    const second = c.getAsync(repoToken);
+    module.resolve({
+      Repository: class {
+        key = 'k';
+        constructor(readonly box: Box) {}
+      },
+    });
+    const [a, b] = await Promise.all([first, second]);
+    expect(imports).toBe(1);
+    expect(a).toBe(b);
+    expect(c.get(repoToken)).toBe(a);
+    expect(a.box).toEqual({ name: 'optionsBox' });
+  });
+
+  it('loads an asynchronous factory once and makes a new object at every resolution', async () => {
+    const c = new Container();
+    let imports = 0;
+    c.registerFactoryAsync(
+      counterToken,
+      async () => {
+        imports++;
+        return { start: 7 };
+      },
+      (loaded) => ({ n: loaded.start }),
+    );
+    expect(() => c.get(counterToken)).toThrow(/loads on demand/);
+    await c.isReady(counterToken);
+    const made = [c.get(counterToken), c.get(counterToken), await c.getAsync(counterToken)];
+    expect(imports).toBe(1);
+    expect(made.map((m) => m.n)).toEqual([7, 7, 7]);
+    expect(new Set(made).size).toBe(made.length);
+  });
+
+  it('forgets a failed build, so the next resolution tries again', async () => {
+    const c = new Container();
+    const failure = new Error('Failed to fetch dynamically imported module');
+    let attempts = 0;
+    c.registerLazySingletonAsync(keyToken, async () => {
+      attempts++;
+      if (attempts === 1) throw failure;
+      return 'geladen';
+    });
+    await expect(c.getAsync(keyToken)).rejects.toBe(failure);
+    expect(() => c.get(keyToken)).toThrow(/loads on demand/);
+    expect(await c.getAsync(keyToken)).toBe('geladen');
+    expect(c.get(keyToken)).toBe('geladen');
+    expect(attempts).toBe(2);
+  });
+
+  it('makes its dependencies ready, whatever their kind, only when it is resolved', async () => {
+    const c = new Container();
+    const order: string[] = [];
+    const box = deferred<Box>();
+    // Registered before its dependencies: they are looked up when it is resolved.
+    c.registerFactoryAsync(
+      repoToken,
+      async () => order.push('repository code'),
+      () => ({ box: c.get(boxToken), key: c.get(keyToken) }),
+      { dependsOn: [boxToken, { token: keyToken }] },
+    );
+    c.registerLazySingletonAsync(boxToken, async () => {
+      order.push('box');
+      return box.promise;
+    });
+    c.registerSingletonAsync(keyToken, async () => {
+      order.push('key');
+      return 'k';
+    });
+    await c.allReady();
+    expect(order).toEqual(['key']);
+
+    let made = false;
+    const resolving = c.getAsync(repoToken).then((repo) => ((made = true), repo));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The factory's code loads while its dependencies get ready; nothing is made before them.
+    expect(order.sort()).toEqual(['box', 'key', 'repository code']);
+    expect(made).toBe(false);
+    box.resolve({ name: 'b' });
+    expect(await resolving).toEqual({ box: { name: 'b' }, key: 'k' });
+  });
+
+  it('fails its resolution when a dependency is missing or fails, and builds nothing', async () => {
+    const c = new Container();
+    let built = false;
+    c.registerLazySingletonAsync(
+      repoToken,
+      async () => {
+        built = true;
+        return { box: { name: 'b' }, key: 'k' };
+      },
+      { dependsOn: [keyToken] },
+    );
+    await expect(c.getAsync(repoToken)).rejects.toThrow(/"BoxKey" is not registered/);
+    c.registerSingletonAsync(keyToken, () => Promise.reject(new Error('no key')));
+    await expect(c.getAsync(repoToken)).rejects.toThrow('no key');
+    expect(built).toBe(false);
+  });
+
+  it('is loaded by an asynchronous singleton that depends on it', async () => {
+    const c = new Container();
+    c.registerLazySingletonAsync(keyToken, async () => 'k');
+    c.registerSingletonAsync(boxToken, async () => ({ name: c.get(keyToken) }), {
+      dependsOn: [keyToken],
+    });
+    await c.allReady();
+    expect(c.get(boxToken)).toEqual({ name: 'k' });
+  });
+});

@@ -24,6 +24,11 @@ export interface AsyncOptions extends InstanceOptions {
   dependsOn?: readonly Dependency[];
 }
 
+export interface OnDemandOptions extends InstanceOptions {
+  /** Registrations made ready before the builder runs; looked up when it runs. */
+  dependsOn?: readonly Dependency[];
+}
+
 export class ContainerError extends Error {
   override name = 'ContainerError';
 }
@@ -39,6 +44,16 @@ type Registration =
       value?: unknown;
       failed: boolean;
       error?: unknown;
+    }
+  | {
+      kind: 'onDemand';
+      dependsOn: readonly Dependency[];
+      /** Runs once, at the first asynchronous resolution, while the dependencies get ready. */
+      load: () => Promise<unknown>;
+      /** Runs once the load and the dependencies are done; answers how an object is made. */
+      prepare: (loaded: unknown) => Promise<() => unknown>;
+      loading?: Promise<void>;
+      make?: () => unknown;
     };
 
 function describe(t: Token<unknown>, instanceName?: string): string {
@@ -114,6 +129,42 @@ export class Container {
     this.registerSingletonAsync(t, async () => build(), options);
   }
 
+  /**
+   * A singleton whose builder runs at the first `getAsync` (or `isReady`), never at registration,
+   * so that its code can be imported then. Once built, `get` answers it too. A failed build is
+   * forgotten: the next `getAsync` tries again, as a chunk that did not load may load later.
+   */
+  registerLazySingletonAsync<T>(
+    t: Token<T>,
+    build: () => Promise<T>,
+    options: OnDemandOptions = {},
+  ): void {
+    // The builder may resolve its dependencies, so it starts only once they are ready.
+    this.registerOnDemand(
+      t,
+      options,
+      async () => undefined,
+      async () => {
+        const value = await build();
+        return () => value;
+      },
+    );
+  }
+
+  /**
+   * A factory whose code loads on demand: `load` runs once, at the first `getAsync` (or
+   * `isReady`); from then on every resolution, `get` included, makes a new object with `build`.
+   */
+  registerFactoryAsync<T, M>(
+    t: Token<T>,
+    load: () => Promise<M>,
+    build: (loaded: M) => T,
+    options: OnDemandOptions = {},
+  ): void {
+    // The code loads while the dependencies get ready.
+    this.registerOnDemand(t, options, load, async (loaded) => () => build(loaded as M));
+  }
+
   isRegistered(t: Token<unknown>, options: InstanceOptions = {}): boolean {
     return this.registrations.get(t)?.has(options.instanceName) ?? false;
   }
@@ -150,23 +201,41 @@ export class Container {
           );
         }
         return registration.value as T;
+      case 'onDemand':
+        if (!registration.make) {
+          throw new ContainerError(
+            `${describe(t, options.instanceName)} loads on demand; await getAsync or isReady first`,
+          );
+        }
+        return registration.make() as T;
     }
   }
 
-  /** Resolves the object, waiting for an asynchronous singleton to be made. */
+  /**
+   * Resolves the object, waiting for an asynchronous singleton to be made and loading one that
+   * loads on demand.
+   */
   async getAsync<T>(t: Token<T>, options: InstanceOptions = {}): Promise<T> {
     const registration = this.find(t, options.instanceName);
     if (registration.kind === 'async') return (await registration.ready) as T;
+    if (registration.kind === 'onDemand') await this.loadOnDemand(registration);
     return this.get(t, options);
   }
 
-  /** Completes when the registration is ready; fails with its builder's error. */
+  /**
+   * Completes when the registration is ready, loading one that loads on demand; fails with its
+   * builder's error.
+   */
   async isReady(t: Token<unknown>, options: InstanceOptions = {}): Promise<void> {
     const registration = this.find(t, options.instanceName);
     if (registration.kind === 'async') await registration.ready;
+    if (registration.kind === 'onDemand') await this.loadOnDemand(registration);
   }
 
-  /** Completes when every asynchronous registration so far is made; fails with the first error. */
+  /**
+   * Completes when every asynchronous registration so far is made; fails with the first error.
+   * Registrations that load on demand are not started by it.
+   */
   async allReady(): Promise<void> {
     const pending: Promise<unknown>[] = [];
     for (const byName of this.registrations.values()) {
@@ -182,6 +251,32 @@ export class Container {
     this.registrations.clear();
   }
 
+  private registerOnDemand(
+    t: Token<unknown>,
+    options: OnDemandOptions,
+    load: () => Promise<unknown>,
+    prepare: (loaded: unknown) => Promise<() => unknown>,
+  ): void {
+    const dependsOn = options.dependsOn ?? [];
+    this.add(t, options.instanceName, { kind: 'onDemand', dependsOn, load, prepare });
+  }
+
+  private loadOnDemand(registration: Extract<Registration, { kind: 'onDemand' }>): Promise<void> {
+    registration.loading ??= (async () => {
+      const [loaded] = await Promise.all([
+        registration.load(),
+        ...registration.dependsOn.map((d) =>
+          'token' in d ? this.isReady(d.token, { instanceName: d.instanceName }) : this.isReady(d),
+        ),
+      ]);
+      registration.make = await registration.prepare(loaded);
+    })().catch((error: unknown) => {
+      registration.loading = undefined;
+      throw error;
+    });
+    return registration.loading;
+  }
+
   private readinessOf(dependency: Dependency, dependent: Token<unknown>): Promise<unknown> {
     const { token: t, instanceName } =
       'token' in dependency ? dependency : { token: dependency, instanceName: undefined };
@@ -191,6 +286,7 @@ export class Container {
         `"${dependent.name}" depends on ${describe(t, instanceName)}, which is not registered`,
       );
     }
+    if (registration.kind === 'onDemand') return this.loadOnDemand(registration);
     return registration.kind === 'async' ? registration.ready : Promise.resolve();
   }
 

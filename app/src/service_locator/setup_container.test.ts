@@ -105,7 +105,7 @@ async function environment(store: BoxStore, secureStorage = new InMemorySecureSt
         token: async () => null,
         endSession: async () => {},
       }),
-      biometrics: () => new FakeBiometrics(),
+      biometrics: async () => new FakeBiometrics(),
       haptics: () => ({ vibrate: () => {} }),
     },
     openFirstStartupBox: async () => store.open('isFirstStartupBox'),
@@ -212,10 +212,10 @@ describe('setupContainer', () => {
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
   });
 
-  it('resolves every token it registers, singletons as one object and factories anew', async () => {
+  it('resolves every token it registers, singletons as one object and factories anew, those on demand once loaded', async () => {
     const c = new Container();
     await setupContainer((await environment(new BoxStore())).env, c);
-    const table: Array<[string, 'one' | 'new']> = [
+    const table: Array<[string, 'one' | 'new', 'on demand'?]> = [
       ['Settings', 'one'],
       ['Configuration', 'one'],
       ['Clock', 'one'],
@@ -238,7 +238,7 @@ describe('setupContainer', () => {
       ['UserRepository', 'one'],
       ['PermissionsRepository', 'one'],
       ['UserInformationRepository', 'one'],
-      ['ImageRepository', 'one'],
+      ['ImageRepository', 'one', 'on demand'],
       ['ForceUpdateRepository', 'one'],
       ['OnboardingRepository', 'one'],
       ['TermsOfUseRepository', 'one'],
@@ -248,45 +248,45 @@ describe('setupContainer', () => {
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],
       ['OnboardingCubit', 'new'],
-      ['FileCacheManager', 'one'],
-      ['ImageMemoryCache', 'one'],
-      ['CompanyHealthInsuranceRepository', 'one'],
-      ['BkvThemeWorldRepository', 'one'],
-      ['BkvDomainService', 'new'],
-      ['StartScreenBkvCubit', 'new'],
-      ['BiometricAuthentication', 'one'],
+      ['FileCacheManager', 'one', 'on demand'],
+      ['ImageMemoryCache', 'one', 'on demand'],
+      ['CompanyHealthInsuranceRepository', 'one', 'on demand'],
+      ['BkvThemeWorldRepository', 'one', 'on demand'],
+      ['BkvDomainService', 'new', 'on demand'],
+      ['StartScreenBkvCubit', 'new', 'on demand'],
+      ['BiometricAuthentication', 'one', 'on demand'],
       ['Haptics', 'one'],
-      ['BiometricsAuthenticationDomainService', 'new'],
-      ['PinAuthenticationDomainService', 'new'],
+      ['BiometricsAuthenticationDomainService', 'new', 'on demand'],
+      ['PinAuthenticationDomainService', 'new', 'on demand'],
       ['LocalAuthenticationCubit', 'new'],
-      ['SetupLocalAuthenticationApplicationService', 'new'],
-      ['LocalAuthenticationApplicationService', 'new'],
+      ['SetupLocalAuthenticationApplicationService', 'new', 'on demand'],
+      ['LocalAuthenticationApplicationService', 'new', 'on demand'],
       ['AnalyticsConsentRepository', 'one'],
       ['AnalyticsDomainService', 'new'],
       ['EnableAnalyticsApplicationService', 'new'],
       ['TermsOfUseAcceptCubit', 'new'],
-      ['HiveDigitalPostLastSeenRepository', 'one'],
-      ['HealthInsuranceNumberRepository', 'one'],
-      ['ServiceAgreementRepository', 'one'],
-      ['DigitalPostRepository', 'one'],
+      ['HiveDigitalPostLastSeenRepository', 'one', 'on demand'],
+      ['HealthInsuranceNumberRepository', 'one', 'on demand'],
+      ['ServiceAgreementRepository', 'one', 'on demand'],
+      ['DigitalPostRepository', 'one', 'on demand'],
       ['DeleteAccountRepository', 'one'],
-      ['ReleaseNewsDomainService', 'new'],
-      ['HealthDataCubit', 'new'],
-      ['ServiceAgreementCubit', 'new'],
-      ['DigitalPostCubit', 'new'],
+      ['ReleaseNewsDomainService', 'new', 'on demand'],
+      ['HealthDataCubit', 'new', 'on demand'],
+      ['ServiceAgreementCubit', 'new', 'on demand'],
+      ['DigitalPostCubit', 'new', 'on demand'],
       ['DeleteAccountCubit', 'new'],
-      ['GeocodingWrapper', 'one'],
-      ['GeolocatorWrapper', 'one'],
+      ['GeocodingWrapper', 'one', 'on demand'],
+      ['GeolocatorWrapper', 'one', 'on demand'],
       ['AppSettingsWrapper', 'one'],
       ['PlatformWrapper', 'one'],
       ['MessagingWrapper', 'one'],
       ['SharingExtensionService', 'one'],
-      ['RatingConditionsRepository', 'one'],
+      ['RatingConditionsRepository', 'one', 'on demand'],
       ['PushNotificationSettingsRepository', 'one'],
-      ['AppSessionStateRepository', 'one'],
+      ['AppSessionStateRepository', 'one', 'on demand'],
       ['ClientIdDomainService', 'new'],
-      ['RatingConditionsDomainService', 'new'],
-      ['CurrentLocationDomainService', 'new'],
+      ['RatingConditionsDomainService', 'new', 'on demand'],
+      ['CurrentLocationDomainService', 'new', 'on demand'],
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
       ['FaqRepository', 'one'],
@@ -295,10 +295,14 @@ describe('setupContainer', () => {
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),
     );
+    // Before anything is resolved, nothing that loads on demand has been built.
+    for (const [name, , onDemand] of table) {
+      if (onDemand) expect(() => c.get(byName.get(name)!), name).toThrow(/loads on demand/);
+    }
     for (const [name, kind] of table) {
       const t = byName.get(name);
       expect(t, name).toBeDefined();
-      const first = c.get(t!);
+      const first = await c.getAsync(t!);
       expect(first, name).toBeDefined();
       if (kind === 'one') expect(c.get(t!), name).toBe(first);
       else expect(c.get(t!), name).not.toBe(first);

@@ -45,8 +45,14 @@ export interface PlatformBuilders {
   uuid(): string;
   /** The OpenID Connect client of the sign-in, for the app at `appOrigin`. */
   oidcClient(appOrigin: string): OidcClient;
-  /** The biometric check; its credential id is kept in `storage`, its kinds come from settings. */
-  biometrics(storage: SecureStorage, kinds: readonly BiometricType[]): BiometricAuthentication;
+  /**
+   * The biometric check; its credential id is kept in `storage`, its kinds come from settings.
+   * Asynchronous, so that its code loads only when the app lock first needs it.
+   */
+  biometrics(
+    storage: SecureStorage,
+    kinds: readonly BiometricType[],
+  ): Promise<BiometricAuthentication>;
   haptics(): Haptics;
   /** Files shared into the app; a platform without it has no sharing into the app. */
   sharingIntent?(): SharingIntent;

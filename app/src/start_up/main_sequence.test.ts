@@ -87,7 +87,7 @@ function environment() {
         token: async () => null,
         endSession: async () => {},
       }),
-      biometrics: () => new FakeBiometrics(),
+      biometrics: async () => new FakeBiometrics(),
       haptics: () => ({ vibrate: () => {} }),
     },
     secureStorage,

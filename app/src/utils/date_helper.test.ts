@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DateHelper } from './date_helper.ts';
 
@@ -52,6 +54,50 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles'])('i
       expect(DateHelper.parseLocalDate(text)).toBeUndefined();
     },
   );
+
+  // The fixed formats write what the date library wrote before them, for stored and sent texts.
+  it('writes every format as the date library does', () => {
+    process.env.TZ = zone;
+    const writers: Array<[(date: Date) => string, string]> = [
+      [DateHelper.formatDate, 'dd.MM.yyyy'],
+      [DateHelper.formatDateTime, 'dd.MM.yyyy, HH:mm'],
+      [DateHelper.toLocalDateString, 'yyyy-MM-dd'],
+      [DateHelper.toLocalDateTimeString, "yyyy-MM-dd'T'HH:mm:ss"],
+      [DateHelper.toLocalDateTimeMillisString, "yyyy-MM-dd'T'HH:mm:ss.SSS"],
+    ];
+    const dates = fc.date({
+      min: new Date(-62198755200000),
+      max: new Date(253402300799999),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(dates, (date) => {
+        for (const [write, pattern] of writers) expect(write(date)).toBe(format(date, pattern));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    [[2026, 2, 2, 9, 30, 5, 120], '2026-03-02T09:30:05.120'],
+    [[2026, 0, 1, 0, 0, 0, 5], '2026-01-01T00:00:00.005'],
+    [[12345, 11, 31, 23, 59, 59, 999], '12345-12-31T23:59:59.999'],
+    [[0, 5, 7, 8, 9, 10, 11], '0001-06-07T08:09:10.011'],
+  ])('writes the local date-time %j with milliseconds as %s', (parts, text) => {
+    process.env.TZ = zone;
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(parts[0]!, parts[1]!, parts[2]!);
+    date.setHours(parts[3]!, parts[4]!, parts[5]!, parts[6]!);
+    expect(DateHelper.toLocalDateTimeMillisString(date)).toBe(text);
+  });
+
+  it('refuses to write an invalid date to a wire format', () => {
+    process.env.TZ = zone;
+    const invalid = new Date(Number.NaN);
+    expect(() => DateHelper.toLocalDateString(invalid)).toThrow(RangeError);
+    expect(() => DateHelper.toLocalDateTimeMillisString(invalid)).toThrow(RangeError);
+    expect(DateHelper.formatDateTime(invalid)).toBe('');
+  });
 
   it.each([
     ['1.10.2022', '2022-10-01'],

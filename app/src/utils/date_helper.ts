@@ -1,29 +1,60 @@
-import { format, isValid } from 'date-fns';
-
 /**
  * The one module for calendar dates and local date-times. A calendar date is a `Date` at local
  * midnight; it is written and read in local time only, never through `toISOString`, which would
  * turn local midnight east of Greenwich into the day before.
  */
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/**
+ * The local fields of a date, zero-padded as the fixed formats below write them. A year before 1
+ * is written as the year of its era (0 → 1, -1 → 2), as common date libraries do.
+ */
+function localFields(date: Date) {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const year = date.getFullYear();
+  return {
+    yyyy: pad(year > 0 ? year : 1 - year, 4),
+    MM: pad(date.getMonth() + 1),
+    dd: pad(date.getDate()),
+    HH: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+    SSS: pad(date.getMilliseconds(), 3),
+  };
+}
+
+const isValid = (date: Date) => !Number.isNaN(date.getTime());
+
 /** "dd.MM.yyyy"; the empty text without a date. */
 function formatDate(date: Date | null | undefined): string {
-  return date && isValid(date) ? format(date, 'dd.MM.yyyy') : '';
+  if (!date || !isValid(date)) return '';
+  const f = localFields(date);
+  return `${f.dd}.${f.MM}.${f.yyyy}`;
 }
 
 /** "dd.MM.yyyy, HH:mm" in local time; the empty text without a date. */
 function formatDateTime(date: Date | null | undefined): string {
-  return date && isValid(date) ? format(date, 'dd.MM.yyyy, HH:mm') : '';
+  if (!date || !isValid(date)) return '';
+  const f = localFields(date);
+  return `${f.dd}.${f.MM}.${f.yyyy}, ${f.HH}:${f.mm}`;
 }
 
 /** The local calendar date as "yyyy-MM-dd", as wire formats without a zone carry it. */
 function toLocalDateString(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const f = localFields(date);
+  return `${f.yyyy}-${f.MM}-${f.dd}`;
 }
 
 /** The local date-time as "yyyy-MM-ddTHH:mm:ss", without zone. */
 function toLocalDateTimeString(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss");
+  const f = localFields(date);
+  return `${f.yyyy}-${f.MM}-${f.dd}T${f.HH}:${f.mm}:${f.ss}`;
+}
+
+/** The local date-time with milliseconds, "yyyy-MM-ddTHH:mm:ss.SSS", without zone. */
+function toLocalDateTimeMillisString(date: Date): string {
+  return `${toLocalDateTimeString(date)}.${localFields(date).SSS}`;
 }
 
 /** A date at local midnight, with day overflow carried into month and year as the calendar does. */
@@ -78,6 +109,7 @@ export const DateHelper = {
   formatDateTime,
   toLocalDateString,
   toLocalDateTimeString,
+  toLocalDateTimeMillisString,
   localDate,
   parseLocalDate,
   parseLocalDateTime,

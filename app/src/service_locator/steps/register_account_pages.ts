@@ -1,14 +1,6 @@
-import { DigitalPostCubit } from '../../digital_post/digital_post_cubit.ts';
-import { NorvaleDigitalPostRepository } from '../../digital_post/digital_post_repository.ts';
-import { HiveDigitalPostLastSeenRepository } from '../../digital_post/hive_digital_post_last_seen_repository.ts';
-import { ReleaseNewsDomainService } from '../../digital_post/release_news_domain_service.ts';
-import { HealthDataCubit } from '../../features/health_data/health_data_cubit.ts';
-import { NorvaleHealthInsuranceNumberRepository } from '../../features/health_data/health_insurance_number_repository.ts';
 import type { Box } from '../../infrastructure/boxes/box_store.ts';
 import { NamedBoxes } from '../../infrastructure/boxes/named_boxes.ts';
 import { stackOf } from '../../rest/collaborators.ts';
-import { ServiceAgreementCubit } from '../../service_agreement/service_agreement_cubit.ts';
-import { ServiceAgreementRepository } from '../../service_agreement/service_agreement_repository.ts';
 import type { Container } from '../container.ts';
 import {
   analyticsToken,
@@ -33,23 +25,35 @@ import {
   userManagerToken,
 } from '../tokens.ts';
 
+// These pages are reached only after the sign-in, so their code loads when they are first resolved.
+const digitalPost = () => import('../../digital_post/digital_post_repository.ts');
+const digitalPostLastSeen = () =>
+  import('../../digital_post/hive_digital_post_last_seen_repository.ts');
+const releaseNews = () => import('../../digital_post/release_news_domain_service.ts');
+const digitalPostCubit = () => import('../../digital_post/digital_post_cubit.ts');
+const healthData = () => import('../../features/health_data/health_insurance_number_repository.ts');
+const healthDataCubit = () => import('../../features/health_data/health_data_cubit.ts');
+const serviceAgreement = () => import('../../service_agreement/service_agreement_repository.ts');
+const serviceAgreementCubit = () => import('../../service_agreement/service_agreement_cubit.ts');
+
 /** Step 7's rows of the health data, the contact consent and the digital post. */
 export function registerAccountPageRepositories(c: Container): void {
   const healthApi = () => ({
     healthApiHost: c.get(configurationToken).host,
     insecureLoopback: c.get(configurationToken).allowInsecureLoopback,
   });
-  c.registerLazySingleton(hiveDigitalPostLastSeenRepositoryToken, () => {
+  c.registerLazySingletonAsync(hiveDigitalPostLastSeenRepositoryToken, async () => {
+    const { HiveDigitalPostLastSeenRepository } = await digitalPostLastSeen();
     const crashlytics = c.get(crashlyticsToken);
     return new HiveDigitalPostLastSeenRepository(
       c.get(boxToken, { instanceName: NamedBoxes.digitalPost.name }) as Box<string>,
       (error) => void crashlytics.recordError(error, stackOf(error), { fatal: false }),
     );
   });
-  c.registerLazySingleton(
+  c.registerLazySingletonAsync(
     healthInsuranceNumberRepositoryToken,
-    () =>
-      new NorvaleHealthInsuranceNumberRepository(
+    async () =>
+      new (await healthData()).NorvaleHealthInsuranceNumberRepository(
         c.get(norvaleVoziruvadeClientToken),
         healthApi(),
         c.get(crashlyticsToken),
@@ -57,55 +61,70 @@ export function registerAccountPageRepositories(c: Container): void {
         c.get(clockToken),
       ),
   );
-  c.registerLazySingleton(
+  c.registerLazySingletonAsync(
     serviceAgreementRepositoryToken,
-    () => new ServiceAgreementRepository(c.get(norvaleHttpClientToken).client),
+    async () =>
+      new (await serviceAgreement()).ServiceAgreementRepository(
+        c.get(norvaleHttpClientToken).client,
+      ),
   );
-  c.registerLazySingleton(
+  c.registerLazySingletonAsync(
     digitalPostRepositoryToken,
-    () => new NorvaleDigitalPostRepository(c.get(norvaleVoziruvadeClientToken), healthApi()),
+    async () =>
+      new (await digitalPost()).NorvaleDigitalPostRepository(
+        c.get(norvaleVoziruvadeClientToken),
+        healthApi(),
+      ),
   );
 }
 
 /** Step 8's part of the release news that the digital-post offer needs. */
 export function registerAccountPageDomainServices(c: Container): void {
-  c.registerFactory(
+  c.registerFactoryAsync(
     releaseNewsDomainServiceToken,
-    () =>
-      new ReleaseNewsDomainService(
+    releaseNews,
+    (m) =>
+      new m.ReleaseNewsDomainService(
         c.get(userManagerToken),
         c.get(featureFlagRepositoryToken),
         c.get(hiveDigitalPostLastSeenRepositoryToken),
         c.get(digitalPostRepositoryToken),
         c.get(clockToken),
       ),
+    { dependsOn: [hiveDigitalPostLastSeenRepositoryToken, digitalPostRepositoryToken] },
   );
 }
 
 /** Step 9's state holders of these pages, each made anew. */
 export function registerAccountPageCubits(c: Container): void {
-  c.registerFactory(
+  c.registerFactoryAsync(
     healthDataCubitToken,
-    () => new HealthDataCubit(c.get(healthInsuranceNumberRepositoryToken)),
+    healthDataCubit,
+    (m) => new m.HealthDataCubit(c.get(healthInsuranceNumberRepositoryToken)),
+    { dependsOn: [healthInsuranceNumberRepositoryToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     serviceAgreementCubitToken,
-    () =>
-      new ServiceAgreementCubit(
+    serviceAgreementCubit,
+    (m) =>
+      new m.ServiceAgreementCubit(
         c.get(norvaleAnalyticsToken),
         c.get(optionsRepositoryToken),
         c.get(serviceAgreementRepositoryToken),
         c.get(toastNotifierToken),
       ),
+    { dependsOn: [serviceAgreementRepositoryToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     digitalPostCubitToken,
-    () =>
-      new DigitalPostCubit(
+    digitalPostCubit,
+    (m) =>
+      new m.DigitalPostCubit(
         c.get(analyticsToken),
         c.get(digitalPostRepositoryToken),
         c.get(releaseNewsDomainServiceToken),
         c.get(crashlyticsToken),
       ),
+    { dependsOn: [digitalPostRepositoryToken, releaseNewsDomainServiceToken] },
   );
 }

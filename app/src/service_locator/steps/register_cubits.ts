@@ -1,6 +1,7 @@
 import { FeatureFlagService } from '../../configuration/feature_flags/feature_flag_service.ts';
 import { LoadingViewModelSubject } from '../../global/loading_view_model_subject.ts';
 import type { Container } from '../container.ts';
+import type { User } from '../../authentication/user.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
   featureFlagRepositoryToken,
@@ -28,10 +29,7 @@ import {
 } from '../tokens.ts';
 import { BottomNavigationBarService } from '../../features/account_menu/bottom_navigation_bar_service.ts';
 import { ViewModelSubject } from '../../global/view_model_subject.ts';
-import { StartScreenBkvCubit } from '../../features/shell/start_screen_bkv_cubit.ts';
 import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
-import { LocalAuthenticationApplicationService } from '../../local_authentication/local_authentication_application_service.ts';
-import { SetupLocalAuthenticationApplicationService } from '../../local_authentication/setup_local_authentication_application_service.ts';
 import { TermsOfUseAcceptCubit } from '../../terms_of_use/terms_of_use_accept_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
@@ -56,7 +54,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         forceUpdate: c.get(forceUpdateDomainServiceToken),
         crashlytics: c.get(crashlyticsToken),
         onboarding: c.get(onboardingServiceToken),
-        pin: c.get(pinAuthenticationDomainServiceToken),
+        pin: pinGate(c),
         analyticsConsent: c.get(analyticsDomainServiceToken),
         termsOfUse: termsOfUseGate(c),
         sharing: c.get(sharingExtensionServiceToken),
@@ -72,28 +70,36 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
       ),
   );
   c.registerFactory(onboardingCubitToken, () => new OnboardingCubit(c.get(onboardingServiceToken)));
-  c.registerFactory(
+  c.registerFactoryAsync(
     startScreenBkvCubitToken,
-    () => new StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+    () => import('../../features/shell/start_screen_bkv_cubit.ts'),
+    (m) => new m.StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
+    { dependsOn: [bkvDomainServiceToken] },
   );
   c.registerFactory(
     localAuthenticationCubitToken,
     () => new LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
   );
-  c.registerFactory(
+  const localAuthentication = {
+    dependsOn: [pinAuthenticationDomainServiceToken, biometricsAuthenticationDomainServiceToken],
+  };
+  c.registerFactoryAsync(
     setupLocalAuthenticationApplicationServiceToken,
-    () =>
-      new SetupLocalAuthenticationApplicationService({
+    () => import('../../local_authentication/setup_local_authentication_application_service.ts'),
+    (m) =>
+      new m.SetupLocalAuthenticationApplicationService({
         pinService: c.get(pinAuthenticationDomainServiceToken),
         userManager: c.get(userManagerToken),
         biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
         termsOfUse: c.get(termsOfUseRepositoryToken),
       }),
+    localAuthentication,
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     localAuthenticationApplicationServiceToken,
-    () =>
-      new LocalAuthenticationApplicationService(
+    () => import('../../local_authentication/local_authentication_application_service.ts'),
+    (m) =>
+      new m.LocalAuthenticationApplicationService(
         {
           pinService: c.get(pinAuthenticationDomainServiceToken),
           userManager: c.get(userManagerToken),
@@ -104,6 +110,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         },
         new LoadingViewModelSubject(),
       ),
+    localAuthentication,
   );
   c.registerFactory(
     enableAnalyticsApplicationServiceToken,
@@ -125,6 +132,14 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     () => new BottomNavigationBarService(new ViewModelSubject(false)),
   );
   await c.allReady();
+}
+
+/** The guard's PIN gate: the PIN service loads when a signed-in customer first reaches it. */
+function pinGate(c: Container) {
+  return {
+    hasPin: async (user: User) =>
+      (await c.getAsync(pinAuthenticationDomainServiceToken)).hasPin(user),
+  };
 }
 
 /** The guard's terms gate: the held or fetched acceptance of the signed-in customer. */

@@ -24,9 +24,6 @@ import {
   pinAuthenticationDomainServiceToken,
   secureStorageToken,
 } from '../tokens.ts';
-import { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
-import { BiometricsAuthenticationDomainService } from '../../local_authentication/biometrics_authentication_domain_service.ts';
-import { PinAuthenticationDomainService } from '../../local_authentication/pin_authentication_domain_service.ts';
 import {
   analyticsConsentRepositoryToken,
   analyticsDomainServiceToken,
@@ -59,29 +56,35 @@ export async function registerDomainServices(
         c.get(crashlyticsToken),
       ),
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     bkvDomainServiceToken,
-    () =>
-      new BkvDomainService(
+    () => import('../../health_content/bkv/bkv_domain_service.ts'),
+    (m) =>
+      new m.BkvDomainService(
         c.get(permissionsRepositoryToken),
         c.get(bkvThemeWorldRepositoryToken),
         c.get(companyHealthInsuranceRepositoryToken),
         c.get(featureFlagRepositoryToken),
         c.get(crashlyticsToken),
       ),
+    { dependsOn: [bkvThemeWorldRepositoryToken, companyHealthInsuranceRepositoryToken] },
   );
-  c.registerFactory(
+  // The app lock's services load with the first screen that asks for them.
+  c.registerFactoryAsync(
     biometricsAuthenticationDomainServiceToken,
-    () =>
-      new BiometricsAuthenticationDomainService(
+    () => import('../../local_authentication/biometrics_authentication_domain_service.ts'),
+    (m) =>
+      new m.BiometricsAuthenticationDomainService(
         c.get(biometricAuthenticationToken),
         c.get(optionsRepositoryToken),
         c.get(crashlyticsToken),
       ),
+    { dependsOn: [biometricAuthenticationToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     pinAuthenticationDomainServiceToken,
-    () => new PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
+    () => import('../../local_authentication/pin_authentication_domain_service.ts'),
+    (m) => new m.PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
   );
   c.registerFactory(
     analyticsDomainServiceToken,

@@ -18,8 +18,6 @@ import {
   imageFileCacheToken,
   imageMemoryCacheToken,
 } from '../tokens.ts';
-import { CacheStorageFileCache, ImageMemoryCache } from '../../permissions/image_providers.ts';
-import { MemoryFileCache } from '../../health_content/bkv/bkv_image_provider.ts';
 import { LocalAuthManager } from '../../local_authentication/local_auth_manager.ts';
 import { registerAppServiceInfrastructure } from '../../app_services/register_app_services.ts';
 
@@ -52,10 +50,16 @@ export async function registerInfrastructure(
   // Every process starts locked.
   c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
   // The cached image loader's files: kept across runs where the browser offers Cache Storage.
-  c.registerLazySingleton(imageFileCacheToken, () =>
-    typeof caches === 'undefined' ? new MemoryFileCache() : new CacheStorageFileCache(caches),
+  // The image loader's code loads with the first image.
+  c.registerLazySingletonAsync(imageFileCacheToken, async () =>
+    typeof caches === 'undefined'
+      ? new (await import('../../health_content/bkv/bkv_image_provider.ts')).MemoryFileCache()
+      : new (await import('../../permissions/image_providers.ts')).CacheStorageFileCache(caches),
   );
-  c.registerLazySingleton(imageMemoryCacheToken, () => new ImageMemoryCache());
+  c.registerLazySingletonAsync(
+    imageMemoryCacheToken,
+    async () => new (await import('../../permissions/image_providers.ts')).ImageMemoryCache(),
+  );
   registerAppServiceInfrastructure(c, _env);
   await c.allReady();
 }

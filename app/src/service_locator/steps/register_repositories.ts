@@ -27,18 +27,12 @@ import {
   companyHealthInsuranceRepositoryToken,
   termsOfUseRepositoryToken,
 } from '../tokens.ts';
-import { DatoBkvThemeWorldRepository } from '../../health_content/bkv/bkv_theme_world_repository.ts';
-import {
-  DemoCompanyHealthInsuranceRepository,
-  NorvaleCompanyHealthInsuranceRepository,
-} from '../../health_content/bkv/company_health_insurance_repository.ts';
 import { TermsOfUseRepository } from '../../terms_of_use/terms_of_use_repository.ts';
 import { UserRepository } from '../../user/user_repository.ts';
 import {
   NorvalePermissionsRepository,
   NorvaleUserInformationRepository,
 } from '../../permissions/permissions_repository.ts';
-import { NorvaleImageRepository } from '../../permissions/image_providers.ts';
 import { OnboardingRepository } from '../../onboarding/onboarding_repository.ts';
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
@@ -92,10 +86,10 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
   );
-  c.registerLazySingleton(
-    bkvThemeWorldRepositoryToken,
-    () => new DatoBkvThemeWorldRepository(c.get(datoClientToken)),
-  );
+  c.registerLazySingletonAsync(bkvThemeWorldRepositoryToken, async () => {
+    const m = await import('../../health_content/bkv/bkv_theme_world_repository.ts');
+    return new m.DatoBkvThemeWorldRepository(c.get(datoClientToken));
+  });
   c.registerSingletonAsync(
     termsOfUseRepositoryToken,
     async () =>
@@ -124,21 +118,22 @@ function registerNorvaleRepositories(c: Container): void {
         c.get(clockToken),
       ),
   );
-  c.registerLazySingleton(
-    imageRepositoryToken,
-    () => new NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken)),
-  );
-  c.registerLazySingleton(companyHealthInsuranceRepositoryToken, () =>
-    c.get(configurationToken).demoMode
-      ? new DemoCompanyHealthInsuranceRepository()
-      : new NorvaleCompanyHealthInsuranceRepository(
+  c.registerLazySingletonAsync(imageRepositoryToken, async () => {
+    const m = await import('../../permissions/image_providers.ts');
+    return new m.NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken));
+  });
+  c.registerLazySingletonAsync(companyHealthInsuranceRepositoryToken, async () => {
+    const m = await import('../../health_content/bkv/company_health_insurance_repository.ts');
+    return c.get(configurationToken).demoMode
+      ? new m.DemoCompanyHealthInsuranceRepository()
+      : new m.NorvaleCompanyHealthInsuranceRepository(
           c.get(norvaleVoziruvadeClientToken),
           healthApi(),
           c.get(crashlyticsToken),
           c.get(userManagerToken),
           c.get(clockToken),
-        ),
-  );
+        );
+  });
   c.registerLazySingleton(
     permissionsRepositoryToken,
     () =>

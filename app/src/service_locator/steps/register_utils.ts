@@ -83,7 +83,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
   );
   c.registerLazySingleton(toastNotifierToken, () => new UiToastNotifier());
-  c.registerLazySingleton(biometricAuthenticationToken, () =>
+  c.registerLazySingletonAsync(biometricAuthenticationToken, () =>
     platform.biometrics(c.get(secureStorageToken), env.settings.biometricKinds),
   );
   c.registerLazySingleton(hapticsToken, () => platform.haptics());

@@ -8,10 +8,10 @@ import {
   UiIcon,
   UiLibraryIcons,
 } from '@norvale/ui_library';
-import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Cubit } from '../../bloc/cubit.ts';
 import { systemClock, type Clock } from '../../platform/clock.ts';
+import { DateHelper } from '../../utils/date_helper.ts';
 
 /** The first purchase date that can be picked. */
 export const PURCHASE_DATE_FIRST = new Date(2022, 9, 1);
@@ -33,7 +33,7 @@ export interface DateFormFieldState {
   validate: (text: string) => string | undefined;
 }
 
-const iso = (d: Date) => format(d, 'yyyy-MM-dd');
+const iso = DateHelper.toLocalDateString;
 
 /** A picked date within the first date and today, or undefined. */
 export function pickedDate(value: string, today: Date): Date | undefined {
@@ -134,7 +134,7 @@ export function DateField({
         }}
         onChange={(e) => {
           const date = pickedDate(e.currentTarget.value, clock.now());
-          if (date) cubit.updateDate(format(date, 'dd.MM.yyyy'));
+          if (date) cubit.updateDate(DateHelper.formatDate(date));
         }}
       />
     </div>
