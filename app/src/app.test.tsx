@@ -7,6 +7,7 @@ import { Container } from './service_locator/container.ts';
 import {
   analyticsDomainServiceToken,
   norvaleAnalyticsToken,
+  serviceAgreementCubitToken,
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
@@ -47,6 +48,8 @@ function setUp() {
   c.registerSingleton(toastNotifierToken, new UiToastNotifier());
   const consent = { updateSession: vi.fn(async () => {}), stopSession: vi.fn(async () => {}) };
   c.registerSingleton(analyticsDomainServiceToken, consent as never);
+  const serviceAgreement = { reset: vi.fn() };
+  c.registerSingleton(serviceAgreementCubitToken, serviceAgreement as never);
   const router = new StackRouter({
     routes: [route('/main', { name: 'start', build: () => <Probe /> })],
     initialLocation: '/main',
@@ -56,13 +59,13 @@ function setUp() {
       signedIn = customer;
       for (const l of [...listeners]) l();
     });
-  return { c, router, fetchUser, notify, listeners, consent };
+  return { c, router, fetchUser, notify, listeners, consent, serviceAgreement };
 }
 
 describe('App', () => {
   it('fetches the customer record once per sign-in, however often it is drawn, and resets on sign-out', async () => {
     window.history.replaceState(null, '', '/main');
-    const { c, router, fetchUser, notify, listeners, consent } = setUp();
+    const { c, router, fetchUser, notify, listeners, consent, serviceAgreement } = setUp();
     const view = render(<App router={router} container={c} />);
     const probe = await view.findByTestId('user');
     view.rerender(<App router={router} container={c} />);
@@ -75,8 +78,10 @@ describe('App', () => {
     view.rerender(<App router={router} container={c} />);
     expect(fetchUser).toHaveBeenCalledTimes(1);
 
+    expect(serviceAgreement.reset).not.toHaveBeenCalled();
     await notify(null);
     expect(probe).toHaveTextContent('UserInitial');
+    await vi.waitFor(() => expect(serviceAgreement.reset).toHaveBeenCalledTimes(1));
     // The customer's consent is applied once per sign-in and collection stops on sign-out.
     expect(consent.updateSession.mock.calls).toEqual([[{ id: '4711001' }]]);
     expect(consent.stopSession).toHaveBeenCalledTimes(1);

@@ -3,8 +3,10 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { RouterView, useRouter } from './navigation/index.ts';
 import type { StackRouter } from './navigation/index.ts';
 import type { Container } from './service_locator/container.ts';
+import type { ServiceAgreementCubit } from './service_agreement/service_agreement_cubit.ts';
 import {
   norvaleAnalyticsToken,
+  serviceAgreementCubitToken,
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
@@ -25,12 +27,26 @@ class AppStateHolders {
 
   constructor(private readonly container: Container) {}
 
+  private serviceAgreementCubit: Promise<ServiceAgreementCubit> | undefined;
+
   get user(): UserBloc {
     this.userBloc ??= new UserBloc(
       this.container.get(userRepositoryToken),
       this.container.get(norvaleAnalyticsToken),
     );
     return this.userBloc;
+  }
+
+  /** The contact-consent prompt's state, whose code loads with its first use. */
+  get serviceAgreement(): Promise<ServiceAgreementCubit> {
+    this.serviceAgreementCubit ??= this.container
+      .getAsync(serviceAgreementCubitToken)
+      .catch((error: unknown) => {
+        // Code that could not load is tried again at the next use.
+        this.serviceAgreementCubit = undefined;
+        throw error;
+      });
+    return this.serviceAgreementCubit;
   }
 }
 
@@ -46,6 +62,9 @@ function useSessionListener(container: Container, holders: AppStateHolders): voi
         holders.user.add(new UserFetch());
       } else {
         holders.user.add(new UserReset());
+        // The next customer must not inherit this one's prompt count or decision.
+        // A holder whose code could not load holds nothing to reset.
+        holders.serviceAgreement.then((cubit) => cubit.reset()).catch(() => {});
       }
     };
     userManager.addListener(onSessionChange);

@@ -35,6 +35,7 @@ import {
   imageRepositoryToken,
   norvaleAnalyticsToken,
   startScreenBkvCubitToken,
+  biometricsAuthenticationDomainServiceToken,
 } from './service_locator/tokens.ts';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
 
@@ -42,9 +43,12 @@ import type { ShellServices, ShellSheets } from './features/shell/shell_services
 // The sheets load when first opened; the account menu with the services its pages take.
 const accountMenuSheet = (c: Container) =>
   lazy(() =>
-    Promise.all([import('./shell_sheets.tsx'), c.isReady(healthDataCubitToken)]).then(([m]) => ({
-      default: m.AccountMenuSheet,
-    })),
+    Promise.all([
+      import('./shell_sheets.tsx'),
+      c.isReady(healthDataCubitToken),
+      // The settings page titles its switch by the biometrics the phone offers.
+      c.isReady(biometricsAuthenticationDomainServiceToken),
+    ]).then(([m]) => ({ default: m.AccountMenuSheet })),
   );
 const PortalSheet = lazy(() =>
   import('./shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
