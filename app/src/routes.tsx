@@ -36,6 +36,8 @@ import {
   norvaleAnalyticsToken,
   startScreenBkvCubitToken,
   biometricsAuthenticationDomainServiceToken,
+  deleteAccountCubitToken,
+  faqServiceToken,
 } from './service_locator/tokens.ts';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
 
@@ -48,6 +50,8 @@ const accountMenuSheet = (c: Container) =>
       c.isReady(healthDataCubitToken),
       // The settings page titles its switch by the biometrics the phone offers.
       c.isReady(biometricsAuthenticationDomainServiceToken),
+      c.isReady(deleteAccountCubitToken),
+      c.isReady(faqServiceToken),
     ]).then(([m]) => ({ default: m.AccountMenuSheet })),
   );
 const PortalSheet = lazy(() =>

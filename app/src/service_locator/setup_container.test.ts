@@ -269,12 +269,12 @@ describe('setupContainer', () => {
       ['HealthInsuranceNumberRepository', 'one', 'on demand'],
       ['ServiceAgreementRepository', 'one', 'on demand'],
       ['DigitalPostRepository', 'one', 'on demand'],
-      ['DeleteAccountRepository', 'one'],
+      ['DeleteAccountRepository', 'one', 'on demand'],
       ['ReleaseNewsDomainService', 'new', 'on demand'],
       ['HealthDataCubit', 'new', 'on demand'],
       ['ServiceAgreementCubit', 'new', 'on demand'],
       ['DigitalPostCubit', 'new', 'on demand'],
-      ['DeleteAccountCubit', 'new'],
+      ['DeleteAccountCubit', 'new', 'on demand'],
       ['GeocodingWrapper', 'one', 'on demand'],
       ['GeolocatorWrapper', 'one', 'on demand'],
       ['AppSettingsWrapper', 'one'],
@@ -289,8 +289,8 @@ describe('setupContainer', () => {
       ['CurrentLocationDomainService', 'new', 'on demand'],
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
-      ['FaqRepository', 'one'],
-      ['FaqService', 'new'],
+      ['FaqRepository', 'one', 'on demand'],
+      ['FaqService', 'new', 'on demand'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),
@@ -313,7 +313,10 @@ describe('setupContainer', () => {
     const c = new Container();
     const { env } = await environment(new BoxStore());
     await setupContainer(env, c);
-    const [first, second] = [c.get(tokens.faqServiceToken), c.get(tokens.faqServiceToken)];
+    const [first, second] = [
+      await c.getAsync(tokens.faqServiceToken),
+      await c.getAsync(tokens.faqServiceToken),
+    ];
     await first.load();
     const seen: string[] = [];
     second.stream.subscribe((faq) => seen.push(faq.categories[0]!.title));

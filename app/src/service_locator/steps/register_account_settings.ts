@@ -1,5 +1,3 @@
-import { DeleteAccountCubit } from '../../features/delete_account/delete_account_cubit.ts';
-import { DeleteAccountRepository } from '../../features/delete_account/delete_account_repository.ts';
 import type { Container } from '../container.ts';
 import {
   deleteAccountCubitToken,
@@ -11,25 +9,28 @@ import {
   userManagerToken,
 } from '../tokens.ts';
 
-/** Step 7's row of ending the app contract. */
+/** Step 7's row of ending the app contract; its code loads with the account menu. */
 export function registerAccountSettingsRepositories(c: Container): void {
-  c.registerSingletonAsync(
-    deleteAccountRepositoryToken,
-    async () => new DeleteAccountRepository(c.get(norvaleHttpClientToken).client),
-  );
+  c.registerLazySingletonAsync(deleteAccountRepositoryToken, async () => {
+    const { DeleteAccountRepository } =
+      await import('../../features/delete_account/delete_account_repository.ts');
+    return new DeleteAccountRepository(c.get(norvaleHttpClientToken).client);
+  });
 }
 
 /** Step 9's state holder of ending the app contract, made anew for each page. */
 export function registerAccountSettingsCubits(c: Container): void {
-  c.registerFactory(
+  c.registerFactoryAsync(
     deleteAccountCubitToken,
-    () =>
-      new DeleteAccountCubit(
+    () => import('../../features/delete_account/delete_account_cubit.ts'),
+    (m) =>
+      new m.DeleteAccountCubit(
         c.get(norvaleAnalyticsToken),
         c.get(deleteAccountRepositoryToken),
         c.get(termsOfUseRepositoryToken),
         c.get(toastNotifierToken),
         c.get(userManagerToken),
       ),
+    { dependsOn: [deleteAccountRepositoryToken] },
   );
 }
