@@ -104,7 +104,8 @@ describe('files shared into the app', () => {
     const events = await trackedShares();
     expect(events.map((e) => e['files shared'])).toEqual([undefined, 2]);
 
-    // The two files wait in the order of the share, as Blobs with their names, and nothing else.
+    // The two files wait as Blobs with their names, and nothing else (their order is the
+    // package's to keep, and its own tests hold it).
     const kept = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('unified_sharing_intent');
