@@ -8,9 +8,6 @@ import { useUserBloc } from './user/norvale_user_group_check.tsx';
 
 // The PIN pages load on demand: most starts show neither.
 const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) => m.AppLockScreen));
-export const SetupLocalAuthenticationRoute = lazyScreen(() =>
-  import('./app_lock_screens.tsx').then((m) => m.AppSetupScreen),
-);
 
 /**
  * The app-lock wrapper around the shell's navigator: while the app is locked the lock screen lies

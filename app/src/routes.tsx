@@ -9,7 +9,6 @@ import {
 } from './navigation/index.ts';
 import { lazyScreen } from './navigation/lazy_screen.tsx';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppLockShell, SetupLocalAuthenticationRoute } from './app_lock_shell.tsx';
 import type { RouteGuard } from './route_guard/route_guard.ts';
 import { guardRedirect } from './route_guard/route_guard.ts';
 import type { Container } from './service_locator/container.ts';
@@ -21,6 +20,7 @@ import {
   enableAnalyticsApplicationServiceToken,
   healthDataCubitToken,
   localAuthenticationApplicationServiceToken,
+  localAuthenticationCubitToken,
   loginCubitToken,
   nativeSplashToken,
   onboardingCubitToken,
@@ -39,6 +39,7 @@ import {
   deleteAccountCubitToken,
   faqServiceToken,
 } from './service_locator/tokens.ts';
+import type * as AppLockShellModule from './app_lock_shell.tsx';
 import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
@@ -97,6 +98,16 @@ const TermsOfUseDetailScreen = lazyScreen(() =>
 const ForceUpdateScreen = lazyScreen(() =>
   import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
 );
+const SetupLocalAuthenticationRoute = lazyScreen(() =>
+  import('./app_lock_screens.tsx').then((m) => m.AppSetupScreen),
+);
+
+// The lock wrapper comes with the first page under it; a signed-out start never needs it.
+let appLockShell: typeof AppLockShellModule | undefined;
+const loadAppLockShell = async () => {
+  appLockShell ??= await import('./app_lock_shell.tsx');
+};
+
 const AnalyticsRoute = lazyScreen(() =>
   import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
 );
@@ -110,16 +121,22 @@ export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
 export function buildRoutes(c: Container): RouteNode[] {
   const tabShell = new NavigatorKey('tabs');
   const configuration = () => c.get(configurationToken);
-  const lockShell = (navigator: ReactNode) => (
-    <AppLockShell container={c} navigatorKey={navigatorUnderLocalAuth}>
-      {navigator}
-    </AppLockShell>
-  );
+  const lockShell = (navigator: ReactNode) => {
+    // Built only once the shell's load below has run.
+    const { AppLockShell } = appLockShell!;
+    return (
+      <AppLockShell container={c} navigatorKey={navigatorUnderLocalAuth}>
+        {navigator}
+      </AppLockShell>
+    );
+  };
   // The services the lock wrapper and the tab shell take load before any page under them is shown.
   const underLock = (routes: RouteNode[]) =>
     shell(navigatorUnderLocalAuth, lockShell, routes, {
       load: () =>
         Promise.all([
+          loadAppLockShell(),
+          c.isReady(localAuthenticationCubitToken),
           c.isReady(localAuthenticationApplicationServiceToken),
           c.isReady(startScreenBkvCubitToken),
         ]),

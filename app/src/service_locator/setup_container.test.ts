@@ -258,7 +258,7 @@ describe('setupContainer', () => {
       ['Haptics', 'one'],
       ['BiometricsAuthenticationDomainService', 'new', 'on demand'],
       ['PinAuthenticationDomainService', 'new', 'on demand'],
-      ['LocalAuthenticationCubit', 'new'],
+      ['LocalAuthenticationCubit', 'new', 'on demand'],
       ['SetupLocalAuthenticationApplicationService', 'new', 'on demand'],
       ['LocalAuthenticationApplicationService', 'new', 'on demand'],
       ['AnalyticsConsentRepository', 'one'],

@@ -29,7 +29,6 @@ import {
 } from '../tokens.ts';
 import { BottomNavigationBarService } from '../../features/account_menu/bottom_navigation_bar_service.ts';
 import { ViewModelSubject } from '../../global/view_model_subject.ts';
-import { LocalAuthenticationCubit } from '../../local_authentication/local_authentication_cubit.ts';
 import { TermsOfUseAcceptCubit } from '../../terms_of_use/terms_of_use_accept_cubit.ts';
 import { LoginCubit } from '../../authentication/login/login_cubit.ts';
 import { RouteGuard } from '../../route_guard/route_guard.ts';
@@ -76,9 +75,10 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
     (m) => new m.StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
     { dependsOn: [bkvDomainServiceToken] },
   );
-  c.registerFactory(
+  c.registerFactoryAsync(
     localAuthenticationCubitToken,
-    () => new LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
+    () => import('../../local_authentication/local_authentication_cubit.ts'),
+    (m) => new m.LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
   );
   const localAuthentication = {
     dependsOn: [pinAuthenticationDomainServiceToken, biometricsAuthenticationDomainServiceToken],
