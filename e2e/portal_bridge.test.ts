@@ -88,7 +88,14 @@ describe('portal bridge', () => {
       .click();
     const portal = page.frameLocator('iframe[title="Kundenportal"]');
     await portal.getByText('Angemeldet als Anna Becker').waitFor();
-    const download = page.waitForEvent('download');
+    // A download that never comes says what the app showed and whether it fetched the file.
+    const download = page.waitForEvent('download', { timeout: 20_000 }).catch(async (error) => {
+      const alerts = await page.getByRole('alert').allTextContents();
+      const asked = (await sandbox.log('portal')).filter((e) =>
+        String(e.path).includes(`/dokumente/${id}`),
+      ).length;
+      throw new Error(`${String(error)}; alerts: ${JSON.stringify(alerts)}; requests: ${asked}`);
+    });
     await portal.getByRole('button', { name: `${title} herunterladen` }).click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(name);
