@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { HostModule } from '../context.ts';
 import { requireCustomer } from '../auth.ts';
+import { withEmptyJsonBodies } from '../empty_json_body.ts';
 import { customerById } from '../data/customers.ts';
 import { MOBILE_API } from './mobile.ts';
 
@@ -15,23 +16,7 @@ export interface AppTermination {
  */
 export const appTerminationHost: HostModule = async (app, { state }) => {
   // The app posts no body under its JSON content type; this route reads an empty one as none.
-  await app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        const text = String(body);
-        if (text.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(text));
-        } catch (error) {
-          done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-        }
-      },
-    );
-    registerTermination(scope);
-  });
+  await withEmptyJsonBodies(app, registerTermination);
 
   function registerTermination(scope: FastifyInstance) {
     scope.post(`${MOBILE_API}/user/apptermination`, async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../auth.ts';
+import { withEmptyJsonBodies } from '../empty_json_body.ts';
 import { CONTROL_PREFIX } from '../control.ts';
 import type { HostModule } from '../context.ts';
 import type { DemoCustomer } from '../data/customers.ts';
@@ -29,23 +30,7 @@ export const mobileAgreementHost: HostModule = async (app, { state }) => {
 
   // The app posts the acceptance without a body under its JSON content type, as the insurer's
   // API allows; only these routes read an empty JSON body as none.
-  await app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        const text = String(body);
-        if (text.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(text));
-        } catch (error) {
-          done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-        }
-      },
-    );
-    registerAgreementRoutes(scope);
-  });
+  await withEmptyJsonBodies(app, registerAgreementRoutes);
 
   function registerAgreementRoutes(app: FastifyInstance) {
     app.get(`${MOBILE_API}/user/agreement`, async (request, reply) => {
