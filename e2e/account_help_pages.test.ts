@@ -1,34 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
-import { SandboxClient } from './support/sandbox_client.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { accountMenu, openAccountMenu } from './support/account_menu.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+usePhonePage((opened) => ({ page, context } = opened));
 beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
   await openLogin(page, appUrl);
   await signIn(page, anna);
   await greeting(page).waitFor();
-  await page
-    .getByRole('navigation', { name: 'Hauptnavigation' })
-    .getByRole('button', { name: 'Konto' })
-    .click();
+  await openAccountMenu(page);
 });
-afterEach(() => context.close());
 
-const menu = () => page.getByTestId('account-menu');
+const menu = () => accountMenu(page);
 const onPage = (route: string) => menu().locator(`[data-route="${route}"]`);
 
 describe('help, contact and legal pages', () => {

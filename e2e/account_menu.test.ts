@@ -1,39 +1,29 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { accountMenu, openAccountMenu } from './support/account_menu.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
 const bernd = DEMO_CUSTOMERS.find((c) => c.login === 'bernd.schulz@example.de')!;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+usePhonePage((opened) => ({ page, context } = opened));
 beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
   await openLogin(page, appUrl);
 });
-afterEach(() => context.close());
 
-const menu = () => page.getByTestId('account-menu');
+const menu = () => accountMenu(page);
 const entries = () => menu().getByRole('navigation', { name: 'Konto' }).getByRole('button');
 
 async function openMenu(customer = anna) {
   await signIn(page, customer);
   await greeting(page).waitFor();
-  await page
-    .getByRole('navigation', { name: 'Hauptnavigation' })
-    .getByRole('button', { name: 'Konto' })
-    .click();
+  await openAccountMenu(page);
   await menu().getByRole('navigation', { name: 'Konto' }).waitFor();
 }
 
@@ -130,11 +120,7 @@ describe('account menu', () => {
     });
     const number = () => menu().getByRole('button', { name: 'Krankenversicherungsnummer (KVNR)' });
     const openHealthData = async () => {
-      await page
-        .getByRole('navigation', { name: 'Hauptnavigation' })
-        .getByRole('button', { name: 'Konto' })
-        .click();
-      await menu().getByRole('button', { name: 'Voziruvadesdaten' }).click();
+      await openAccountMenu(page, 'Voziruvadesdaten');
       await expect.poll(() => number().textContent()).toBe('A123456780');
     };
 

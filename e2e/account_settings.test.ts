@@ -1,66 +1,26 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
-import { signInAllowing } from './support/consent.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { collectionState, signInAllowing, storedConsent } from './support/consent.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { accountMenu, openAccountMenu } from './support/account_menu.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+usePhonePage((opened) => (page = opened.page));
 beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
   await openLogin(page, appUrl);
 });
-afterEach(() => context.close());
 
-const menu = () => page.getByTestId('account-menu');
+const menu = () => accountMenu(page);
 const bar = () => page.getByRole('navigation', { name: 'Hauptnavigation' });
 
 async function openMenuEntry(entry: string) {
   await greeting(page).waitFor();
-  await bar().getByRole('button', { name: 'Konto' }).click();
-  await menu().getByRole('button', { name: entry }).click();
-}
-
-/** The consent record the app keeps on the device for a customer id, read by the page itself. */
-function storedConsent(customerId: string): Promise<unknown> {
-  return page.evaluate(async (id) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('norvale_boxes');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const record = await new Promise<{ json: string } | undefined>((resolve, reject) => {
-      const request = db
-        .transaction('records')
-        .objectStore('records')
-        .get(['analyticsConsentBox', id]);
-      request.onsuccess = () => resolve(request.result as { json: string } | undefined);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return record === undefined ? null : JSON.parse(record.json);
-  }, customerId);
-}
-
-/** The state of each collection after the last switch the collector heard. */
-async function switchState(): Promise<Record<string, boolean>> {
-  const state: Record<string, boolean> = {};
-  for (const { body } of await sandbox.collector('collection')) {
-    const { service, enabled } = body as { service: string; enabled: boolean };
-    state[service] = enabled;
-  }
-  return state;
+  await openAccountMenu(page, entry);
 }
 
 async function terminations(customerId: string): Promise<unknown[]> {
@@ -98,7 +58,7 @@ describe('app settings', () => {
   it('switching usage analysis off stores the consent and stops the collection at once', async () => {
     await signInAllowing(page, { usageAnalysis: true, errorAnalysis: true });
     await expect
-      .poll(switchState)
+      .poll(() => collectionState(sandbox))
       .toEqual({ analytics: true, performance: true, crashlytics: true });
     await openMenuEntry('App-Einstellungen');
     const usage = menu().getByRole('switch', { name: 'Nutzungsanalyse' });
@@ -108,13 +68,13 @@ describe('app settings', () => {
       .locator('label', { has: page.getByRole('switch', { name: 'Nutzungsanalyse' }) })
       .tap();
     await expect
-      .poll(() => storedConsent(anna.customerId))
+      .poll(() => storedConsent(page, anna.customerId))
       .toEqual({
         analytics: false,
         crashlytics: true,
       });
     await expect
-      .poll(switchState)
+      .poll(() => collectionState(sandbox))
       .toEqual({ analytics: false, performance: false, crashlytics: true });
     const firebaseEvents = (await sandbox.collector('analytics')).length;
 

@@ -1,71 +1,31 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
-import { logOutInApp, tapConsentSwitch } from './support/consent.ts';
+import {
+  collectionState,
+  collectionSwitches,
+  logOutInApp,
+  storedConsent,
+  tapConsentSwitch,
+} from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
 const carla = DEMO_CUSTOMERS.find((c) => c.customerId === '4711003')!;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => (page = opened.page));
 
 const path = () => page.evaluate(() => location.pathname);
 
-type Switch = { service: string; enabled: boolean };
-
-/** The collection switches as the collector heard them, in arrival order. */
-async function switches(): Promise<Switch[]> {
-  return (await sandbox.collector('collection')).map((r) => r.body as Switch);
-}
-
-/** The state of each collection after the last switch the collector heard. */
-async function switchState(): Promise<Record<string, boolean>> {
-  const state: Record<string, boolean> = {};
-  for (const { service, enabled } of await switches()) state[service] = enabled;
-  return state;
-}
-
 const ALL_ON = { analytics: true, performance: true, crashlytics: true };
 const ALL_OFF = { analytics: false, performance: false, crashlytics: false };
-
-/** The consent record the app keeps on the device for a customer id, read by the page itself. */
-function storedConsent(p: Page, customerId: string): Promise<unknown> {
-  return p.evaluate(async (id) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('norvale_boxes');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const record = await new Promise<{ json: string } | undefined>((resolve, reject) => {
-      const request = db
-        .transaction('records')
-        .objectStore('records')
-        .get(['analyticsConsentBox', id]);
-      request.onsuccess = () => resolve(request.result as { json: string } | undefined);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return record === undefined ? null : JSON.parse(record.json);
-  }, customerId);
-}
 
 async function consentScreenAfterSignIn(customer = anna): Promise<void> {
   await openLogin(page, appUrl);
@@ -89,8 +49,8 @@ async function trackedEvents(): Promise<Array<Record<string, unknown>>> {
 describe('the analytics consent gate', () => {
   it('keeps every collection off from start-up until a consent is applied', async () => {
     await openLogin(page, appUrl);
-    await expect.poll(switchState).toEqual(ALL_OFF);
-    expect((await switches()).map((s) => s.service)).toEqual([
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_OFF);
+    expect((await collectionSwitches(sandbox)).map((s) => s.service)).toEqual([
       'analytics',
       'performance',
       'crashlytics',
@@ -112,7 +72,7 @@ describe('the analytics consent gate', () => {
       analytics: false,
       crashlytics: false,
     });
-    await expect.poll(switchState).toEqual(ALL_OFF);
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_OFF);
     // No Firebase Analytics event went out for the refusing customer.
     expect(await sandbox.collector('analytics')).toEqual([]);
 
@@ -134,7 +94,7 @@ describe('the analytics consent gate', () => {
       analytics: true,
       crashlytics: true,
     });
-    await expect.poll(switchState).toEqual(ALL_ON);
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_ON);
     // Full insurance, identity confirmed by post.
     await expect.poll(firebaseUserProperties).toMatchObject({
       is_insurance_type_full: 'true',
@@ -143,11 +103,11 @@ describe('the analytics consent gate', () => {
     });
 
     await logOutInApp(page);
-    await expect.poll(switchState).toEqual(ALL_OFF);
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_OFF);
 
     await signIn(page, anna);
     await greeting(page).waitFor();
-    await expect.poll(switchState).toEqual(ALL_ON);
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_ON);
     expect(await path()).toBe('/main');
   });
 
@@ -158,11 +118,11 @@ describe('the analytics consent gate', () => {
     await passGates(page, anna, { leaving: '/analytics' });
     await greeting(page).waitFor();
     await expect
-      .poll(switchState)
+      .poll(() => collectionState(sandbox))
       .toEqual({ analytics: true, performance: true, crashlytics: false });
 
     await logOutInApp(page);
-    await expect.poll(switchState).toEqual(ALL_OFF);
+    await expect.poll(() => collectionState(sandbox)).toEqual(ALL_OFF);
     const firebaseEventsBefore = (await sandbox.collector('analytics')).length;
     const trackedBefore = (await trackedEvents()).length;
 
@@ -188,7 +148,7 @@ describe('the analytics consent gate', () => {
           ),
       )
       .toBe(true);
-    expect(await switchState()).toEqual(ALL_OFF);
+    expect(await collectionState(sandbox)).toEqual(ALL_OFF);
     expect((await sandbox.collector('analytics')).length).toBe(firebaseEventsBefore);
   });
 });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { enterPin, lockScreen, setPageHidden, setUpPin, unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
-import { signInAllowing } from './support/consent.ts';
+import { collectionState, signInAllowing } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
@@ -259,10 +259,7 @@ describe('biometric unlock with a platform authenticator', () => {
     await page.waitForTimeout(500);
     await unlock(page);
     await greeting(page).waitFor();
-    const switches = (await sandbox.collector('collection')).map(
-      (r) => r.body as { service: string; enabled: boolean },
-    );
-    expect(switches.filter((s) => s.service === 'crashlytics').at(-1)?.enabled).toBe(true);
+    expect((await collectionState(sandbox)).crashlytics).toBe(true);
     const reports = JSON.stringify(await sandbox.collector('crashlytics'));
     expect(reports).not.toContain('BiometricPlatformError');
     expect(reports).not.toContain('abgebrochen');

@@ -1,29 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { GATE_PASSERS } from './support/gates.ts';
-import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => (page = opened.page));
 
 const GATES = ['/meine_norvale_onboarding', '/terms_of_use', '/analytics', '/set_up_local_auth'];
 

@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { accessibilityViolations } from './support/accessibility.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
 import { GATE_PASSERS } from './support/gates.ts';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
@@ -17,16 +15,7 @@ const appUrl = inject('appUrl');
 const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 const bernd = DEMO_CUSTOMERS.find((c) => c.customerId === '4711002')!;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => (page = opened.page));
 
 const path = () => new URL(page.url()).pathname;
 const TOUR = '/meine_norvale_onboarding';

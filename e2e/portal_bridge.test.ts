@@ -1,37 +1,26 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { signInAllowing } from './support/consent.ts';
 import { greeting, openLogin } from './support/sign_in.ts';
+import { openAccountMenu } from './support/account_menu.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
+usePhonePage((opened) => (page = opened.page));
 beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
   await openLogin(page, appUrl);
   // Usage analysis allowed: the portal's events would reach Firebase too, where they must not.
   await signInAllowing(page, { usageAnalysis: true });
   await greeting(page).waitFor();
 });
-afterEach(() => context.close());
-
-const bar = () => page.getByRole('navigation', { name: 'Hauptnavigation' });
 
 async function openPersonalData() {
-  await bar().getByRole('button', { name: 'Konto' }).click();
-  await page.getByTestId('account-menu').getByRole('button', { name: 'Personendaten' }).click();
+  await openAccountMenu(page, 'Personendaten');
   const portal = page.frameLocator('iframe[title="Personendaten"]');
   await portal.getByText('Angemeldet als Anna Becker').waitFor();
   return portal;

@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { passGates } from './support/gates.ts';
 import { anna, greeting, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
@@ -13,16 +12,7 @@ const appUrl = inject('appUrl');
 
 const pdf = (text: string) => Buffer.from(`%PDF-1.7\n% ${text}\n%%EOF\n`);
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => ({ page, context } = opened));
 
 /** Opens the app and waits until its service worker controls the page. */
 async function openWithServiceWorker(on: Page = page): Promise<void> {

@@ -1,13 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
@@ -18,16 +16,7 @@ const anna = customer('4711001');
 const bernd = customer('4711002');
 const carla = customer('4711003');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => (page = opened.page));
 
 async function signedIn(who: DemoCustomer) {
   await openLogin(page, appUrl, 'main');

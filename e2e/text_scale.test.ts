@@ -1,25 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { usePhonePage } from './support/phone_page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
 const appUrl = inject('appUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+usePhonePage((opened) => (page = opened.page));
 
 /** The browser's font-size setting, as a customer changes it in the system settings. */
 async function setTextScale(p: Page, scale: number): Promise<void> {
