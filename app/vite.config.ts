@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { frameSrcMeta } from './src/configuration/frame_src_policy.ts';
-import { licensesPlugin } from './src/features/help_pages/licenses/licenses_build.ts';
-import { serviceWorkerPlugin } from './src/service_worker/service_worker_build.ts';
+import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
+import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
+import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -31,7 +31,7 @@ export default defineConfig({
     frameSrcPolicy(),
     licensesPlugin(),
     serviceWorkerPlugin(
-      fileURLToPath(new URL('./src/service_worker/service_worker.ts', import.meta.url)),
+      fileURLToPath(new URL('./src/core/service_worker/service_worker.ts', import.meta.url)),
     ),
   ],
   define: {

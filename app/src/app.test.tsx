@@ -2,8 +2,8 @@ import { UiToastNotifier } from '@norvale/ui_library';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from './app.tsx';
-import { route, StackRouter } from './navigation/index.ts';
-import { Container } from './service_locator/container.ts';
+import { route, StackRouter } from './core/navigation/index.ts';
+import { Container } from './core/service_locator/container.ts';
 import {
   analyticsDomainServiceToken,
   norvaleAnalyticsToken,
@@ -11,9 +11,9 @@ import {
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
-} from './service_locator/tokens.ts';
-import { useUserBloc, useUserState } from './user/norvale_user_group_check.tsx';
-import type { User } from './user/user.ts';
+} from './core/service_locator/tokens.ts';
+import { useUserBloc, useUserState } from './core/user/norvale_user_group_check.tsx';
+import type { User } from './core/user/user.ts';
 
 const record = {
   cn: '4711001',

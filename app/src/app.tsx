@@ -1,20 +1,20 @@
 import { UiToastWrapper } from '@norvale/ui_library';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { RouterView, useRouter } from './navigation/index.ts';
-import type { StackRouter } from './navigation/index.ts';
-import type { Container } from './service_locator/container.ts';
-import type { ServiceAgreementCubit } from './service_agreement/service_agreement_cubit.ts';
+import { RouterView, useRouter } from './core/navigation/index.ts';
+import type { StackRouter } from './core/navigation/index.ts';
+import type { Container } from './core/service_locator/container.ts';
+import type { ServiceAgreementCubit } from './features/shell/service_agreement/service_agreement_cubit.ts';
 import {
   norvaleAnalyticsToken,
   serviceAgreementCubitToken,
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
-} from './service_locator/tokens.ts';
-import { UserBlocContext } from './user/norvale_user_group_check.tsx';
-import { AnalyticsWrapper } from './analytics_consent/analytics_wrapper.tsx';
-import { analyticsDomainServiceToken } from './service_locator/tokens.ts';
-import { UserBloc, UserFetch, UserReset } from './user/user_bloc.ts';
+} from './core/service_locator/tokens.ts';
+import { UserBlocContext } from './core/user/norvale_user_group_check.tsx';
+import { AnalyticsWrapper } from './features/sign_in/analytics_consent/analytics_wrapper.tsx';
+import { analyticsDomainServiceToken } from './core/service_locator/tokens.ts';
+import { UserBloc, UserFetch, UserReset } from './core/user/user_bloc.ts';
 import { MaximumScaleFactorWrapper } from './widgets/common/maximum_scale_factor_wrapper.tsx';
 
 const PageNotFoundScreen = lazy(() =>

@@ -1,23 +1,23 @@
 import '@norvale/ui_library/global_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NorvaleAnalytics } from './analytics/norvale_analytics.ts';
+import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
 import { createRouter } from './routes.tsx';
-import { loadSettings } from './configuration/settings.ts';
-import { openNamedBox, NamedBoxes } from './infrastructure/boxes/named_boxes.ts';
-import { BoxStore } from './infrastructure/boxes/box_store.ts';
-import { systemClock } from './platform/clock.ts';
-import { FirebaseApp } from './platform/firebase/firebase_app.ts';
-import { IndexedDbSecureStorage } from './platform/indexed_db_secure_storage.ts';
-import { DomNativeSplash } from './platform/native_splash.ts';
-import { browserPlatform } from './service_locator/browser_platform.ts';
-import { container } from './service_locator/container.ts';
-import { crashlyticsToken, routeGuardToken } from './service_locator/tokens.ts';
-import { main } from './start_up/main_sequence.ts';
-import { registerServiceWorker } from './platform/service_worker_registration.ts';
-import { frameworkErrors, platformErrors } from './start_up/platform_errors.ts';
-import { RootErrorBoundary } from './start_up/root_error_boundary.tsx';
+import { loadSettings } from './core/configuration/settings.ts';
+import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
+import { BoxStore } from './core/infrastructure/boxes/box_store.ts';
+import { systemClock } from './core/platform/clock.ts';
+import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
+import { IndexedDbSecureStorage } from './core/platform/indexed_db_secure_storage.ts';
+import { DomNativeSplash } from './core/platform/native_splash.ts';
+import { browserPlatform } from './core/service_locator/browser_platform.ts';
+import { container } from './core/service_locator/container.ts';
+import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
+import { main } from './core/start_up/main_sequence.ts';
+import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
+import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
+import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
 
 /** Names of the two IndexedDB databases of the app. */
 const BOX_DATABASE = 'norvale_boxes';

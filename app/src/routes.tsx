@@ -6,12 +6,12 @@ import {
   StackRouter,
   useRouter,
   type RouteNode,
-} from './navigation/index.ts';
-import { lazyScreen } from './navigation/lazy_screen.tsx';
+} from './core/navigation/index.ts';
+import { lazyScreen } from './core/navigation/lazy_screen.tsx';
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { RouteGuard } from './route_guard/route_guard.ts';
-import { guardRedirect } from './route_guard/route_guard.ts';
-import type { Container } from './service_locator/container.ts';
+import type { RouteGuard } from './core/route_guard/route_guard.ts';
+import { guardRedirect } from './core/route_guard/route_guard.ts';
+import type { Container } from './core/service_locator/container.ts';
 import {
   analyticsToken,
   clockToken,
@@ -38,16 +38,16 @@ import {
   biometricsAuthenticationDomainServiceToken,
   deleteAccountCubitToken,
   faqServiceToken,
-} from './service_locator/tokens.ts';
-import type * as AppLockShellModule from './app_lock_shell.tsx';
-import type { ShellServices, ShellSheets } from './features/shell/shell_services.tsx';
+} from './core/service_locator/tokens.ts';
+import type * as AppLockShellModule from './features/sign_in/app_lock/app_lock_shell.tsx';
+import type { ShellServices, ShellSheets } from './features/shell/tab_shell/shell_services.tsx';
 
 // Every screen loads on demand, so the first screen carries only what it shows.
 // The sheets load when first opened; the account menu with the services its pages take.
 const accountMenuSheet = (c: Container) =>
   lazy(() =>
     Promise.all([
-      import('./shell_sheets.tsx'),
+      import('./features/shell/tab_shell/shell_sheets.tsx'),
       c.isReady(healthDataCubitToken),
       // The settings page titles its switch by the biometrics the phone offers.
       c.isReady(biometricsAuthenticationDomainServiceToken),
@@ -56,17 +56,19 @@ const accountMenuSheet = (c: Container) =>
     ]).then(([m]) => ({ default: m.AccountMenuSheet })),
   );
 const PortalSheet = lazy(() =>
-  import('./shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
+  import('./features/shell/tab_shell/shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
 );
 
 const BackendNotAvailable = lazyScreen(() =>
-  import('./features/backend_not_available/backend_not_available.tsx').then(
+  import('./features/shell/backend_not_available/backend_not_available.tsx').then(
     (m) => m.BackendNotAvailable,
   ),
 );
 // The tab shell and its sheets load with the first page under it.
 const TabShell = lazyScreen(() =>
-  import('./features/shell/bottom_navigation_wrapper.tsx').then((m) => m.BottomNavigationWrapper),
+  import('./features/shell/tab_shell/bottom_navigation_wrapper.tsx').then(
+    (m) => m.BottomNavigationWrapper,
+  ),
 );
 /** The code of a page under the tab shell: the page's own and the shell's. */
 const underTabShell =
@@ -75,41 +77,45 @@ const underTabShell =
     Promise.all([TabShell.load(), ...screens.map((s) => s.load())]).then(() => {});
 
 const StartScreen = lazyScreen(() =>
-  import('./features/start_screen/start_screen.tsx').then((m) => m.StartScreen),
+  import('./features/shell/start_screen/start_screen.tsx').then((m) => m.StartScreen),
 );
 const LoginScreen = lazyScreen(() =>
-  import('./authentication/login/login_screen.tsx').then((m) => m.LoginScreen),
+  import('./features/sign_in/login/login_screen.tsx').then((m) => m.LoginScreen),
 );
 const PasswordResetSuccess = lazyScreen(() =>
-  import('./authentication/login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
+  import('./features/sign_in/login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
 );
 const RegisterScreen = lazyScreen(() =>
-  import('./authentication/register/register_screen.tsx').then((m) => m.RegisterScreen),
+  import('./features/sign_in/register/register_screen.tsx').then((m) => m.RegisterScreen),
 );
 const OnboardingScreen = lazyScreen(() =>
-  import('./onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+  import('./features/sign_in/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
 );
 const TermsOfUseAcceptScreen = lazyScreen(() =>
-  import('./terms_of_use/terms_of_use_accept_screen.tsx').then((m) => m.TermsOfUseAcceptScreen),
+  import('./features/sign_in/terms_of_use/terms_of_use_accept_screen.tsx').then(
+    (m) => m.TermsOfUseAcceptScreen,
+  ),
 );
 const TermsOfUseDetailScreen = lazyScreen(() =>
-  import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
+  import('./features/sign_in/terms_of_use/terms_of_use_detail_screen.tsx').then(
+    (m) => m.TermsOfUseDetailScreen,
+  ),
 );
 const ForceUpdateScreen = lazyScreen(() =>
-  import('./force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
+  import('./core/force_update/force_update_screen.tsx').then((m) => m.ForceUpdateScreen),
 );
 const SetupLocalAuthenticationRoute = lazyScreen(() =>
-  import('./app_lock_screens.tsx').then((m) => m.AppSetupScreen),
+  import('./features/sign_in/app_lock/app_lock_screens.tsx').then((m) => m.AppSetupScreen),
 );
 
 // The lock wrapper comes with the first page under it; a signed-out start never needs it.
 let appLockShell: typeof AppLockShellModule | undefined;
 const loadAppLockShell = async () => {
-  appLockShell ??= await import('./app_lock_shell.tsx');
+  appLockShell ??= await import('./features/sign_in/app_lock/app_lock_shell.tsx');
 };
 
 const AnalyticsRoute = lazyScreen(() =>
-  import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
+  import('./features/sign_in/analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
 );
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
@@ -276,8 +282,8 @@ function shellServices(c: Container): ShellServices {
       loadBkvImage: async (imageId) => {
         const [{ bkvImageProvider }, { browserImageDecoder }, memory, repository, files] =
           await Promise.all([
-            import('./health_content/bkv/bkv_image_provider.ts'),
-            import('./permissions/image_providers.ts'),
+            import('./features/health_content/bkv/bkv_image_provider.ts'),
+            import('./core/permissions/image_providers.ts'),
             c.getAsync(imageMemoryCacheToken),
             c.getAsync(imageRepositoryToken),
             c.getAsync(imageFileCacheToken),

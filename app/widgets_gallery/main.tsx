@@ -7,8 +7,8 @@ import { FilledButton, injectTokens, OutlinedButton, SnackBarHost } from '@norva
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
-import { Loading } from '../src/global/loading.ts';
-import { BrowserClipboard } from '../src/platform/clipboard.ts';
+import { Loading } from '../src/core/global/loading.ts';
+import { BrowserClipboard } from '../src/core/platform/clipboard.ts';
 import {
   ConfettiCannon,
   NorvaleLoadingWidget,

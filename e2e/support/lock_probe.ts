@@ -1,12 +1,12 @@
 // Bundled by an end-to-end test and injected into a page of the app's origin, so that the
 // app lock's platform parts run against Chromium's own WebAuthn and WebCrypto.
-import { BiometricPlatformError } from '../../app/src/platform/biometrics/biometric_authentication.ts';
-import { browserBiometrics } from '../../app/src/platform/biometrics/web_authn_biometrics.ts';
-import { IndexedDbSecureStorage } from '../../app/src/platform/indexed_db_secure_storage.ts';
-import { JwtToken } from '../../app/src/authentication/jwt_token.ts';
-import { unsignedToken } from '../../app/src/authentication/test_tokens.ts';
-import { User } from '../../app/src/authentication/user.ts';
-import { PinAuthenticationDomainService } from '../../app/src/local_authentication/pin_authentication_domain_service.ts';
+import { BiometricPlatformError } from '../../app/src/core/platform/biometrics/biometric_authentication.ts';
+import { browserBiometrics } from '../../app/src/core/platform/biometrics/web_authn_biometrics.ts';
+import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
+import { JwtToken } from '../../app/src/core/authentication/jwt_token.ts';
+import { unsignedToken } from '../../app/src/core/authentication/test_tokens.ts';
+import { User } from '../../app/src/core/authentication/user.ts';
+import { PinAuthenticationDomainService } from '../../app/src/features/sign_in/app_lock/pin_authentication_domain_service.ts';
 
 const biometrics = () =>
   browserBiometrics(new IndexedDbSecureStorage('probe_biometrics'), ['fingerprint']);

@@ -2,9 +2,9 @@
 // drawn by the app's stack navigator in real Chromium.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { route } from '../../app/src/navigation/route_tree.ts';
-import { RouterView, useRouter } from '../../app/src/navigation/router_view.tsx';
-import { StackRouter } from '../../app/src/navigation/stack_router.ts';
+import { route } from '../../app/src/core/navigation/route_tree.ts';
+import { RouterView, useRouter } from '../../app/src/core/navigation/router_view.tsx';
+import { StackRouter } from '../../app/src/core/navigation/stack_router.ts';
 
 function List() {
   const router = useRouter();

@@ -1,18 +1,18 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the build constants of the app files bundled here
-/// <reference path="../../app/src/build_constants.d.ts" />
+/// <reference path="../../app/src/core/build_constants.d.ts" />
 // Bundled by an end-to-end test and injected into a page of the app's origin, so that the
 // storage and tracking layers run in real Chromium without a test page in the app itself.
-import { NorvaleAnalytics } from '../../app/src/analytics/norvale_analytics.ts';
-import { NorvaleAnalyticsDeviceInfo } from '../../app/src/analytics/norvale_analytics_device_info.ts';
-import { NorvaleAnalyticsRepository } from '../../app/src/analytics/norvale_analytics_repository.ts';
-import { NorvaleAnalyticsSession } from '../../app/src/analytics/norvale_analytics_session.ts';
-import { decodeBase64 } from '../../app/src/infrastructure/boxes/base64url.ts';
-import { BoxStore } from '../../app/src/infrastructure/boxes/box_store.ts';
-import { NamedBoxes, openNamedBox } from '../../app/src/infrastructure/boxes/named_boxes.ts';
-import { BrowserAppLifecycle } from '../../app/src/platform/app_lifecycle.ts';
-import { systemClock } from '../../app/src/platform/clock.ts';
-import { BrowserDeviceInfo } from '../../app/src/platform/device_info.ts';
-import { IndexedDbSecureStorage } from '../../app/src/platform/indexed_db_secure_storage.ts';
+import { NorvaleAnalytics } from '../../app/src/core/analytics/norvale_analytics.ts';
+import { NorvaleAnalyticsDeviceInfo } from '../../app/src/core/analytics/norvale_analytics_device_info.ts';
+import { NorvaleAnalyticsRepository } from '../../app/src/core/analytics/norvale_analytics_repository.ts';
+import { NorvaleAnalyticsSession } from '../../app/src/core/analytics/norvale_analytics_session.ts';
+import { decodeBase64 } from '../../app/src/core/infrastructure/boxes/base64url.ts';
+import { BoxStore } from '../../app/src/core/infrastructure/boxes/box_store.ts';
+import { NamedBoxes, openNamedBox } from '../../app/src/core/infrastructure/boxes/named_boxes.ts';
+import { BrowserAppLifecycle } from '../../app/src/core/platform/app_lifecycle.ts';
+import { systemClock } from '../../app/src/core/platform/clock.ts';
+import { BrowserDeviceInfo } from '../../app/src/core/platform/device_info.ts';
+import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
 
 const ENCRYPTED = [NamedBoxes.images, NamedBoxes.documentDraft, NamedBoxes.favoriteDoctors];
 

@@ -9,9 +9,9 @@ import {
   UiLibraryIcons,
 } from '@norvale/ui_library';
 import { useEffect, useRef, useState } from 'react';
-import { Cubit } from '../../bloc/cubit.ts';
-import { systemClock, type Clock } from '../../platform/clock.ts';
-import { DateHelper } from '../../utils/date_helper.ts';
+import { Cubit } from '../../core/bloc/cubit.ts';
+import { systemClock, type Clock } from '../../core/platform/clock.ts';
+import { DateHelper } from '../../core/utils/date_helper.ts';
 
 /** The first purchase date that can be picked. */
 export const PURCHASE_DATE_FIRST = new Date(2022, 9, 1);

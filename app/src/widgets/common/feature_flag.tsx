@@ -1,8 +1,8 @@
 import { useState, useEffect, type ReactNode } from 'react';
-import type { Feature } from '../../configuration/feature_flags/feature.ts';
-import type { FeatureFlagService } from '../../configuration/feature_flags/feature_flag_service.ts';
-import { container } from '../../service_locator/container.ts';
-import { featureFlagServiceToken } from '../../service_locator/tokens.ts';
+import type { Feature } from '../../core/configuration/feature_flags/feature.ts';
+import type { FeatureFlagService } from '../../core/configuration/feature_flags/feature_flag_service.ts';
+import { container } from '../../core/service_locator/container.ts';
+import { featureFlagServiceToken } from '../../core/service_locator/tokens.ts';
 import { LoadingStreamWidget } from './loading_stream_widget.tsx';
 
 /**

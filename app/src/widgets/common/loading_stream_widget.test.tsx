@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { Feature } from '../../configuration/feature_flags/feature.ts';
-import { FeatureFlagService } from '../../configuration/feature_flags/feature_flag_service.ts';
-import { Loading } from '../../global/loading.ts';
-import { LoadingViewModelSubject } from '../../global/loading_view_model_subject.ts';
+import { Feature } from '../../core/configuration/feature_flags/feature.ts';
+import { FeatureFlagService } from '../../core/configuration/feature_flags/feature_flag_service.ts';
+import { Loading } from '../../core/global/loading.ts';
+import { LoadingViewModelSubject } from '../../core/global/loading_view_model_subject.ts';
 import { FeatureFlag } from './feature_flag.tsx';
 import { loadingView, LoadingStreamWidget } from './loading_stream_widget.tsx';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import type { Loading } from '../../global/loading.ts';
+import type { Loading } from '../../core/global/loading.ts';
 
 export interface LoadingStreamBuilders<T> {
   data: (value: T) => ReactNode;

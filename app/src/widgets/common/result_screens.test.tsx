@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { FakeClock } from '../../platform/clock.ts';
+import { FakeClock } from '../../core/platform/clock.ts';
 import { AccordionExpansionPanel, DateField, pickedDate } from './date_field.tsx';
 import { ChooseInvoiceTypeDialog, PageNotFoundScreen } from './result_screens.tsx';
 

@@ -1,7 +1,7 @@
 import { SnackBarHost } from '@norvale/ui_library';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeClipboard } from '../../platform/clipboard.ts';
+import { FakeClipboard } from '../../core/platform/clipboard.ts';
 import {
   cappedTextScale,
   MaximumScaleFactorWrapper,

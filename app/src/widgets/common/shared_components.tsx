@@ -10,7 +10,7 @@ import {
   useSnackBarMessenger,
 } from '@norvale/ui_library';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import type { Clipboard } from '../../platform/clipboard.ts';
+import type { Clipboard } from '../../core/platform/clipboard.ts';
 
 const PROGRESS_GRADIENT = 'linear-gradient(100deg, #3a75af, #6eb7ce, #75ddcf, #7fef91, #f0ffbc)';
 

@@ -1,7 +1,7 @@
 // The mini build keeps the shell's JavaScript small.
-import { z } from '../../common/zod_mini.ts';
-import type { AnalyticsParameters } from '../../analytics/analytics_value.ts';
-import { isLoopbackHost } from '../../platform/loopback.ts';
+import { z } from '../../core/common/zod_mini.ts';
+import type { AnalyticsParameters } from '../../core/analytics/analytics_value.ts';
+import { isLoopbackHost } from '../../core/platform/loopback.ts';
 
 /** The channel of the portal's own messages (ready, token, download, location). */
 export const PORTAL_CHANNEL = 'norvale-portal';

@@ -1,7 +1,7 @@
 import { downloadFileName, openerMimeType } from './download_file_name.ts';
 import type { PortalDownload } from './portal_bridge.ts';
 import { trustedOrigin } from './portal_bridge.ts';
-import type { FileOpener } from '../../platform/file_opener.ts';
+import type { FileOpener } from '../../core/platform/file_opener.ts';
 
 /** The mobile REST client's way to fetch bytes with the customer's bearer token. */
 export interface BytesClient {

@@ -1,12 +1,12 @@
-import type { Container } from '../../service_locator/container.ts';
+import type { Container } from '../../core/service_locator/container.ts';
 import {
   analyticsToken,
   norvaleHttpClientToken,
   settingsToken,
   toastNotifierToken,
-} from '../../service_locator/tokens.ts';
-import { webOrigin } from '../../configuration/web_address.ts';
-import { BlobFileOpener } from '../../platform/file_opener.ts';
+} from '../../core/service_locator/tokens.ts';
+import { webOrigin } from '../../core/configuration/web_address.ts';
+import { BlobFileOpener } from '../../core/platform/file_opener.ts';
 import { WebViewDownloader } from './web_view_downloads.ts';
 import type { WebViewEnvironment } from './web_view_widget.tsx';
 

@@ -1,6 +1,6 @@
 import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { AnalyticsParameters } from '../../analytics/analytics_value.ts';
+import type { AnalyticsParameters } from '../../core/analytics/analytics_value.ts';
 import {
   portalOriginFor,
   readBridgeMessage,

@@ -1,0 +1,71 @@
+import { sentDocument } from '@norvale/dato_cms/sent';
+import type { ContentClient } from '../content/on_demand_dato_client.ts';
+// The mini build keeps the first screen's JavaScript small.
+import { z } from '../common/zod_mini.ts';
+import type { Clock } from '../platform/clock.ts';
+import { stackOf, type Crashlytics } from './crashlytics.ts';
+import { ExpiringAsyncCache } from './expiring_cache.ts';
+import { VersionNumber } from './version_number.ts';
+
+export interface ForceUpdateRepository {
+  getCurrentMinimumVersion(): Promise<VersionNumber>;
+}
+
+export const MINIMUM_VERSION_QUERY = `
+  query MyQuery {
+    minimumAppVersion {
+      version
+    }
+  }
+`;
+
+/** The query as the content client sends it (a test holds the two together). */
+export const MINIMUM_VERSION_DOCUMENT = sentDocument(
+  'query MyQuery {\n  __typename\n  minimumAppVersion {\n    __typename\n    version\n  }\n}',
+);
+
+export const MINIMUM_VERSION_TTL_MS = 3600 * 1000;
+
+export const FALLBACK_REASON = 'Get current minimum version failed. Falling back to 1.0.0';
+
+const minimumVersionAnswer = z.object({
+  minimumAppVersion: z.object({ version: z.string() }),
+});
+
+export function minimumVersionCache(clock: Clock): ExpiringAsyncCache<VersionNumber> {
+  return new ExpiringAsyncCache(MINIMUM_VERSION_TTL_MS, clock);
+}
+
+/** The minimum app version from the content system, kept for an hour; 1.0.0 when it fails. */
+export class DatoForceUpdateRepository implements ForceUpdateRepository {
+  constructor(
+    private readonly client: Pick<ContentClient, 'querySent'>,
+    private readonly crashlytics: Crashlytics,
+    private readonly cache: ExpiringAsyncCache<VersionNumber>,
+  ) {}
+
+  async getCurrentMinimumVersion(): Promise<VersionNumber> {
+    try {
+      return await this.cache.get(() => this.fetch());
+    } catch {
+      // The fall-back is never cached: the next call asks the content system again.
+      this.cache.invalidate();
+      return new VersionNumber(1, 0, 0);
+    }
+  }
+
+  /** One attempt, recorded once when it fails, however many callers wait for it. */
+  private async fetch(): Promise<VersionNumber> {
+    try {
+      // Never from the cache: a stale minimum would let an outdated app through.
+      const text = await this.client.querySent(
+        MINIMUM_VERSION_DOCUMENT,
+        (data) => minimumVersionAnswer.parse(data).minimumAppVersion.version,
+      );
+      return VersionNumber.fromString(text);
+    } catch (error) {
+      await this.crashlytics.recordError(error, stackOf(error), { reason: FALLBACK_REASON });
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,247 @@
+import type { OptionsRepository } from '../app_services/options_repository.ts';
+import type { FaqRepository } from '../../features/health_content/faq/faq.ts';
+import type { FaqService } from '../../features/health_content/faq/faq_service.ts';
+import type { UiToastNotifier } from '@norvale/ui_library';
+import type { LocalAuthManager } from '../../features/sign_in/app_lock/local_auth_manager.ts';
+import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
+import type { MetricHttpClient } from '../rest/metric_http_client.ts';
+import type { NorvaleVoziruvadeClient } from '../rest/norvale_voziruvade_client.ts';
+import type { UserRepository } from '../user/user_repository.ts';
+import type {
+  NorvalePermissionsRepository,
+  NorvaleUserInformationRepository,
+} from '../permissions/permissions_repository.ts';
+import type {
+  FileCacheManager,
+  ImageMemoryCache,
+  NorvaleImageRepository,
+} from '../permissions/image_providers.ts';
+import type { BkvDomainService } from '../../features/health_content/bkv/bkv_domain_service.ts';
+import type { BkvThemeWorldRepository } from '../../features/health_content/bkv/bkv_theme_world_repository.ts';
+import type { CompanyHealthInsuranceRepository } from '../../features/health_content/bkv/company_health_insurance_repository.ts';
+import type { StartScreenBkvCubit } from '../../features/shell/tab_shell/start_screen_bkv_cubit.ts';
+import type { LoginCubit } from '../../features/sign_in/login/login_cubit.ts';
+import type { RouteGuard } from '../route_guard/route_guard.ts';
+import type { OnboardingRepository } from '../../features/sign_in/onboarding/onboarding_repository.ts';
+import type { OnboardingService } from '../../features/sign_in/onboarding/onboarding_service.ts';
+import type { OnboardingCubit } from '../../features/sign_in/onboarding/onboarding_cubit.ts';
+import type { TermsOfUseRepository } from '../../features/sign_in/terms_of_use/terms_of_use_repository.ts';
+import type { TermsOfUseAcceptCubit } from '../../features/sign_in/terms_of_use/terms_of_use_accept_cubit.ts';
+import type { CacheStorage } from '@norvale/dato_cms';
+import type { ContentClient } from '../content/on_demand_dato_client.ts';
+import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
+import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import type { NorvaleAppAuth } from '../authentication/norvale_app_auth.ts';
+import type { UserManager } from '../authentication/user_manager.ts';
+import type { UuidProxy } from '../common/uuid_proxy.ts';
+import type { Configuration } from '../configuration/configuration.ts';
+import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
+import type { FeatureFlagRepository } from '../configuration/feature_flags/feature_flag_repository.ts';
+import type { FeatureFlagService } from '../configuration/feature_flags/feature_flag_service.ts';
+import type { Settings } from '../configuration/settings.ts';
+import type { ForceUpdateDomainService } from '../force_update/force_update_domain_service.ts';
+import type { ForceUpdateRepository } from '../force_update/force_update_repository.ts';
+import type { Box, BoxStore } from '../infrastructure/boxes/box_store.ts';
+import type { AppLifecycle } from '../platform/app_lifecycle.ts';
+import type { Clock } from '../platform/clock.ts';
+import type { Connectivity } from '../platform/connectivity.ts';
+import type { DeviceInfo } from '../platform/device_info.ts';
+import type { FirebaseApp } from '../platform/firebase/firebase_app.ts';
+import type { NativeSplash } from '../platform/native_splash.ts';
+import type { OidcClient } from '../platform/oidc/oidc_client.ts';
+import type { OrientationLock } from '../platform/orientation.ts';
+import type { PackageInfo } from '../platform/package_info.ts';
+import type { SecureStorage } from '../platform/secure_storage.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { BiometricAuthentication } from '../platform/biometrics/biometric_authentication.ts';
+import type { Haptics } from '../platform/haptics.ts';
+import type { BiometricsAuthenticationDomainService } from '../../features/sign_in/app_lock/biometrics_authentication_domain_service.ts';
+import type { PinAuthenticationDomainService } from '../../features/sign_in/app_lock/pin_authentication_domain_service.ts';
+import type { LocalAuthenticationCubit } from '../../features/sign_in/app_lock/local_authentication_cubit.ts';
+import type { LocalAuthenticationApplicationService } from '../../features/sign_in/app_lock/local_authentication_application_service.ts';
+import type { SetupLocalAuthenticationApplicationService } from '../../features/sign_in/app_lock/setup_local_authentication_application_service.ts';
+import type { AnalyticsConsentRepository } from '../../features/sign_in/analytics_consent/analytics_consent_repository.ts';
+import type { AnalyticsDomainService } from '../../features/sign_in/analytics_consent/analytics_domain_service.ts';
+import type { EnableAnalyticsApplicationService } from '../../features/sign_in/analytics_consent/enable_analytics_application_service.ts';
+import type { HealthInsuranceNumberRepository } from '../../features/shell/health_data/health_insurance_number_repository.ts';
+import type { HealthDataCubit } from '../../features/shell/health_data/health_data_cubit.ts';
+import type { DeleteAccountRepository } from '../../features/shell/delete_account/delete_account_repository.ts';
+import type { DeleteAccountCubit } from '../../features/shell/delete_account/delete_account_cubit.ts';
+import type { ServiceAgreementRepository } from '../../features/shell/service_agreement/service_agreement_repository.ts';
+import type { ServiceAgreementCubit } from '../../features/shell/service_agreement/service_agreement_cubit.ts';
+import type { DigitalPostRepository } from '../../features/shell/digital_post/digital_post_repository.ts';
+import type { HiveDigitalPostLastSeenRepository } from '../../features/shell/digital_post/hive_digital_post_last_seen_repository.ts';
+import type { ReleaseNewsDomainService } from '../../features/shell/digital_post/release_news_domain_service.ts';
+import type { DigitalPostCubit } from '../../features/shell/digital_post/digital_post_cubit.ts';
+import type { AppSettingsWrapper, PlatformWrapper } from '../app_services/device_wrappers.ts';
+import type { SharingExtensionService } from '../app_services/sharing_extension_service.ts';
+import type {
+  AppSessionStateRepository,
+  RatingConditionsDomainService,
+  RatingConditionsRepository,
+} from '../app_services/rating_conditions.ts';
+import type {
+  PushNotificationDomainService,
+  PushNotificationSettingsRepository,
+} from '../app_services/push_notifications.ts';
+import type { ClientIdDomainService } from '../app_services/client_id_domain_service.ts';
+import type { CurrentLocationDomainService } from '../app_services/current_location_domain_service.ts';
+import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
+import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
+import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
+import type { BottomNavigationBarService } from '../../features/shell/account_menu/bottom_navigation_bar_service.ts';
+import { token } from './container.ts';
+
+/** The keys of the container's registrations. Each feature adds its own here. */
+
+// Step 2: configuration and feature flags.
+export const settingsToken = token<Settings>('Settings');
+export const configurationToken = token<Configuration>('Configuration');
+export const featureFlagTableToken = token<FeatureFlagTable>('FeatureFlagTable');
+
+// Step 3: utilities and the platform.
+export const clockToken = token<Clock>('Clock');
+export const appLifecycleToken = token<AppLifecycle>('AppLifecycle');
+export const featureFlagRepositoryToken = token<FeatureFlagRepository>('FeatureFlagRepository');
+export const packageInfoToken = token<PackageInfo>('PackageInfo');
+export const deviceInfoToken = token<DeviceInfo>('DeviceInfo');
+export const connectivityToken = token<Connectivity>('Connectivity');
+export const uuidProxyToken = token<UuidProxy>('UuidProxy');
+export const secureStorageToken = token<SecureStorage>('SecureStorage');
+export const urlLauncherToken = token<UrlLauncher>('UrlLauncher');
+export const nativeSplashToken = token<NativeSplash>('NativeSplash');
+export const orientationLockToken = token<OrientationLock>('OrientationLock');
+export const firebaseAppToken = token<FirebaseApp>('FirebaseApp');
+export const oidcClientToken = token<OidcClient>('OidcClient');
+export const norvaleAppAuthToken = token<NorvaleAppAuth>('NorvaleAppAuth');
+export const analyticsToken = token<Analytics>('Analytics');
+export const crashlyticsToken = token<Crashlytics>('Crashlytics');
+export const norvaleAnalyticsToken = token<NorvaleAnalytics>('NorvaleAnalytics');
+export const performanceAnalyticsToken = token<PerformanceAnalytics>('PerformanceAnalytics');
+export const biometricAuthenticationToken =
+  token<BiometricAuthentication>('BiometricAuthentication');
+export const hapticsToken = token<Haptics>('Haptics');
+export const faqRepositoryToken = token<FaqRepository>('FaqRepository');
+
+// Step 4: the local boxes. Boxes of every kind share one key and differ by instance name.
+export const boxStoreToken = token<BoxStore>('BoxStore');
+export const boxToken = token<Box<unknown>>('Box');
+export const datoCacheStorageToken = token<CacheStorage>('CacheStorage');
+
+// Step 3, over the HTTP client with per-request metrics.
+export const metricHttpClientToken = token<MetricHttpClient>('MetricHttpClient');
+export const norvaleVoziruvadeClientToken =
+  token<NorvaleVoziruvadeClient>('NorvaleVoziruvadeClient');
+
+export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
+
+// Step 5: infrastructure.
+export const datoClientToken = token<ContentClient>('DatoClient');
+export const userManagerToken = token<UserManager>('UserManager');
+export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
+export const imageFileCacheToken = token<FileCacheManager>('FileCacheManager');
+export const imageMemoryCacheToken = token<ImageMemoryCache>('ImageMemoryCache');
+export const geocodingWrapperToken = token<GeocodingWrapper>('GeocodingWrapper');
+export const geolocatorWrapperToken = token<GeolocatorWrapper>('GeolocatorWrapper');
+export const appSettingsWrapperToken = token<AppSettingsWrapper>('AppSettingsWrapper');
+export const platformWrapperToken = token<PlatformWrapper>('PlatformWrapper');
+export const messagingWrapperToken = token<MessagingWrapper>('MessagingWrapper');
+export const sharingExtensionServiceToken =
+  token<SharingExtensionService>('SharingExtensionService');
+
+// Step 6: the mobile REST client.
+export const norvaleHttpClientToken = token<NorvaleHttpClient>('NorvaleHttpClient');
+
+// Step 7: repositories.
+export const optionsRepositoryToken = token<OptionsRepository>('OptionsRepository');
+export const userRepositoryToken = token<UserRepository>('UserRepository');
+export const permissionsRepositoryToken =
+  token<NorvalePermissionsRepository>('PermissionsRepository');
+export const userInformationRepositoryToken = token<NorvaleUserInformationRepository>(
+  'UserInformationRepository',
+);
+export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
+export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
+export const onboardingRepositoryToken = token<OnboardingRepository>('OnboardingRepository');
+export const companyHealthInsuranceRepositoryToken = token<CompanyHealthInsuranceRepository>(
+  'CompanyHealthInsuranceRepository',
+);
+export const bkvThemeWorldRepositoryToken =
+  token<BkvThemeWorldRepository>('BkvThemeWorldRepository');
+export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>(
+  'AnalyticsConsentRepository',
+);
+export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
+export const deleteAccountRepositoryToken =
+  token<DeleteAccountRepository>('DeleteAccountRepository');
+export const hiveDigitalPostLastSeenRepositoryToken = token<HiveDigitalPostLastSeenRepository>(
+  'HiveDigitalPostLastSeenRepository',
+);
+export const healthInsuranceNumberRepositoryToken = token<HealthInsuranceNumberRepository>(
+  'HealthInsuranceNumberRepository',
+);
+export const serviceAgreementRepositoryToken = token<ServiceAgreementRepository>(
+  'ServiceAgreementRepository',
+);
+export const digitalPostRepositoryToken = token<DigitalPostRepository>('DigitalPostRepository');
+export const ratingConditionsRepositoryToken = token<RatingConditionsRepository>(
+  'RatingConditionsRepository',
+);
+export const pushNotificationSettingsRepositoryToken = token<PushNotificationSettingsRepository>(
+  'PushNotificationSettingsRepository',
+);
+export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
+  'AppSessionStateRepository',
+);
+
+// Step 8: domain services.
+export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
+  'ForceUpdateDomainService',
+);
+export const onboardingServiceToken = token<OnboardingService>('OnboardingService');
+export const bkvDomainServiceToken = token<BkvDomainService>('BkvDomainService');
+export const biometricsAuthenticationDomainServiceToken =
+  token<BiometricsAuthenticationDomainService>('BiometricsAuthenticationDomainService');
+export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomainService>(
+  'PinAuthenticationDomainService',
+);
+export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
+export const releaseNewsDomainServiceToken = token<ReleaseNewsDomainService>(
+  'ReleaseNewsDomainService',
+);
+export const clientIdDomainServiceToken = token<ClientIdDomainService>('ClientIdDomainService');
+export const ratingConditionsDomainServiceToken = token<RatingConditionsDomainService>(
+  'RatingConditionsDomainService',
+);
+export const currentLocationDomainServiceToken = token<CurrentLocationDomainService>(
+  'CurrentLocationDomainService',
+);
+export const pushNotificationDomainServiceToken = token<PushNotificationDomainService>(
+  'PushNotificationDomainService',
+);
+
+// Step 9: state holders.
+export const faqServiceToken = token<FaqService>('FaqService');
+export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
+export const routeGuardToken = token<RouteGuard>('RouteGuard');
+export const loginCubitToken = token<LoginCubit>('LoginCubit');
+export const onboardingCubitToken = token<OnboardingCubit>('OnboardingCubit');
+export const startScreenBkvCubitToken = token<StartScreenBkvCubit>('StartScreenBkvCubit');
+export const localAuthenticationCubitToken = token<LocalAuthenticationCubit>(
+  'LocalAuthenticationCubit',
+);
+export const setupLocalAuthenticationApplicationServiceToken =
+  token<SetupLocalAuthenticationApplicationService>('SetupLocalAuthenticationApplicationService');
+export const localAuthenticationApplicationServiceToken =
+  token<LocalAuthenticationApplicationService>('LocalAuthenticationApplicationService');
+export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsApplicationService>(
+  'EnableAnalyticsApplicationService',
+);
+export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfUseAcceptCubit');
+export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
+export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
+export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');
+export const deleteAccountCubitToken = token<DeleteAccountCubit>('DeleteAccountCubit');
+export const bottomNavigationBarServiceToken = token<BottomNavigationBarService>(
+  'BottomNavigationBarService',
+);

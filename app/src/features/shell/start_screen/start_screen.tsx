@@ -1,0 +1,60 @@
+import { Background, UiIcon } from '@norvale/ui_library';
+import type { Clock } from '../../../core/platform/clock.ts';
+import {
+  NorvaleUserGroupCheck,
+  useUserBloc,
+  useUserState,
+} from '../../../core/user/norvale_user_group_check.tsx';
+import { BottomNavigationBarPadding } from '../../../widgets/common/shared_components.tsx';
+import { useShell } from '../tab_shell/shell_services.tsx';
+import { BkvTile } from './bkv_tile.tsx';
+import { greetingForHour } from './greeting.ts';
+import { StartSlider } from './start_slider.tsx';
+import styles from './start_screen.module.css';
+
+function Mailbox() {
+  const { openSheet } = useShell();
+  return (
+    <NorvaleUserGroupCheck groups={['webmail']}>
+      <button
+        type="button"
+        className={styles.mailbox}
+        aria-label="Postfach"
+        onClick={() => openSheet('mailbox')}
+      >
+        <UiIcon font="NorvaleIcons" codePoint={59440} size={24} />
+      </button>
+    </NorvaleUserGroupCheck>
+  );
+}
+
+/** The greeting by the hour of this build; it is drawn again with the customer record, no timer. */
+export function StartScreenWelcomeHeader({ clock }: { clock: Clock }) {
+  useUserState(useUserBloc());
+  return (
+    <header className={styles.header}>
+      <h1 className={styles.greeting}>{greetingForHour(clock.now().getHours())}</h1>
+      <Mailbox />
+    </header>
+  );
+}
+
+/**
+ * The first tab. The news header, the quiz, the content sections and the agent card come with
+ * the health content and the health services; their places stay empty until then.
+ */
+export function StartScreen({ clock }: { clock: Clock }) {
+  return (
+    <div className={styles.scroll}>
+      <Background>
+        <div className={styles.screen}>
+          <StartScreenWelcomeHeader clock={clock} />
+          <StartSlider />
+          <BkvTile />
+          <div className={styles.gap48} />
+          <BottomNavigationBarPadding />
+        </div>
+      </Background>
+    </div>
+  );
+}

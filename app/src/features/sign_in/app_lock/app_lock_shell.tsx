@@ -1,0 +1,54 @@
+import { Suspense, type ReactNode } from 'react';
+import { LocalAuthentication } from './local_authentication.tsx';
+import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
+import { ROOT_NAVIGATOR, useRouter, type NavigatorKey } from '../../../core/navigation/index.ts';
+import type { Container } from '../../../core/service_locator/container.ts';
+import {
+  appLifecycleToken,
+  localAuthenticationCubitToken,
+} from '../../../core/service_locator/tokens.ts';
+import { useUserBloc } from '../../../core/user/norvale_user_group_check.tsx';
+
+// The PIN pages load on demand: most starts show neither.
+const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) => m.AppLockScreen));
+
+/**
+ * The app-lock wrapper around the shell's navigator: while the app is locked the lock screen lies
+ * over the shell, whose pages stay mounted underneath.
+ */
+export function AppLockShell({
+  container: c,
+  navigatorKey,
+  children,
+}: {
+  container: Container;
+  /** The navigator this wrapper draws around. */
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+}) {
+  const router = useRouter();
+  const userBloc = useUserBloc();
+  // A page of the root navigator above the shell covers the lock screen as well.
+  const isCovered = () => {
+    const top = router.snapshot.navigators.get(ROOT_NAVIGATOR)?.at(-1);
+    return !(top?.kind === 'shell' && top.route.navigatorKey === navigatorKey);
+  };
+  return (
+    <LocalAuthentication
+      createCubit={() => c.get(localAuthenticationCubitToken)}
+      lifecycle={c.get(appLifecycleToken)}
+      userBloc={userBloc}
+      lockScreen={
+        <Suspense fallback={null}>
+          <LockScreen
+            container={c}
+            goToLogin={() => void router.goNamed('login')}
+            isCovered={isCovered}
+          />
+        </Suspense>
+      }
+    >
+      {children}
+    </LocalAuthentication>
+  );
+}

@@ -1,0 +1,164 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BiometricPlatformError } from '../../../core/platform/biometrics/biometric_authentication.ts';
+import { InMemorySecureStorage } from '../../../core/platform/secure_storage.ts';
+import { BiometricsAuthenticationDomainService } from './biometrics_authentication_domain_service.ts';
+import { LocalAuthManager } from './local_auth_manager.ts';
+import { LocalAuthenticationApplicationService } from './local_authentication_application_service.ts';
+import { LocalAuthenticationScreen } from './local_authentication_screen.tsx';
+import { PinAuthenticationDomainService } from './pin_authentication_domain_service.ts';
+import {
+  customer,
+  FakeBiometrics,
+  FakeSessionOwner,
+  MapOptionsStore,
+  RecordingCrashlytics,
+} from './testing.ts';
+import { WithTestParts } from './testing_parts.tsx';
+
+const anna = customer('1001');
+
+async function build({
+  kinds = [] as ('face' | 'fingerprint')[],
+  chosen = false,
+  answer = true as boolean | Error,
+} = {}) {
+  const storage = new InMemorySecureStorage();
+  const pinService = new PinAuthenticationDomainService({ secureStorage: storage, iterations: 10 });
+  await pinService.setPin('2580', anna);
+  const platform = new FakeBiometrics();
+  platform.kinds = kinds;
+  platform.answer = answer;
+  const options = new MapOptionsStore();
+  const crashlytics = new RecordingCrashlytics();
+  const biometricsService = new BiometricsAuthenticationDomainService(
+    platform,
+    options,
+    crashlytics,
+  );
+  await biometricsService.setIsBiometricsEnabled(anna, chosen);
+  const userManager = new FakeSessionOwner(anna);
+  const manager = new LocalAuthManager();
+  const vibrations = { count: 0 };
+  const toLogin = vi.fn();
+  const createService = () =>
+    new LocalAuthenticationApplicationService({
+      pinService,
+      userManager,
+      biometricsService,
+      localAuthManager: manager,
+      crashlytics,
+      termsOfUse: { resetAcceptedTerms: () => undefined },
+    });
+  const mount = () =>
+    render(
+      <LocalAuthenticationScreen
+        createService={createService}
+        haptics={{ vibrate: () => vibrations.count++ }}
+        goToLogin={toLogin}
+      />,
+      { wrapper: WithTestParts },
+    );
+  const view = { current: mount() };
+  const reload = async () => {
+    view.current.unmount();
+    view.current = mount();
+    await screen.findByText('PIN eingeben');
+  };
+  await screen.findByText('PIN eingeben');
+  return {
+    reload,
+    storage,
+    pinService,
+    platform,
+    crashlytics,
+    userManager,
+    manager,
+    vibrations,
+    toLogin,
+  };
+}
+
+const user = () => userEvent.setup();
+const dots = () => screen.getByTestId('pin-display');
+async function type(u: ReturnType<typeof user>, digits: string) {
+  for (const digit of digits) await u.click(screen.getByRole('button', { name: digit }));
+}
+
+describe('LocalAuthenticationScreen', () => {
+  it('shakes and vibrates on a wrong PIN, keeps the digits, and checks again after a correction', async () => {
+    const u = user();
+    const t = await build();
+    await type(u, '2581');
+    await waitFor(() => expect(t.vibrations.count).toBeGreaterThan(0));
+    expect(dots()).toHaveTextContent('⬤⬤⬤⬤');
+    expect(t.manager.locked).toBe(true);
+
+    await u.click(screen.getByRole('button', { name: '5' }));
+    expect(dots()).toHaveTextContent('⬤⬤⬤⬤');
+    const shaken = Number(dots().parentElement!.dataset.shakes);
+    await u.click(screen.getByRole('button', { name: 'Löschen' }));
+    expect(Number(dots().parentElement!.dataset.shakes)).toBeGreaterThan(shaken);
+
+    await type(u, '0');
+    await waitFor(() => expect(t.manager.locked).toBe(false));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('signs out and goes to the login at the fifth wrong PIN in a row, also across a reload', async () => {
+    const u = user();
+    const t = await build();
+    for (const pin of ['0000', '1111', '2222']) {
+      await type(u, pin);
+      await waitFor(async () => expect(await t.pinService.wrongPinCount(anna)).toBeGreaterThan(0));
+      for (let i = 0; i < 4; i++) await u.click(screen.getByRole('button', { name: 'Löschen' }));
+    }
+    await waitFor(async () => expect(await t.pinService.wrongPinCount(anna)).toBe(3));
+
+    await t.reload();
+    await type(u, '3333');
+    await waitFor(async () => expect(await t.pinService.wrongPinCount(anna)).toBe(4));
+    for (let i = 0; i < 4; i++) await u.click(screen.getByRole('button', { name: 'Löschen' }));
+    await type(u, '4444');
+
+    await waitFor(() => expect(t.toLogin).toHaveBeenCalled());
+    expect(t.userManager.logOuts).toEqual(['tooManyWrongPins']);
+    expect(await t.pinService.hasPin(anna)).toBe(false);
+  });
+
+  it('shows the face key and prompts by itself; a closed prompt leaves the pad usable', async () => {
+    const u = user();
+    const t = await build({
+      kinds: ['face'],
+      chosen: true,
+      answer: new BiometricPlatformError('NotAvailable', 'Authentifizierung abgebrochen.'),
+    });
+    await waitFor(() => expect(t.platform.prompts).toBe(1));
+    expect(t.crashlytics.errors).toEqual([]);
+    expect(t.manager.locked).toBe(true);
+
+    t.platform.answer = true;
+    await u.click(screen.getByRole('button', { name: 'Mit Gesichtserkennung entsperren' }));
+    await waitFor(() => expect(t.manager.locked).toBe(false));
+  });
+
+  it('"PIN vergessen?" deletes the record, signs out and goes to the login', async () => {
+    const u = user();
+    const t = await build();
+    await u.click(screen.getByRole('button', { name: 'PIN vergessen?' }));
+    await waitFor(() => expect(t.toLogin).toHaveBeenCalledTimes(1));
+    expect(t.userManager.logOuts).toEqual(['resetPin']);
+    expect(await t.pinService.hasPin(anna)).toBe(false);
+  });
+
+  it('goes to the login when the record cannot be read', async () => {
+    const u = user();
+    const t = await build();
+    await t.storage.write('pinForUser1001', '[]');
+    await type(u, '2580');
+    await waitFor(() => expect(t.toLogin).toHaveBeenCalled());
+    expect(t.userManager.logOuts[0]).toMatch(
+      /^error in LocalAuthenticationApplicationService:authenticateByPin \(/,
+    );
+  });
+});

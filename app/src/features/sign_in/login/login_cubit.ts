@@ -1,0 +1,96 @@
+import { Cubit } from '../../../core/bloc/cubit.ts';
+import {
+  MissingRefreshTokenException,
+  RefreshTokenExpiredException,
+} from '../../../core/authentication/exceptions.ts';
+import type { LoginResult } from '../../../core/authentication/responses.ts';
+
+export class LoginStateLoading {
+  readonly kind = 'loading';
+}
+export class LoginStateLoggedIn {
+  readonly kind = 'loggedIn';
+}
+export class LoginStateDefault {
+  readonly kind = 'default';
+  /** The session ended because the provider rejected the refresh token. */
+  constructor(readonly tokenExpired: boolean) {}
+}
+export class LoginStateShowRegistration {
+  readonly kind = 'showRegistration';
+}
+export class LoginStateShowPasswordChangeSuccessful {
+  readonly kind = 'showPasswordChangeSuccessful';
+}
+
+export type LoginState =
+  | LoginStateLoading
+  | LoginStateLoggedIn
+  | LoginStateDefault
+  | LoginStateShowRegistration
+  | LoginStateShowPasswordChangeSuccessful;
+
+export interface LoginSession {
+  refreshLoginIfNeeded(): Promise<void>;
+  getLoggedInUser(): unknown;
+  logIn(): Promise<LoginResult>;
+}
+
+export interface LoginCrashReporter {
+  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): unknown;
+}
+
+/** The login screen's state: restoring a stored session, then the password sign-in. */
+export class LoginCubit extends Cubit<LoginState> {
+  constructor(
+    private readonly userManager: LoginSession,
+    private readonly localAuthManager: { unlock(): void },
+    private readonly crashlytics: LoginCrashReporter,
+  ) {
+    super(new LoginStateLoading());
+  }
+
+  async initialize(): Promise<void> {
+    this.emit(new LoginStateLoading());
+    try {
+      await this.userManager.refreshLoginIfNeeded();
+      this.emit(
+        this.userManager.getLoggedInUser()
+          ? new LoginStateLoggedIn()
+          : new LoginStateDefault(false),
+      );
+    } catch (error) {
+      this.emit(this.failureState(error, false));
+    }
+  }
+
+  async logIn(): Promise<void> {
+    this.emit(new LoginStateLoading());
+    try {
+      const result = await this.userManager.logIn();
+      if (result.success) {
+        this.localAuthManager.unlock();
+        this.emit(new LoginStateLoggedIn());
+      } else if (result.showRegistration) {
+        this.emit(new LoginStateShowRegistration());
+      } else if (result.showPasswordChangeSuccessful) {
+        this.emit(new LoginStateShowPasswordChangeSuccessful());
+      } else {
+        this.emit(new LoginStateDefault(false));
+      }
+    } catch (error) {
+      this.emit(this.failureState(error, true));
+    }
+  }
+
+  private failureState(error: unknown, duringSignIn: boolean): LoginState {
+    if (error instanceof RefreshTokenExpiredException) return new LoginStateDefault(true);
+    if (!duringSignIn && error instanceof MissingRefreshTokenException) {
+      return new LoginStateDefault(false);
+    }
+    void this.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+      fatal: false,
+    });
+    return new LoginStateDefault(false);
+  }
+}

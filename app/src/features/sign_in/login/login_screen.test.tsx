@@ -1,0 +1,185 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouterView, StackRouter, route } from '../../../core/navigation/index.ts';
+import {
+  MissingRefreshTokenException,
+  RefreshTokenExpiredException,
+} from '../../../core/authentication/exceptions.ts';
+import { LoginResult } from '../../../core/authentication/responses.ts';
+import { BackToLogin } from './back_to_login.tsx';
+import { LoginCubit, type LoginSession } from './login_cubit.ts';
+import { LoginScreen } from './login_screen.tsx';
+import { PasswordResetSuccess } from './password_reset_success.tsx';
+
+let router: StackRouter;
+
+async function mount(session: Partial<LoginSession>, at = '/login') {
+  const unlock = vi.fn();
+  const recordError = vi.fn();
+  const cubits: LoginCubit[] = [];
+  const createCubit = () => {
+    const cubit = new LoginCubit(
+      {
+        refreshLoginIfNeeded: async () => {},
+        getLoggedInUser: () => null,
+        logIn: async () => LoginResult.unsuccessful(),
+        ...session,
+      },
+      { unlock },
+      { recordError },
+    );
+    cubits.push(cubit);
+    return cubit;
+  };
+  const page = (title: string) => () => <h1>{title}</h1>;
+  router = new StackRouter({
+    routes: [
+      route('/login', {
+        name: 'login',
+        build: () => <LoginScreen createCubit={createCubit} />,
+        routes: [
+          route('register', { name: 'register', build: page('Registrierung') }),
+          route('change_password_success', {
+            name: 'change_password_successful',
+            build: () => <PasswordResetSuccess />,
+          }),
+        ],
+      }),
+      route('/main', { name: 'start', build: page('Start') }),
+      route('/lock', {
+        name: 'lock',
+        build: () => <BackToLogin onLogout={() => void session.logIn?.()} />,
+      }),
+    ],
+    onNotFound: () => {},
+  });
+  render(<RouterView router={router} errorBuilder={(uri) => <p>{uri}</p>} />);
+  await act(() => router.go(at));
+  return { cubits, unlock, recordError };
+}
+
+const path = () => window.location.pathname;
+
+beforeEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => router?.dispose());
+
+describe('LoginScreen', () => {
+  it('goes straight on with a stored valid session, showing only the spinner meanwhile', async () => {
+    let finish!: () => void;
+    await mount({
+      refreshLoginIfNeeded: () => new Promise<void>((resolve) => (finish = resolve)),
+      getLoggedInUser: () => ({ id: '1' }),
+    });
+    const login = await screen.findByRole('button', { name: 'Anmeldung läuft' });
+    expect(login).toBeDisabled();
+    expect(screen.queryByText('Anmelden')).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(path()).toBe('/main'));
+  });
+
+  it('shows the token-expired dialog when the provider rejected the session; "Anmelden" signs in', async () => {
+    const logIn = vi.fn(async () => LoginResult.unsuccessful());
+    await mount({
+      refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()),
+      logIn,
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Hi! Lange nicht gesehen' });
+    expect(dialog).toHaveTextContent(
+      'Aus Sicherheitsgründen wurden Sie vom System abgemeldet. Bitte loggen Sie sich erneut mit ihrem Benutzernamen und Passwort ein.',
+    );
+    expect(dialog.querySelector('img[src$="dinosaur_happy_h.svg"]')).not.toBeNull();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Anmelden' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(logIn).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeEnabled();
+  });
+
+  it('closes the dialog by its close mark without signing in', async () => {
+    const logIn = vi.fn(async () => LoginResult.unsuccessful());
+    await mount({
+      refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()),
+      logIn,
+    });
+    await screen.findByRole('dialog');
+    await userEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(logIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no stored refresh token', () => Promise.reject(new MissingRefreshTokenException())],
+    ['an unexpected failure', () => Promise.reject(new TypeError('boom'))],
+  ])('shows the default screen without a dialog after %s', async (_, refreshLoginIfNeeded) => {
+    await mount({ refreshLoginIfNeeded });
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeEnabled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(path()).toBe('/login');
+  });
+
+  it.each([
+    ['success', new LoginResult(true, false, false), '/main', 'Start'],
+    [
+      'a registration request',
+      new LoginResult(false, true, false),
+      '/login/register',
+      'Registrierung',
+    ],
+    [
+      'a sent verification e-mail',
+      new LoginResult(false, false, true),
+      '/login/change_password_success',
+      'Vielen Dank',
+    ],
+  ])(
+    'after a sign-in ending in %s goes to the matching route',
+    async (_, result, target, heading) => {
+      const { unlock } = await mount({ logIn: async () => result });
+      await userEvent.click(await screen.findByRole('button', { name: 'Anmelden' }));
+      await waitFor(() => expect(path()).toBe(target));
+      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(unlock).toHaveBeenCalledTimes(result.success ? 1 : 0);
+    },
+  );
+
+  it('lets the customer try again after a cancelled sign-in, and opens the registration', async () => {
+    await mount({});
+    await userEvent.click(await screen.findByRole('button', { name: 'Anmelden' }));
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Registrieren' }));
+    await waitFor(() => expect(path()).toBe('/login/register'));
+  });
+
+  it('closes its state holder when it leaves, so a late answer navigates nowhere', async () => {
+    let answer!: (r: LoginResult) => void;
+    const { cubits } = await mount({ logIn: () => new Promise((resolve) => (answer = resolve)) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Anmelden' }));
+    await act(() => router.go('/lock'));
+    expect(cubits.every((c) => c.isClosed)).toBe(true);
+    await act(async () => answer(new LoginResult(true, false, false)));
+    expect(path()).toBe('/lock');
+  });
+});
+
+describe('PasswordResetSuccess and BackToLogin', () => {
+  it('"OK" on the confirmation leads to the start route', async () => {
+    await mount({}, '/login/change_password_success');
+    expect(await screen.findByText('Vielen Dank')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Sie können Ihr Passwort ändern, indem Sie auf den Link in dieser Mail klicken.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(path()).toBe('/main'));
+  });
+
+  it('starts the logout without waiting and goes to the login at once', async () => {
+    const logOut = vi.fn(() => new Promise<LoginResult>(() => {}));
+    await mount({ logIn: logOut }, '/lock');
+    await userEvent.click(await screen.findByRole('button', { name: 'Zurück zum Login' }));
+    expect(logOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(path()).toBe('/login'));
+  });
+});

@@ -1,0 +1,173 @@
+import {
+  Background,
+  ButtonGroup,
+  FilledButton,
+  OutlinedButton,
+  UiIcon,
+  UiTextStyles,
+  textStyleCss,
+  useAssetUrl,
+} from '@norvale/ui_library';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRouter } from '../../../core/navigation/index.ts';
+import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cubit.ts';
+import styles from './login_screen.module.css';
+import { TokenExpiredDialog } from './token_expired_dialog.tsx';
+
+export const LOGIN_SLOGAN = 'Gut versichert. Einfach digital.';
+
+function Spinner() {
+  return (
+    <svg
+      role="progressbar"
+      aria-label="Anmeldung läuft"
+      className={styles.spinner}
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill="none"
+        stroke="#ffffff"
+        strokeOpacity={0.3}
+        strokeWidth={4}
+      />
+      <path
+        d="M12 2a10 10 0 0 1 10 10"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={4}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function LoginButton({ state, onLogIn }: { state: LoginState; onLogIn: () => void }) {
+  if (state.kind === 'loading') {
+    return <FilledButton size="large" label={<Spinner />} ariaLabel="Anmeldung läuft" />;
+  }
+  if (state.kind === 'loggedIn') {
+    return (
+      <FilledButton
+        size="large"
+        label={<UiIcon font="NorvaleIcons" codePoint={59397} />}
+        ariaLabel="Angemeldet"
+      />
+    );
+  }
+  return <FilledButton size="large" label="Anmelden" onPress={onLogIn} />;
+}
+
+function LoginLayout({
+  state,
+  cubit,
+  dialogOpen,
+  onCloseDialog,
+}: {
+  state: LoginState;
+  cubit: LoginCubit | null;
+  dialogOpen: boolean;
+  onCloseDialog: () => void;
+}) {
+  const router = useRouter();
+  const logo = useAssetUrl('assets/icons/icon_norvale.svg');
+  const logIn = () => void cubit?.logIn();
+  return (
+    <Background>
+      <main
+        style={{
+          minHeight: '100dvh',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+          padding: '0 16px',
+        }}
+      >
+        <img
+          src={logo}
+          alt="Norvale"
+          width={160}
+          // The word mark is drawn in black; the screen shows it in white.
+          style={{ alignSelf: 'center', filter: 'brightness(0) invert(1)' }}
+        />
+        <p
+          style={{
+            ...textStyleCss(UiTextStyles.body16),
+            textAlign: 'center',
+            margin: '16px 0 64px',
+          }}
+        >
+          {LOGIN_SLOGAN}
+        </p>
+        <ButtonGroup
+          buttons={[
+            <LoginButton key="login" state={state} onLogIn={logIn} />,
+            <OutlinedButton
+              key="register"
+              size="large"
+              label="Registrieren"
+              onPress={() => void router.goNamed('register')}
+            />,
+          ]}
+        />
+      </main>
+      {dialogOpen && <TokenExpiredDialog onClose={onCloseDialog} onLogIn={logIn} />}
+    </Background>
+  );
+}
+
+const LOADING = new LoginStateLoading();
+
+/** The current state of a holder that may not exist yet. */
+function useLoginState(cubit: LoginCubit | null): LoginState {
+  const subscribe = useCallback(
+    (onChange: () => void) => cubit?.subscribe(onChange) ?? (() => {}),
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => cubit?.state ?? LOADING);
+}
+
+/**
+ * The sign-in screen. It makes its own state holder when it opens (which restores a stored
+ * session at once) and closes it when it leaves, so late answers are dropped.
+ */
+export function LoginScreen({ createCubit }: { createCubit: () => LoginCubit }) {
+  const router = useRouter();
+  const factory = useRef(createCubit);
+  const [cubit, setCubit] = useState<LoginCubit | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const state = useLoginState(cubit);
+
+  useEffect(() => {
+    const created = factory.current();
+    // Listen before the restore starts, so no state of it is missed.
+    const stop = created.subscribe((next) => {
+      if (next.kind === 'showRegistration') void router.goNamed('register');
+      else if (next.kind === 'showPasswordChangeSuccessful') {
+        void router.goNamed('change_password_successful');
+      } else if (next.kind === 'loggedIn') void router.goNamed('start');
+      else if (next.kind === 'default' && next.tokenExpired) setDialogOpen(true);
+    });
+    setCubit(created);
+    void created.initialize();
+    return () => {
+      stop();
+      void created.close();
+    };
+  }, [router]);
+
+  return (
+    <LoginLayout
+      state={state}
+      cubit={cubit}
+      dialogOpen={dialogOpen}
+      onCloseDialog={() => setDialogOpen(false)}
+    />
+  );
+}
