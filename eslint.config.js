@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './scripts/eslint_layers.mjs';
 
 const fullZod = {
   name: 'zod',
@@ -38,6 +39,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app's layers: packages, the core, the shared widgets and the subsystems' features.
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -47,7 +54,7 @@ export default tseslint.config(
   },
   {
     // The full build of zod is not tree-shakable and would weigh on the first screen; the app's
-    // modules take `z` from app/src/common/zod_mini.ts, which sets up its issue texts.
+    // modules take `z` from app/src/core/common/zod_mini.ts, which sets up its issue texts.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

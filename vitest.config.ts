@@ -38,6 +38,15 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'tooling',
+          testTimeout: 20_000,
+          root: './scripts',
+          environment: 'node',
+          include: ['*.test.ts'],
+        },
+      },
     ],
   },
 });

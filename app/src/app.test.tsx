@@ -7,11 +7,11 @@ import { Container } from './core/service_locator/container.ts';
 import {
   analyticsDomainServiceToken,
   norvaleAnalyticsToken,
-  serviceAgreementCubitToken,
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
+import { serviceAgreementCubitToken } from './features/shell/index.ts';
 import { useUserBloc, useUserState } from './core/user/norvale_user_group_check.tsx';
 import type { User } from './core/user/user.ts';
 

@@ -6,13 +6,13 @@ import type { Container } from './core/service_locator/container.ts';
 import type { ServiceAgreementCubit } from './features/shell/service_agreement/service_agreement_cubit.ts';
 import {
   norvaleAnalyticsToken,
-  serviceAgreementCubitToken,
   toastNotifierToken,
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
+import { serviceAgreementCubitToken } from './features/shell/index.ts';
 import { UserBlocContext } from './core/user/norvale_user_group_check.tsx';
-import { AnalyticsWrapper } from './features/sign_in/analytics_consent/analytics_wrapper.tsx';
+import { AnalyticsWrapper } from './core/analytics_consent/analytics_wrapper.tsx';
 import { analyticsDomainServiceToken } from './core/service_locator/tokens.ts';
 import { UserBloc, UserFetch, UserReset } from './core/user/user_bloc.ts';
 import { MaximumScaleFactorWrapper } from './widgets/common/maximum_scale_factor_wrapper.tsx';

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
+import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
 import { createRouter } from './routes.tsx';
 import { loadSettings } from './core/configuration/settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
@@ -63,6 +64,7 @@ void main({
   frameworkErrors,
   initializeFirebase: (options) => FirebaseApp.initializeApp(options),
   redirectSignIn,
+  subsystems: SUBSYSTEM_REGISTRATIONS,
   runApp: (c) => {
     const router = createRouter(c, c.get(routeGuardToken));
     createRoot(document.getElementById('root')!).render(

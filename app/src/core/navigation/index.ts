@@ -15,3 +15,4 @@ export {
   usePageState,
   useRouteOnTopAgain,
 } from './router_view.tsx';
+export type { SubsystemRoutes } from './subsystem_routes.ts';

@@ -9,21 +9,49 @@ import { registerHttpClient } from './steps/register_http_client.ts';
 import { registerInfrastructure } from './steps/register_infrastructure.ts';
 import { registerRepositories } from './steps/register_repositories.ts';
 import { registerUtils } from './steps/register_utils.ts';
+import {
+  REGISTRATION_STEPS,
+  type RegistrationStep,
+  type SubsystemRegistrations,
+} from './subsystem.ts';
 
-type Step = (c: Container, env: StartUpEnvironment) => Promise<void>;
+export type Step = (c: Container, env: StartUpEnvironment) => Promise<void>;
 
-/** The layers in the order their builders may rely on. */
-export const SETUP_STEPS: readonly (readonly [string, Step])[] = [
-  ['clearSecureStorageOnFirstLoad', (_c, env) => clearSecureStorageOnFirstLoad(env)],
-  ['registerConfig', registerConfig],
-  ['registerUtils', registerUtils],
-  ['registerDatabase', registerDatabase],
-  ['registerInfrastructure', registerInfrastructure],
-  ['registerHttpClient', registerHttpClient],
-  ['registerRepositories', registerRepositories],
-  ['registerDomainServices', registerDomainServices],
-  ['registerCubits', registerCubits],
-];
+/** The core's own registrations of each step. */
+const CORE_STEPS: Readonly<Record<RegistrationStep, Step>> = {
+  registerConfig,
+  registerUtils,
+  registerDatabase,
+  registerInfrastructure,
+  registerHttpClient,
+  registerRepositories,
+  registerDomainServices,
+  registerCubits,
+};
+
+/** The mobile REST client's step is a plain singleton and does not wait. */
+const STEPS_THAT_DO_NOT_WAIT: ReadonlySet<RegistrationStep> = new Set(['registerHttpClient']);
+
+/**
+ * The nine steps: the first-start wipe, then each layer, in which the core registers first and
+ * the subsystems follow in the order given. A step that waits ends when every asynchronous
+ * singleton registered so far is ready.
+ */
+export function setupSteps(
+  subsystems: readonly SubsystemRegistrations[],
+): readonly (readonly [string, Step])[] {
+  return [
+    ['clearSecureStorageOnFirstLoad', (_c, env) => clearSecureStorageOnFirstLoad(env)],
+    ...REGISTRATION_STEPS.map((name) => {
+      const step: Step = async (c, env) => {
+        await CORE_STEPS[name](c, env);
+        for (const subsystem of subsystems) subsystem.steps[name]?.(c, env);
+        if (!STEPS_THAT_DO_NOT_WAIT.has(name)) await c.allReady();
+      };
+      return [name, step] as const;
+    }),
+  ];
+}
 
 /** Reports without waiting, and so that a failing report never hides the failure itself. */
 function report(send: () => Promise<void> | void): void {
@@ -41,7 +69,7 @@ function report(send: () => Promise<void> | void): void {
 export async function setupContainer(
   env: StartUpEnvironment,
   c: Container = appContainer,
-  steps: readonly (readonly [string, Step])[] = SETUP_STEPS,
+  steps: readonly (readonly [string, Step])[] = setupSteps([]),
 ): Promise<void> {
   try {
     for (const [, step] of steps) await step(c, env);

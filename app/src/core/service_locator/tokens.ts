@@ -1,8 +1,5 @@
 import type { OptionsRepository } from '../app_services/options_repository.ts';
-import type { FaqRepository } from '../../features/health_content/faq/faq.ts';
-import type { FaqService } from '../../features/health_content/faq/faq_service.ts';
 import type { UiToastNotifier } from '@norvale/ui_library';
-import type { LocalAuthManager } from '../../features/sign_in/app_lock/local_auth_manager.ts';
 import type { NorvaleHttpClient } from '../rest/norvale_http_client.ts';
 import type { MetricHttpClient } from '../rest/metric_http_client.ts';
 import type { NorvaleVoziruvadeClient } from '../rest/norvale_voziruvade_client.ts';
@@ -16,17 +13,8 @@ import type {
   ImageMemoryCache,
   NorvaleImageRepository,
 } from '../permissions/image_providers.ts';
-import type { BkvDomainService } from '../../features/health_content/bkv/bkv_domain_service.ts';
-import type { BkvThemeWorldRepository } from '../../features/health_content/bkv/bkv_theme_world_repository.ts';
-import type { CompanyHealthInsuranceRepository } from '../../features/health_content/bkv/company_health_insurance_repository.ts';
-import type { StartScreenBkvCubit } from '../../features/shell/tab_shell/start_screen_bkv_cubit.ts';
-import type { LoginCubit } from '../../features/sign_in/login/login_cubit.ts';
-import type { RouteGuard } from '../route_guard/route_guard.ts';
-import type { OnboardingRepository } from '../../features/sign_in/onboarding/onboarding_repository.ts';
-import type { OnboardingService } from '../../features/sign_in/onboarding/onboarding_service.ts';
-import type { OnboardingCubit } from '../../features/sign_in/onboarding/onboarding_cubit.ts';
-import type { TermsOfUseRepository } from '../../features/sign_in/terms_of_use/terms_of_use_repository.ts';
-import type { TermsOfUseAcceptCubit } from '../../features/sign_in/terms_of_use/terms_of_use_accept_cubit.ts';
+import type { RouteGuard, RouteGuardServices } from '../route_guard/route_guard.ts';
+import type { User } from '../authentication/user.ts';
 import type { CacheStorage } from '@norvale/dato_cms';
 import type { ContentClient } from '../content/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
@@ -55,24 +43,8 @@ import type { SecureStorage } from '../platform/secure_storage.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { BiometricAuthentication } from '../platform/biometrics/biometric_authentication.ts';
 import type { Haptics } from '../platform/haptics.ts';
-import type { BiometricsAuthenticationDomainService } from '../../features/sign_in/app_lock/biometrics_authentication_domain_service.ts';
-import type { PinAuthenticationDomainService } from '../../features/sign_in/app_lock/pin_authentication_domain_service.ts';
-import type { LocalAuthenticationCubit } from '../../features/sign_in/app_lock/local_authentication_cubit.ts';
-import type { LocalAuthenticationApplicationService } from '../../features/sign_in/app_lock/local_authentication_application_service.ts';
-import type { SetupLocalAuthenticationApplicationService } from '../../features/sign_in/app_lock/setup_local_authentication_application_service.ts';
-import type { AnalyticsConsentRepository } from '../../features/sign_in/analytics_consent/analytics_consent_repository.ts';
-import type { AnalyticsDomainService } from '../../features/sign_in/analytics_consent/analytics_domain_service.ts';
-import type { EnableAnalyticsApplicationService } from '../../features/sign_in/analytics_consent/enable_analytics_application_service.ts';
-import type { HealthInsuranceNumberRepository } from '../../features/shell/health_data/health_insurance_number_repository.ts';
-import type { HealthDataCubit } from '../../features/shell/health_data/health_data_cubit.ts';
-import type { DeleteAccountRepository } from '../../features/shell/delete_account/delete_account_repository.ts';
-import type { DeleteAccountCubit } from '../../features/shell/delete_account/delete_account_cubit.ts';
-import type { ServiceAgreementRepository } from '../../features/shell/service_agreement/service_agreement_repository.ts';
-import type { ServiceAgreementCubit } from '../../features/shell/service_agreement/service_agreement_cubit.ts';
-import type { DigitalPostRepository } from '../../features/shell/digital_post/digital_post_repository.ts';
-import type { HiveDigitalPostLastSeenRepository } from '../../features/shell/digital_post/hive_digital_post_last_seen_repository.ts';
-import type { ReleaseNewsDomainService } from '../../features/shell/digital_post/release_news_domain_service.ts';
-import type { DigitalPostCubit } from '../../features/shell/digital_post/digital_post_cubit.ts';
+import type { AnalyticsConsentRepository } from '../analytics_consent/analytics_consent_repository.ts';
+import type { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
 import type { AppSettingsWrapper, PlatformWrapper } from '../app_services/device_wrappers.ts';
 import type { SharingExtensionService } from '../app_services/sharing_extension_service.ts';
 import type {
@@ -89,7 +61,6 @@ import type { CurrentLocationDomainService } from '../app_services/current_locat
 import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
 import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
 import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
-import type { BottomNavigationBarService } from '../../features/shell/account_menu/bottom_navigation_bar_service.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -121,9 +92,6 @@ export const performanceAnalyticsToken = token<PerformanceAnalytics>('Performanc
 export const biometricAuthenticationToken =
   token<BiometricAuthentication>('BiometricAuthentication');
 export const hapticsToken = token<Haptics>('Haptics');
-export const faqRepositoryToken = token<FaqRepository>('FaqRepository');
-
-// Step 4: the local boxes. Boxes of every kind share one key and differ by instance name.
 export const boxStoreToken = token<BoxStore>('BoxStore');
 export const boxToken = token<Box<unknown>>('Box');
 export const datoCacheStorageToken = token<CacheStorage>('CacheStorage');
@@ -138,7 +106,6 @@ export const toastNotifierToken = token<UiToastNotifier>('UiToastNotifier');
 // Step 5: infrastructure.
 export const datoClientToken = token<ContentClient>('DatoClient');
 export const userManagerToken = token<UserManager>('UserManager');
-export const localAuthManagerToken = token<LocalAuthManager>('LocalAuthManager');
 export const imageFileCacheToken = token<FileCacheManager>('FileCacheManager');
 export const imageMemoryCacheToken = token<ImageMemoryCache>('ImageMemoryCache');
 export const geocodingWrapperToken = token<GeocodingWrapper>('GeocodingWrapper');
@@ -162,28 +129,9 @@ export const userInformationRepositoryToken = token<NorvaleUserInformationReposi
 );
 export const imageRepositoryToken = token<NorvaleImageRepository>('ImageRepository');
 export const forceUpdateRepositoryToken = token<ForceUpdateRepository>('ForceUpdateRepository');
-export const onboardingRepositoryToken = token<OnboardingRepository>('OnboardingRepository');
-export const companyHealthInsuranceRepositoryToken = token<CompanyHealthInsuranceRepository>(
-  'CompanyHealthInsuranceRepository',
-);
-export const bkvThemeWorldRepositoryToken =
-  token<BkvThemeWorldRepository>('BkvThemeWorldRepository');
 export const analyticsConsentRepositoryToken = token<AnalyticsConsentRepository>(
   'AnalyticsConsentRepository',
 );
-export const termsOfUseRepositoryToken = token<TermsOfUseRepository>('TermsOfUseRepository');
-export const deleteAccountRepositoryToken =
-  token<DeleteAccountRepository>('DeleteAccountRepository');
-export const hiveDigitalPostLastSeenRepositoryToken = token<HiveDigitalPostLastSeenRepository>(
-  'HiveDigitalPostLastSeenRepository',
-);
-export const healthInsuranceNumberRepositoryToken = token<HealthInsuranceNumberRepository>(
-  'HealthInsuranceNumberRepository',
-);
-export const serviceAgreementRepositoryToken = token<ServiceAgreementRepository>(
-  'ServiceAgreementRepository',
-);
-export const digitalPostRepositoryToken = token<DigitalPostRepository>('DigitalPostRepository');
 export const ratingConditionsRepositoryToken = token<RatingConditionsRepository>(
   'RatingConditionsRepository',
 );
@@ -198,17 +146,7 @@ export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
   'ForceUpdateDomainService',
 );
-export const onboardingServiceToken = token<OnboardingService>('OnboardingService');
-export const bkvDomainServiceToken = token<BkvDomainService>('BkvDomainService');
-export const biometricsAuthenticationDomainServiceToken =
-  token<BiometricsAuthenticationDomainService>('BiometricsAuthenticationDomainService');
-export const pinAuthenticationDomainServiceToken = token<PinAuthenticationDomainService>(
-  'PinAuthenticationDomainService',
-);
 export const analyticsDomainServiceToken = token<AnalyticsDomainService>('AnalyticsDomainService');
-export const releaseNewsDomainServiceToken = token<ReleaseNewsDomainService>(
-  'ReleaseNewsDomainService',
-);
 export const clientIdDomainServiceToken = token<ClientIdDomainService>('ClientIdDomainService');
 export const ratingConditionsDomainServiceToken = token<RatingConditionsDomainService>(
   'RatingConditionsDomainService',
@@ -221,27 +159,8 @@ export const pushNotificationDomainServiceToken = token<PushNotificationDomainSe
 );
 
 // Step 9: state holders.
-export const faqServiceToken = token<FaqService>('FaqService');
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
-export const loginCubitToken = token<LoginCubit>('LoginCubit');
-export const onboardingCubitToken = token<OnboardingCubit>('OnboardingCubit');
-export const startScreenBkvCubitToken = token<StartScreenBkvCubit>('StartScreenBkvCubit');
-export const localAuthenticationCubitToken = token<LocalAuthenticationCubit>(
-  'LocalAuthenticationCubit',
-);
-export const setupLocalAuthenticationApplicationServiceToken =
-  token<SetupLocalAuthenticationApplicationService>('SetupLocalAuthenticationApplicationService');
-export const localAuthenticationApplicationServiceToken =
-  token<LocalAuthenticationApplicationService>('LocalAuthenticationApplicationService');
-export const enableAnalyticsApplicationServiceToken = token<EnableAnalyticsApplicationService>(
-  'EnableAnalyticsApplicationService',
-);
-export const termsOfUseAcceptCubitToken = token<TermsOfUseAcceptCubit>('TermsOfUseAcceptCubit');
-export const healthDataCubitToken = token<HealthDataCubit>('HealthDataCubit');
-export const serviceAgreementCubitToken = token<ServiceAgreementCubit>('ServiceAgreementCubit');
-export const digitalPostCubitToken = token<DigitalPostCubit>('DigitalPostCubit');
-export const deleteAccountCubitToken = token<DeleteAccountCubit>('DeleteAccountCubit');
-export const bottomNavigationBarServiceToken = token<BottomNavigationBarService>(
-  'BottomNavigationBarService',
-);
+/** The guard's gates that the sign-in answers: onboarding, terms of use and the PIN. */
+export type RouteGuardGates = Pick<RouteGuardServices<User>, 'onboarding' | 'termsOfUse' | 'pin'>;
+export const routeGuardGatesToken = token<RouteGuardGates>('RouteGuardGates');

@@ -19,7 +19,7 @@ import {
 } from '../service_locator/tokens.ts';
 import { main, type MainEnvironment } from './main_sequence.ts';
 import { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
-import { FakeBiometrics } from '../../features/sign_in/app_lock/testing.ts';
+import { FakeBiometrics } from '../testing/session_fakes.ts';
 
 const PENDING = {
   state: 's',

@@ -8,7 +8,8 @@ import { Feature } from '../configuration/feature_flags/feature.ts';
 import { webOrigin } from '../configuration/web_address.ts';
 import type { FirebaseApp, FirebaseOptions } from '../platform/firebase/firebase_app.ts';
 import type { Container } from '../service_locator/container.ts';
-import { setupContainer as fillContainer } from '../service_locator/setup_container.ts';
+import { setupContainer as fillContainer, setupSteps } from '../service_locator/setup_container.ts';
+import type { SubsystemRegistrations } from '../service_locator/subsystem.ts';
 import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
 import {
   analyticsDomainServiceToken,
@@ -41,6 +42,8 @@ export interface MainEnvironment extends Omit<
   runApp(container: Container): void;
   fetch?: typeof fetch;
   setupContainer?: typeof fillContainer;
+  /** The subsystems whose registrations follow the core's in each step, in their order. */
+  subsystems?: readonly SubsystemRegistrations[];
 }
 
 /**
@@ -81,6 +84,7 @@ export async function main(env: MainEnvironment): Promise<void> {
       crashReporter: firebase.crashlytics,
     },
     container,
+    setupSteps(env.subsystems ?? []),
   );
   await container.allReady();
 

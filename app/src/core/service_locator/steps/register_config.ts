@@ -12,5 +12,4 @@ export async function registerConfig(c: Container, env: StartUpEnvironment): Pro
     () => new ProdConfiguration(env.settings, { appOrigin: env.appOrigin, clock: env.clock }),
   );
   c.registerSingleton(featureFlagTableToken, FeatureFlagConfiguration.prod);
-  await c.allReady();
 }

@@ -42,5 +42,4 @@ export async function registerDatabase(c: Container, env: StartUpEnvironment): P
   registerBox(NamedBoxes.images);
   registerBox(NamedBoxes.documentDraft);
   registerBox(NamedBoxes.draftId);
-  await c.allReady();
 }

@@ -13,12 +13,10 @@ import {
   norvaleAnalyticsToken,
   norvaleAppAuthToken,
   secureStorageToken,
-  localAuthManagerToken,
   userManagerToken,
   imageFileCacheToken,
   imageMemoryCacheToken,
 } from '../tokens.ts';
-import { LocalAuthManager } from '../../../features/sign_in/app_lock/local_auth_manager.ts';
 import { registerAppServiceInfrastructure } from '../../app_services/register_app_services.ts';
 
 /** Step 5: infrastructure. */
@@ -47,15 +45,11 @@ export async function registerInfrastructure(
         clock: c.get(clockToken),
       }),
   );
-  // Every process starts locked.
-  c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
   // The cached image loader's files: kept across runs where the browser offers Cache Storage.
   // The image loader's code loads with the first image.
   c.registerLazySingletonAsync(imageFileCacheToken, async () =>
     typeof caches === 'undefined'
-      ? new (
-          await import('../../../features/health_content/bkv/bkv_image_provider.ts')
-        ).MemoryFileCache()
+      ? new (await import('../../permissions/image_providers.ts')).MemoryFileCache()
       : new (await import('../../permissions/image_providers.ts')).CacheStorageFileCache(caches),
   );
   c.registerLazySingletonAsync(
@@ -63,5 +57,4 @@ export async function registerInfrastructure(
     async () => new (await import('../../permissions/image_providers.ts')).ImageMemoryCache(),
   );
   registerAppServiceInfrastructure(c, _env);
-  await c.allReady();
 }

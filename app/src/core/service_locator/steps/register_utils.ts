@@ -39,7 +39,6 @@ import {
 import { UiToastNotifier } from '@norvale/ui_library';
 import { MetricHttpClient } from '../../rest/metric_http_client.ts';
 import { NorvaleVoziruvadeClient } from '../../rest/norvale_voziruvade_client.ts';
-import { registerFaqRepository } from './register_faq.ts';
 
 /** Step 3: utilities, the platform's services and the reporting adapters. */
 export async function registerUtils(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -87,7 +86,6 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     platform.biometrics(c.get(secureStorageToken), env.settings.biometricKinds),
   );
   c.registerLazySingleton(hapticsToken, () => platform.haptics());
-  registerFaqRepository(c, env.settings);
   // The health-app client; the session owner it asks for tokens is made later, on first use.
   c.registerLazySingleton(
     metricHttpClientToken,
@@ -115,5 +113,4 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
         c.get(crashlyticsToken),
       ),
   );
-  await c.allReady();
 }

@@ -19,16 +19,3 @@ export function bkvImageProvider(
     `${BKV_IMAGE_PATH}${imageId}`,
   );
 }
-
-/** The file cache where the browser offers no Cache Storage (an insecure origin): this run only. */
-export class MemoryFileCache implements FileCacheManager {
-  private readonly files = new Map<string, Uint8Array>();
-
-  async getFile(key: string): Promise<Uint8Array | undefined> {
-    return this.files.get(key);
-  }
-
-  async putFile(key: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(key, bytes);
-  }
-}

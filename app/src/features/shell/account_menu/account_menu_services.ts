@@ -1,10 +1,10 @@
 import type { Container } from '../../../core/service_locator/container.ts';
 import {
   appLifecycleToken,
-  bottomNavigationBarServiceToken,
   configurationToken,
   userManagerToken,
 } from '../../../core/service_locator/tokens.ts';
+import { bottomNavigationBarServiceToken } from '../tokens.ts';
 import { webViewEnvironment } from '../../../widgets/web_view/web_view_environment.ts';
 import type { AccountMenuServices } from './bottom_sheet_navigation.tsx';
 

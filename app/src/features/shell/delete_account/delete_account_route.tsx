@@ -1,9 +1,6 @@
 import type { Container } from '../../../core/service_locator/container.ts';
-import {
-  configurationToken,
-  deleteAccountCubitToken,
-  urlLauncherToken,
-} from '../../../core/service_locator/tokens.ts';
+import { configurationToken, urlLauncherToken } from '../../../core/service_locator/tokens.ts';
+import { deleteAccountCubitToken } from '../tokens.ts';
 import { DeleteAccount } from './delete_account_page.tsx';
 
 /** Ending the app contract with its collaborators from the container. */

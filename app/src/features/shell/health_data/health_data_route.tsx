@@ -1,7 +1,7 @@
 import { BrowserClipboard } from '../../../core/platform/clipboard.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
+import { healthDataCubitToken } from '../tokens.ts';
 import {
-  healthDataCubitToken,
   settingsToken,
   toastNotifierToken,
   urlLauncherToken,

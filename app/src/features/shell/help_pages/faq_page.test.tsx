@@ -2,8 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Category, Faq as FaqRecord, Question } from '../../health_content/faq/faq.ts';
-import { FaqService } from '../../health_content/faq/faq_service.ts';
+import { Category, Faq as FaqRecord, FaqService, Question } from '../../health_content/testing.ts';
 import { FAQ_FAILED, FAQ_TITLE, Faq } from './faq_page.tsx';
 
 afterEach(cleanup);

@@ -1,8 +1,7 @@
 import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Faq as FaqRecord } from '../../health_content/faq/faq.ts';
-import { FaqQuestion } from '../../health_content/faq/faq_question.tsx';
-import type { FaqService } from '../../health_content/faq/faq_service.ts';
+import { FaqQuestion } from '../../../widgets/common/faq_question.tsx';
+import type { Faq as FaqRecord, FaqService } from '../../health_content/index.ts';
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
 import styles from './faq_page.module.css';
 import { pageTitle } from './legal_information_page.tsx';

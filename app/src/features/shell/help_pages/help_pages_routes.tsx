@@ -1,15 +1,15 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentProps } from 'react';
 import type { AccountMenuPage } from '../account_menu/bottom_sheet_navigation.tsx';
 import { MoreNavigationRoutes } from '../account_menu/bottom_navigation_routes.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
 import {
   configurationToken,
-  faqServiceToken,
   packageInfoToken,
   settingsToken,
-  termsOfUseRepositoryToken,
   urlLauncherToken,
 } from '../../../core/service_locator/tokens.ts';
+import { faqServiceToken } from '../../health_content/index.ts';
+import { loadTermsOfUseDetail, termsOfUseRepositoryToken } from '../../sign_in/index.ts';
 import { ContactSupport } from './contact_support_page.tsx';
 import { Faq } from './faq_page.tsx';
 import { LegalInformation } from './legal_information_page.tsx';
@@ -18,8 +18,15 @@ import { PrivacyPolicy } from './privacy_policy_page.tsx';
 /** The licence page, inside the sheet only; the menu's route table has no entry for it. */
 export const LICENSES_ROUTE = 'more_navigation/legal_information/licenses';
 
+// The page and the terms' own view load together when the page is first opened.
 const TermsOfUse = lazy(() =>
-  import('./terms_of_use_page.tsx').then((m) => ({ default: m.TermsOfUse })),
+  Promise.all([import('./terms_of_use_page.tsx'), loadTermsOfUseDetail()]).then(
+    ([page, detail]) => ({
+      default: (props: Omit<ComponentProps<typeof page.TermsOfUse>, 'Content'>) => (
+        <page.TermsOfUse {...props} Content={detail.TermsOfUseDetailContent} />
+      ),
+    }),
+  ),
 );
 const OpenSourceLicenses = lazy(() =>
   import('./licenses/licenses_page.tsx').then((m) => ({ default: m.OpenSourceLicenses })),

@@ -1,10 +1,11 @@
 import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
-import {
-  TermsOfUseDetailContent,
-  type TermsOfUseDetailScreenProps,
-} from '../../sign_in/terms_of_use/terms_of_use_detail_screen.tsx';
-import type { TermsOfUseMarkdownColors } from '../../sign_in/terms_of_use/terms_of_use_markdown.tsx';
+import type { ComponentType } from 'react';
+import type {
+  TermsOfUseDetailContentProps,
+  TermsOfUseDetailScreenProps,
+  TermsOfUseMarkdownColors,
+} from '../../sign_in/index.ts';
 
 /** The terms on the sheet's white page. */
 export const ON_WHITE: TermsOfUseMarkdownColors = { text: '#2E3233', link: '#00718F' };
@@ -17,7 +18,12 @@ export function TermsOfUse({
   repository,
   urlLauncher,
   onBack,
-}: TermsOfUseDetailScreenProps & { onBack: () => void }) {
+  Content,
+}: TermsOfUseDetailScreenProps & {
+  onBack: () => void;
+  /** The sign-in's view of the terms, which loads with this page. */
+  Content: ComponentType<TermsOfUseDetailContentProps>;
+}) {
   return (
     <BottomSheetWrapper
       header={
@@ -29,11 +35,7 @@ export function TermsOfUse({
         />
       }
     >
-      <TermsOfUseDetailContent
-        repository={repository}
-        urlLauncher={urlLauncher}
-        colors={ON_WHITE}
-      />
+      <Content repository={repository} urlLauncher={urlLauncher} colors={ON_WHITE} />
     </BottomSheetWrapper>
   );
 }

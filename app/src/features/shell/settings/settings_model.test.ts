@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AnalyticsConsent } from '../../sign_in/analytics_consent/analytics_consent.ts';
-import { AnalyticsDomainService } from '../../sign_in/analytics_consent/analytics_domain_service.ts';
-import { BiometricsAuthenticationDomainService } from '../../sign_in/app_lock/biometrics_authentication_domain_service.ts';
+import { AnalyticsConsent } from '../../../core/analytics_consent/analytics_consent.ts';
+import { AnalyticsDomainService } from '../../../core/analytics_consent/analytics_domain_service.ts';
+import { BiometricsAuthenticationDomainService } from '../../sign_in/testing.ts';
 import {
   customer,
   FakeBiometrics,
   MapOptionsStore,
   RecordingCrashlytics,
-} from '../../sign_in/app_lock/testing.ts';
+} from '../../../core/testing/session_fakes.ts';
 import {
   BiometricPlatformError,
   type BiometricType,

@@ -1,12 +1,12 @@
-import { AnalyticsConsent } from '../../sign_in/analytics_consent/analytics_consent.ts';
-import type { AnalyticsConsentRepository } from '../../sign_in/analytics_consent/analytics_consent_repository.ts';
+import { AnalyticsConsent } from '../../../core/analytics_consent/analytics_consent.ts';
+import type { AnalyticsConsentRepository } from '../../../core/analytics_consent/analytics_consent_repository.ts';
 import type {
   AnalyticsDomainService,
   ConsentCustomer,
-} from '../../sign_in/analytics_consent/analytics_domain_service.ts';
+} from '../../../core/analytics_consent/analytics_domain_service.ts';
 import type { User } from '../../../core/authentication/user.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { BiometricsAuthenticationDomainService } from '../../sign_in/app_lock/biometrics_authentication_domain_service.ts';
+import type { BiometricsAuthenticationDomainService } from '../../sign_in/index.ts';
 import type { PackageInfo } from '../../../core/platform/package_info.ts';
 import type { BiometricType } from '../../../core/platform/biometrics/biometric_authentication.ts';
 

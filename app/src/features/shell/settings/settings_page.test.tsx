@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalyticsConsent } from '../../sign_in/analytics_consent/analytics_consent.ts';
-import { customer } from '../../sign_in/app_lock/testing.ts';
+import { AnalyticsConsent } from '../../../core/analytics_consent/analytics_consent.ts';
+import { customer } from '../../../core/testing/session_fakes.ts';
 import type { BiometricType } from '../../../core/platform/biometrics/biometric_authentication.ts';
 import { SettingsModel } from './settings_model.ts';
 import { Settings } from './settings_page.tsx';

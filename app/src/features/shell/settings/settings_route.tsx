@@ -2,10 +2,10 @@ import type { Container } from '../../../core/service_locator/container.ts';
 import {
   analyticsConsentRepositoryToken,
   analyticsDomainServiceToken,
-  biometricsAuthenticationDomainServiceToken,
   packageInfoToken,
   userManagerToken,
 } from '../../../core/service_locator/tokens.ts';
+import { biometricsAuthenticationDomainServiceToken } from '../../sign_in/index.ts';
 import { SettingsModel } from './settings_model.ts';
 import { Settings } from './settings_page.tsx';
 

@@ -11,11 +11,8 @@ import { helpPages } from '../help_pages/help_pages_routes.tsx';
 import { SettingsRoute } from '../settings/settings_route.tsx';
 import { useRouter } from '../../../core/navigation/index.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
-import {
-  configurationToken,
-  termsOfUseRepositoryToken,
-  userManagerToken,
-} from '../../../core/service_locator/tokens.ts';
+import { configurationToken, userManagerToken } from '../../../core/service_locator/tokens.ts';
+import { termsOfUseRepositoryToken } from '../../sign_in/index.ts';
 import { webViewEnvironment } from '../../../widgets/web_view/web_view_environment.ts';
 import { MyDocumentsScreen, WebmailerScreen } from '../../../widgets/web_view/portal_sheets.tsx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyHealthInsurance } from '../../health_content/bkv/bkv_content.ts';
+import type { CompanyHealthInsurance } from '../../health_content/index.ts';
 import { FakeCrashlytics } from '../../../core/rest/testing_fakes.ts';
 import {
   StartScreenBkvCubit,

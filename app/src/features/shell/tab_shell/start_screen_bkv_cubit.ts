@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { BkvDomainService } from '../../health_content/bkv/bkv_domain_service.ts';
+import type { BkvDomainService } from '../../health_content/index.ts';
 import type { Crashlytics } from '../../../core/rest/collaborators.ts';
 
 export class StartScreenBkvLoading {

@@ -4,7 +4,7 @@ import axe from 'axe-core';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { IdentLevel } from '../../../core/authentication/ident_level.ts';
-import type { AnalyticsConsent } from './analytics_consent.ts';
+import type { AnalyticsConsent } from '../../../core/analytics_consent/analytics_consent.ts';
 import { AnalyticsScreen } from './analytics_screen.tsx';
 import { EnableAnalyticsApplicationService } from './enable_analytics_application_service.ts';
 

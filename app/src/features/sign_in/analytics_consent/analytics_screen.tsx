@@ -10,7 +10,7 @@ import {
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouter } from '../../../core/navigation/index.ts';
 import { NorvaleLoadingWidget } from '../../../widgets/common/animations.tsx';
-import type { EnableAnalyticsViewModel } from './analytics_consent.ts';
+import type { EnableAnalyticsViewModel } from '../../../core/analytics_consent/analytics_consent.ts';
 import type { EnableAnalyticsApplicationService } from './enable_analytics_application_service.ts';
 import styles from './analytics_screen.module.css';
 

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IdentLevel } from '../../../core/authentication/ident_level.ts';
 import { UnauthenticatedException } from '../../../core/authentication/exceptions.ts';
-import { AnalyticsConsent, EnableAnalyticsViewModel } from './analytics_consent.ts';
-import type { ConsentCustomer } from './analytics_domain_service.ts';
+import {
+  AnalyticsConsent,
+  EnableAnalyticsViewModel,
+} from '../../../core/analytics_consent/analytics_consent.ts';
+import type { ConsentCustomer } from '../../../core/analytics_consent/analytics_domain_service.ts';
 import { EnableAnalyticsApplicationService } from './enable_analytics_application_service.ts';
 
 const anna: ConsentCustomer = { id: '4711001', identLevel: IdentLevel.registeredOnly };

@@ -1,8 +1,14 @@
 import type { Observable } from 'rxjs';
 import { UnauthenticatedException } from '../../../core/authentication/exceptions.ts';
 import { ViewModelSubject } from '../../../core/global/view_model_subject.ts';
-import { AnalyticsConsent, EnableAnalyticsViewModel } from './analytics_consent.ts';
-import type { AnalyticsDomainService, ConsentCustomer } from './analytics_domain_service.ts';
+import {
+  AnalyticsConsent,
+  EnableAnalyticsViewModel,
+} from '../../../core/analytics_consent/analytics_consent.ts';
+import type {
+  AnalyticsDomainService,
+  ConsentCustomer,
+} from '../../../core/analytics_consent/analytics_domain_service.ts';
 
 /** The consent screen's state: both switches start off each time the screen opens. */
 export class EnableAnalyticsApplicationService {

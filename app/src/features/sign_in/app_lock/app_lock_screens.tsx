@@ -8,11 +8,11 @@ import {
 import { SetupLocalAuthenticationScreen } from './setup_local_authentication_screen.tsx';
 import { useRouter } from '../../../core/navigation/index.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
+import { hapticsToken } from '../../../core/service_locator/tokens.ts';
 import {
-  hapticsToken,
   localAuthenticationApplicationServiceToken,
   setupLocalAuthenticationApplicationServiceToken,
-} from '../../../core/service_locator/tokens.ts';
+} from '../tokens.ts';
 import { NorvaleLoadingWidget } from '../../../widgets/common/animations.tsx';
 import { CustomDialog } from '../../../widgets/common/result_screens.tsx';
 

@@ -3,10 +3,8 @@ import { LocalAuthentication } from './local_authentication.tsx';
 import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
 import { ROOT_NAVIGATOR, useRouter, type NavigatorKey } from '../../../core/navigation/index.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
-import {
-  appLifecycleToken,
-  localAuthenticationCubitToken,
-} from '../../../core/service_locator/tokens.ts';
+import { appLifecycleToken } from '../../../core/service_locator/tokens.ts';
+import { localAuthenticationCubitToken } from '../tokens.ts';
 import { useUserBloc } from '../../../core/user/norvale_user_group_check.tsx';
 
 // The PIN pages load on demand: most starts show neither.

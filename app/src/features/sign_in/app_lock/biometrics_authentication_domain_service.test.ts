@@ -1,6 +1,11 @@
 import { BiometricPlatformError } from '../../../core/platform/biometrics/biometric_authentication.ts';
 import { BiometricsAuthenticationDomainService } from './biometrics_authentication_domain_service.ts';
-import { customer, FakeBiometrics, MapOptionsStore, RecordingCrashlytics } from './testing.ts';
+import {
+  customer,
+  FakeBiometrics,
+  MapOptionsStore,
+  RecordingCrashlytics,
+} from '../../../core/testing/session_fakes.ts';
 
 function build() {
   const platform = new FakeBiometrics();

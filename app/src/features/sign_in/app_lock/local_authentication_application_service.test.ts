@@ -12,7 +12,7 @@ import {
   FakeSessionOwner,
   MapOptionsStore,
   RecordingCrashlytics,
-} from './testing.ts';
+} from '../../../core/testing/session_fakes.ts';
 
 const anna = customer('1001');
 

@@ -13,7 +13,7 @@ import {
   FakeSessionOwner,
   MapOptionsStore,
   RecordingCrashlytics,
-} from './testing.ts';
+} from '../../../core/testing/session_fakes.ts';
 import { WithTestParts } from './testing_parts.tsx';
 
 const anna = customer('1001');

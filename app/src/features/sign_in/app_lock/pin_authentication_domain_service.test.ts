@@ -5,7 +5,7 @@ import {
   PinAuthenticationDomainService,
   PinRecordFormatException,
 } from './pin_authentication_domain_service.ts';
-import { customer } from './testing.ts';
+import { customer } from '../../../core/testing/session_fakes.ts';
 
 const ITERATIONS = 1000;
 const anna = customer('1001');

@@ -2,7 +2,12 @@ import { InMemorySecureStorage } from '../../../core/platform/secure_storage.ts'
 import { BiometricsAuthenticationDomainService } from './biometrics_authentication_domain_service.ts';
 import { PinAuthenticationDomainService } from './pin_authentication_domain_service.ts';
 import { SetupLocalAuthenticationApplicationService } from './setup_local_authentication_application_service.ts';
-import { customer, FakeBiometrics, FakeSessionOwner, MapOptionsStore } from './testing.ts';
+import {
+  customer,
+  FakeBiometrics,
+  FakeSessionOwner,
+  MapOptionsStore,
+} from '../../../core/testing/session_fakes.ts';
 
 const anna = customer('1001');
 

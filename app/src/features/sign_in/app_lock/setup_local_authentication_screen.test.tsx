@@ -5,7 +5,12 @@ import { BiometricsAuthenticationDomainService } from './biometrics_authenticati
 import { PinAuthenticationDomainService } from './pin_authentication_domain_service.ts';
 import { SetupLocalAuthenticationApplicationService } from './setup_local_authentication_application_service.ts';
 import { SetupLocalAuthenticationScreen } from './setup_local_authentication_screen.tsx';
-import { customer, FakeBiometrics, FakeSessionOwner, MapOptionsStore } from './testing.ts';
+import {
+  customer,
+  FakeBiometrics,
+  FakeSessionOwner,
+  MapOptionsStore,
+} from '../../../core/testing/session_fakes.ts';
 import { WithTestParts } from './testing_parts.tsx';
 
 const anna = customer('1001');

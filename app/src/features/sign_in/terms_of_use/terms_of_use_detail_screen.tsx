@@ -32,12 +32,16 @@ export function TermsOfUseDetailScreen({ repository, urlLauncher }: TermsOfUseDe
   );
 }
 
+export type TermsOfUseDetailContentProps = TermsOfUseDetailScreenProps & {
+  colors?: TermsOfUseMarkdownColors;
+};
+
 /** Loads the text when it is made and shows it by the holder's state. */
 export function TermsOfUseDetailContent({
   repository,
   urlLauncher,
   colors,
-}: TermsOfUseDetailScreenProps & { colors?: TermsOfUseMarkdownColors }) {
+}: TermsOfUseDetailContentProps) {
   const [cubit, setCubit] = useState<TermsOfUseDetailsCubit | null>(null);
   useEffect(() => {
     const made = new TermsOfUseDetailsCubit(repository);

@@ -1,10 +1,6 @@
-import type {
-  Analytics,
-  Crashlytics,
-  PerformanceAnalytics,
-} from '../../../core/analytics/analytics.ts';
-import { IdentLevel } from '../../../core/authentication/ident_level.ts';
-import { InsuranceType } from '../../../core/common/insurance_type.ts';
+import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
+import { IdentLevel } from '../authentication/ident_level.ts';
+import { InsuranceType } from '../common/insurance_type.ts';
 import type { AnalyticsConsent } from './analytics_consent.ts';
 import type { AnalyticsConsentRepository } from './analytics_consent_repository.ts';
 

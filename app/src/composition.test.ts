@@ -1,22 +1,29 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
-import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
-import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
-import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
-import { Feature } from '../configuration/feature_flags/feature.ts';
-import { parseSettings } from '../configuration/settings.ts';
-import { sandboxEnvironment } from '../configuration/settings_fixture.ts';
-import { FakeAppLifecycle } from '../platform/app_lifecycle.ts';
-import { BoxStore as IndexedDbBoxStore } from '../infrastructure/boxes/box_store.ts';
-import { freshDbName } from '../infrastructure/boxes/testing.ts';
-import { FakeClock } from '../platform/clock.ts';
-import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
-import { InMemorySecureStorage } from '../platform/secure_storage.ts';
-import * as tokens from './tokens.ts';
-import { Container, type Token } from './container.ts';
-import { setupContainer, SETUP_STEPS } from './setup_container.ts';
-import type { FirstStartupBox, StartUpEnvironment } from './start_up_environment.ts';
+import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
+import { NorvaleAnalyticsDeviceInfo } from './core/analytics/norvale_analytics_device_info.ts';
+import { NorvaleAnalyticsRepository } from './core/analytics/norvale_analytics_repository.ts';
+import { NorvaleAnalyticsSession } from './core/analytics/norvale_analytics_session.ts';
+import { Feature } from './core/configuration/feature_flags/feature.ts';
+import { parseSettings } from './core/configuration/settings.ts';
+import { sandboxEnvironment } from './core/configuration/settings_fixture.ts';
+import { FakeAppLifecycle } from './core/platform/app_lifecycle.ts';
+import { BoxStore as IndexedDbBoxStore } from './core/infrastructure/boxes/box_store.ts';
+import { freshDbName } from './core/infrastructure/boxes/testing.ts';
+import { FakeClock } from './core/platform/clock.ts';
+import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
+import { InMemorySecureStorage } from './core/platform/secure_storage.ts';
+import * as coreTokens from './core/service_locator/tokens.ts';
+import * as healthContentTokens from './features/health_content/tokens.ts';
+import * as shellTokens from './features/shell/tokens.ts';
+import * as signInTokens from './features/sign_in/tokens.ts';
+import { Container, type Token } from './core/service_locator/container.ts';
+import { setupContainer as setupWithSteps } from './core/service_locator/setup_container.ts';
+import { SETUP_STEPS } from './composition.ts';
+import type {
+  FirstStartupBox,
+  StartUpEnvironment,
+} from './core/service_locator/start_up_environment.ts';
 import {
   analyticsToken,
   boxToken,
@@ -28,8 +35,17 @@ import {
   featureFlagServiceToken,
   packageInfoToken,
   uuidProxyToken,
-} from './tokens.ts';
-import { FakeBiometrics } from '../../features/sign_in/app_lock/testing.ts';
+} from './core/service_locator/tokens.ts';
+import { FakeBiometrics } from './core/testing/session_fakes.ts';
+
+const tokens = { ...coreTokens, ...signInTokens, ...shellTokens, ...healthContentTokens };
+
+/** The app's container set-up: the core's steps with every subsystem's registrations. */
+const setupContainer = (
+  env: StartUpEnvironment,
+  c: Container,
+  steps: Parameters<typeof setupWithSteps>[2] = SETUP_STEPS,
+) => setupWithSteps(env, c, steps);
 
 /** A box store that outlives one start, as IndexedDB does. */
 class BoxStore {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IdentLevel } from '../../../core/authentication/ident_level.ts';
+import { IdentLevel } from '../authentication/ident_level.ts';
 import type { ConsentCustomer } from './analytics_domain_service.ts';
 import { AnalyticsWrapper } from './analytics_wrapper.tsx';
 

@@ -1,19 +1,18 @@
-import type { Container } from '../container.ts';
+import type { Container } from '../../core/service_locator/container.ts';
+import { deleteAccountCubitToken, deleteAccountRepositoryToken } from './tokens.ts';
 import {
-  deleteAccountCubitToken,
-  deleteAccountRepositoryToken,
   norvaleAnalyticsToken,
   norvaleHttpClientToken,
-  termsOfUseRepositoryToken,
   toastNotifierToken,
   userManagerToken,
-} from '../tokens.ts';
+} from '../../core/service_locator/tokens.ts';
+import { termsOfUseRepositoryToken } from '../sign_in/index.ts';
 
 /** Step 7's row of ending the app contract; its code loads with the account menu. */
 export function registerAccountSettingsRepositories(c: Container): void {
   c.registerLazySingletonAsync(deleteAccountRepositoryToken, async () => {
     const { DeleteAccountRepository } =
-      await import('../../../features/shell/delete_account/delete_account_repository.ts');
+      await import('./delete_account/delete_account_repository.ts');
     return new DeleteAccountRepository(c.get(norvaleHttpClientToken).client);
   });
 }
@@ -22,7 +21,7 @@ export function registerAccountSettingsRepositories(c: Container): void {
 export function registerAccountSettingsCubits(c: Container): void {
   c.registerFactoryAsync(
     deleteAccountCubitToken,
-    () => import('../../../features/shell/delete_account/delete_account_cubit.ts'),
+    () => import('./delete_account/delete_account_cubit.ts'),
     (m) =>
       new m.DeleteAccountCubit(
         c.get(norvaleAnalyticsToken),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IdentLevel } from '../../../core/authentication/ident_level.ts';
-import { InsuranceType } from '../../../core/common/insurance_type.ts';
+import { IdentLevel } from '../authentication/ident_level.ts';
+import { InsuranceType } from '../common/insurance_type.ts';
 import { AnalyticsConsent } from './analytics_consent.ts';
 import type { AnalyticsConsentRepository } from './analytics_consent_repository.ts';
 import { AnalyticsDomainService, type ConsentCustomer } from './analytics_domain_service.ts';

@@ -1,12 +1,11 @@
-import type { Settings } from '../../configuration/settings.ts';
-import type { Container } from '../container.ts';
-import { faqRepositoryToken, faqServiceToken } from '../tokens.ts';
+import type { Settings } from '../../core/configuration/settings.ts';
+import type { Container } from '../../core/service_locator/container.ts';
+import { faqRepositoryToken, faqServiceToken } from './tokens.ts';
 
 /** Step 3's row of the built-in FAQ, whose contact answers name the build's support line. */
 export function registerFaqRepository(c: Container, settings: Pick<Settings, 'support'>): void {
   c.registerLazySingletonAsync(faqRepositoryToken, async () => {
-    const { HardcodedFaqRepository } =
-      await import('../../../features/health_content/faq/hardcoded_faq_repository.ts');
+    const { HardcodedFaqRepository } = await import('./faq/hardcoded_faq_repository.ts');
     return new HardcodedFaqRepository(settings.support);
   });
 }
@@ -15,7 +14,7 @@ export function registerFaqRepository(c: Container, settings: Pick<Settings, 'su
 export function registerFaqService(c: Container): void {
   c.registerFactoryAsync(
     faqServiceToken,
-    () => import('../../../features/health_content/faq/faq_service.ts'),
+    () => import('./faq/faq_service.ts'),
     (m) => new m.FaqService(c.get(faqRepositoryToken)),
     { dependsOn: [faqRepositoryToken] },
   );

@@ -1,44 +1,42 @@
-import type { Box } from '../../infrastructure/boxes/box_store.ts';
-import { NamedBoxes } from '../../infrastructure/boxes/named_boxes.ts';
-import { stackOf } from '../../rest/collaborators.ts';
-import type { Container } from '../container.ts';
+import type { Box } from '../../core/infrastructure/boxes/box_store.ts';
+import { NamedBoxes } from '../../core/infrastructure/boxes/named_boxes.ts';
+import { stackOf } from '../../core/rest/collaborators.ts';
+import type { Container } from '../../core/service_locator/container.ts';
 import {
   analyticsToken,
   boxToken,
   clockToken,
   configurationToken,
   crashlyticsToken,
-  digitalPostCubitToken,
-  digitalPostRepositoryToken,
   featureFlagRepositoryToken,
-  healthDataCubitToken,
-  healthInsuranceNumberRepositoryToken,
-  hiveDigitalPostLastSeenRepositoryToken,
   norvaleAnalyticsToken,
   norvaleHttpClientToken,
   norvaleVoziruvadeClientToken,
   optionsRepositoryToken,
+  toastNotifierToken,
+  userManagerToken,
+} from '../../core/service_locator/tokens.ts';
+import {
+  digitalPostCubitToken,
+  digitalPostRepositoryToken,
+  healthDataCubitToken,
+  healthInsuranceNumberRepositoryToken,
+  hiveDigitalPostLastSeenRepositoryToken,
   releaseNewsDomainServiceToken,
   serviceAgreementCubitToken,
   serviceAgreementRepositoryToken,
-  toastNotifierToken,
-  userManagerToken,
-} from '../tokens.ts';
+} from './tokens.ts';
 
 // These pages are reached only after the sign-in, so their code loads when they are first resolved.
-const digitalPost = () => import('../../../features/shell/digital_post/digital_post_repository.ts');
+const digitalPost = () => import('./digital_post/digital_post_repository.ts');
 const digitalPostLastSeen = () =>
-  import('../../../features/shell/digital_post/hive_digital_post_last_seen_repository.ts');
-const releaseNews = () =>
-  import('../../../features/shell/digital_post/release_news_domain_service.ts');
-const digitalPostCubit = () => import('../../../features/shell/digital_post/digital_post_cubit.ts');
-const healthData = () =>
-  import('../../../features/shell/health_data/health_insurance_number_repository.ts');
-const healthDataCubit = () => import('../../../features/shell/health_data/health_data_cubit.ts');
-const serviceAgreement = () =>
-  import('../../../features/shell/service_agreement/service_agreement_repository.ts');
-const serviceAgreementCubit = () =>
-  import('../../../features/shell/service_agreement/service_agreement_cubit.ts');
+  import('./digital_post/hive_digital_post_last_seen_repository.ts');
+const releaseNews = () => import('./digital_post/release_news_domain_service.ts');
+const digitalPostCubit = () => import('./digital_post/digital_post_cubit.ts');
+const healthData = () => import('./health_data/health_insurance_number_repository.ts');
+const healthDataCubit = () => import('./health_data/health_data_cubit.ts');
+const serviceAgreement = () => import('./service_agreement/service_agreement_repository.ts');
+const serviceAgreementCubit = () => import('./service_agreement/service_agreement_cubit.ts');
 
 /** Step 7's rows of the health data, the contact consent and the digital post. */
 export function registerAccountPageRepositories(c: Container): void {

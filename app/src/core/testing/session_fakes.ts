@@ -1,11 +1,11 @@
-import type { OptionsRepository } from '../../../core/app_services/options_repository.ts';
-import { JwtToken } from '../../../core/authentication/jwt_token.ts';
-import { unsignedToken } from '../../../core/authentication/test_tokens.ts';
-import { User } from '../../../core/authentication/user.ts';
+import type { OptionsRepository } from '../app_services/options_repository.ts';
+import { JwtToken } from '../authentication/jwt_token.ts';
+import { unsignedToken } from '../authentication/test_tokens.ts';
+import { User } from '../authentication/user.ts';
 import type {
   BiometricAuthentication,
   BiometricType,
-} from '../../../core/platform/biometrics/biometric_authentication.ts';
+} from '../platform/biometrics/biometric_authentication.ts';
 
 /** A signed-in customer with the given id, as the lock's tests need one. */
 export function customer(id = '4711'): User {

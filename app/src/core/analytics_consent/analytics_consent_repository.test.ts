@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HiveAppOptionsRepository } from '../../../core/app_services/options_repository.ts';
-import { BoxCodecs } from '../../../core/infrastructure/boxes/box_codecs.ts';
-import { BoxStore } from '../../../core/infrastructure/boxes/box_store.ts';
-import { freshDbName } from '../../../core/infrastructure/boxes/testing.ts';
+import { HiveAppOptionsRepository } from '../app_services/options_repository.ts';
+import { BoxCodecs } from '../infrastructure/boxes/box_codecs.ts';
+import { BoxStore } from '../infrastructure/boxes/box_store.ts';
+import { freshDbName } from '../infrastructure/boxes/testing.ts';
 import { AnalyticsConsent } from './analytics_consent.ts';
 import { HiveAnalyticsConsentRepository } from './analytics_consent_repository.ts';
 

@@ -1,5 +1,5 @@
-import type { OptionsRepository } from '../../../core/app_services/options_repository.ts';
-import type { Box } from '../../../core/infrastructure/boxes/box_store.ts';
+import type { OptionsRepository } from '../app_services/options_repository.ts';
+import type { Box } from '../infrastructure/boxes/box_store.ts';
 import { AnalyticsConsent } from './analytics_consent.ts';
 
 /** The consent decisions stored on this device, per customer id. */

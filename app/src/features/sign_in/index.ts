@@ -1,0 +1,16 @@
+// The public surface of sign-in, the app lock and the gates after sign-in: its container keys,
+// its registrations and its routes. Screens stay behind the routes' lazy imports.
+export * from './tokens.ts';
+export { signInRegistrations } from './registrations.ts';
+export { LoginScreen, navigatorUnderLocalAuth, signInRoutes, underAppLock } from './routes.tsx';
+export type { BiometricsAuthenticationDomainService } from './app_lock/biometrics_authentication_domain_service.ts';
+export type { LocalAuthManager } from './app_lock/local_auth_manager.ts';
+export type { TermsOfUseRepository } from './terms_of_use/terms_of_use_repository.ts';
+export type {
+  TermsOfUseDetailContentProps,
+  TermsOfUseDetailScreenProps,
+} from './terms_of_use/terms_of_use_detail_screen.tsx';
+export type { TermsOfUseMarkdownColors } from './terms_of_use/terms_of_use_markdown.tsx';
+
+/** The terms' Markdown view, with its renderer; loaded where the terms are shown. */
+export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_detail_screen.tsx');

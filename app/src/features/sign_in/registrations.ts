@@ -1,0 +1,186 @@
+import type { User } from '../../core/authentication/user.ts';
+import { LoadingViewModelSubject } from '../../core/global/loading_view_model_subject.ts';
+import { NamedBoxes, openNamedBox } from '../../core/infrastructure/boxes/named_boxes.ts';
+import type { Container } from '../../core/service_locator/container.ts';
+import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
+import {
+  analyticsDomainServiceToken,
+  biometricAuthenticationToken,
+  boxStoreToken,
+  clockToken,
+  crashlyticsToken,
+  featureFlagServiceToken,
+  norvaleHttpClientToken,
+  optionsRepositoryToken,
+  routeGuardGatesToken,
+  secureStorageToken,
+  userManagerToken,
+} from '../../core/service_locator/tokens.ts';
+import { EnableAnalyticsApplicationService } from './analytics_consent/enable_analytics_application_service.ts';
+import { LocalAuthManager } from './app_lock/local_auth_manager.ts';
+import { LoginCubit } from './login/login_cubit.ts';
+import { OnboardingCubit } from './onboarding/onboarding_cubit.ts';
+import { OnboardingRepository } from './onboarding/onboarding_repository.ts';
+import { OnboardingService } from './onboarding/onboarding_service.ts';
+import { TermsOfUseAcceptCubit } from './terms_of_use/terms_of_use_accept_cubit.ts';
+import { TermsOfUseRepository } from './terms_of_use/terms_of_use_repository.ts';
+import {
+  biometricsAuthenticationDomainServiceToken,
+  enableAnalyticsApplicationServiceToken,
+  localAuthenticationApplicationServiceToken,
+  localAuthenticationCubitToken,
+  localAuthManagerToken,
+  loginCubitToken,
+  onboardingCubitToken,
+  onboardingRepositoryToken,
+  onboardingServiceToken,
+  pinAuthenticationDomainServiceToken,
+  setupLocalAuthenticationApplicationServiceToken,
+  termsOfUseAcceptCubitToken,
+  termsOfUseRepositoryToken,
+} from './tokens.ts';
+
+/** Sign-in, the app lock and the gates after sign-in, in the container's steps. */
+export const signInRegistrations: SubsystemRegistrations = {
+  name: 'sign_in',
+  steps: {
+    registerInfrastructure: (c) => {
+      // Every process starts locked.
+      c.registerLazySingleton(localAuthManagerToken, () => new LocalAuthManager());
+    },
+    registerRepositories: (c) => {
+      c.registerSingletonAsync(
+        onboardingRepositoryToken,
+        async () =>
+          new OnboardingRepository(
+            await openNamedBox(
+              c.get(boxStoreToken),
+              NamedBoxes.onboarding,
+              c.get(secureStorageToken),
+            ),
+          ),
+      );
+      c.registerSingletonAsync(
+        termsOfUseRepositoryToken,
+        async () =>
+          new TermsOfUseRepository(c.get(norvaleHttpClientToken).client, c.get(userManagerToken)),
+        { dependsOn: [optionsRepositoryToken] },
+      );
+    },
+    registerDomainServices: (c) => {
+      // The flag service is registered in the next step; this builder runs only after set-up.
+      c.registerFactory(
+        onboardingServiceToken,
+        () =>
+          new OnboardingService(
+            c.get(onboardingRepositoryToken),
+            c.get(userManagerToken),
+            c.get(featureFlagServiceToken),
+          ),
+      );
+      // The app lock's services load with the first screen that asks for them.
+      c.registerFactoryAsync(
+        biometricsAuthenticationDomainServiceToken,
+        () => import('./app_lock/biometrics_authentication_domain_service.ts'),
+        (m) =>
+          new m.BiometricsAuthenticationDomainService(
+            c.get(biometricAuthenticationToken),
+            c.get(optionsRepositoryToken),
+            c.get(crashlyticsToken),
+          ),
+        { dependsOn: [biometricAuthenticationToken] },
+      );
+      c.registerFactoryAsync(
+        pinAuthenticationDomainServiceToken,
+        () => import('./app_lock/pin_authentication_domain_service.ts'),
+        (m) => new m.PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
+      );
+    },
+    registerCubits: (c) => {
+      c.registerFactory(routeGuardGatesToken, () => ({
+        onboarding: c.get(onboardingServiceToken),
+        pin: pinGate(c),
+        termsOfUse: termsOfUseGate(c),
+      }));
+      c.registerFactory(
+        loginCubitToken,
+        () =>
+          new LoginCubit(
+            c.get(userManagerToken),
+            c.get(localAuthManagerToken),
+            c.get(crashlyticsToken),
+          ),
+      );
+      c.registerFactory(
+        onboardingCubitToken,
+        () => new OnboardingCubit(c.get(onboardingServiceToken)),
+      );
+      c.registerFactoryAsync(
+        localAuthenticationCubitToken,
+        () => import('./app_lock/local_authentication_cubit.ts'),
+        (m) => new m.LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
+      );
+      const localAuthentication = {
+        dependsOn: [
+          pinAuthenticationDomainServiceToken,
+          biometricsAuthenticationDomainServiceToken,
+        ],
+      };
+      c.registerFactoryAsync(
+        setupLocalAuthenticationApplicationServiceToken,
+        () => import('./app_lock/setup_local_authentication_application_service.ts'),
+        (m) =>
+          new m.SetupLocalAuthenticationApplicationService({
+            pinService: c.get(pinAuthenticationDomainServiceToken),
+            userManager: c.get(userManagerToken),
+            biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+            termsOfUse: c.get(termsOfUseRepositoryToken),
+          }),
+        localAuthentication,
+      );
+      c.registerFactoryAsync(
+        localAuthenticationApplicationServiceToken,
+        () => import('./app_lock/local_authentication_application_service.ts'),
+        (m) =>
+          new m.LocalAuthenticationApplicationService(
+            {
+              pinService: c.get(pinAuthenticationDomainServiceToken),
+              userManager: c.get(userManagerToken),
+              biometricsService: c.get(biometricsAuthenticationDomainServiceToken),
+              localAuthManager: c.get(localAuthManagerToken),
+              crashlytics: c.get(crashlyticsToken),
+              termsOfUse: c.get(termsOfUseRepositoryToken),
+            },
+            new LoadingViewModelSubject(),
+          ),
+        localAuthentication,
+      );
+      c.registerFactory(
+        enableAnalyticsApplicationServiceToken,
+        () =>
+          new EnableAnalyticsApplicationService(
+            c.get(analyticsDomainServiceToken),
+            c.get(userManagerToken),
+          ),
+      );
+      c.registerFactory(
+        termsOfUseAcceptCubitToken,
+        () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
+      );
+    },
+  },
+};
+
+/** The guard's PIN gate: the PIN service loads when a signed-in customer first reaches it. */
+function pinGate(c: Container) {
+  return {
+    hasPin: async (user: User) =>
+      (await c.getAsync(pinAuthenticationDomainServiceToken)).hasPin(user),
+  };
+}
+
+/** The guard's terms gate: the held or fetched acceptance of the signed-in customer. */
+function termsOfUseGate(c: Container) {
+  const repository = c.get(termsOfUseRepositoryToken);
+  return { isCurrentTermsOfUseAccepted: () => repository.getCurrentTermsOfUse() };
+}

@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import {
+  NavigatorKey,
+  route,
+  shell,
+  type RouteNode,
+  type SubsystemRoutes,
+} from '../../core/navigation/index.ts';
+import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
+import type { Container } from '../../core/service_locator/container.ts';
+import {
+  configurationToken,
+  crashlyticsToken,
+  urlLauncherToken,
+} from '../../core/service_locator/tokens.ts';
+import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
+import {
+  enableAnalyticsApplicationServiceToken,
+  localAuthenticationApplicationServiceToken,
+  localAuthenticationCubitToken,
+  loginCubitToken,
+  onboardingCubitToken,
+  setupLocalAuthenticationApplicationServiceToken,
+  termsOfUseAcceptCubitToken,
+  termsOfUseRepositoryToken,
+} from './tokens.ts';
+
+export const LoginScreen = lazyScreen(() =>
+  import('./login/login_screen.tsx').then((m) => m.LoginScreen),
+);
+const PasswordResetSuccess = lazyScreen(() =>
+  import('./login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('./register/register_screen.tsx').then((m) => m.RegisterScreen),
+);
+const OnboardingScreen = lazyScreen(() =>
+  import('./onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+);
+const TermsOfUseAcceptScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_accept_screen.tsx').then((m) => m.TermsOfUseAcceptScreen),
+);
+const TermsOfUseDetailScreen = lazyScreen(() =>
+  import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
+);
+const SetupLocalAuthenticationRoute = lazyScreen(() =>
+  import('./app_lock/app_lock_screens.tsx').then((m) => m.AppSetupScreen),
+);
+const AnalyticsRoute = lazyScreen(() =>
+  import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
+);
+
+// The lock wrapper comes with the first page under it; a signed-out start never needs it.
+let appLockShell: typeof AppLockShellModule | undefined;
+const loadAppLockShell = async () => {
+  appLockShell ??= await import('./app_lock/app_lock_shell.tsx');
+};
+
+/** The navigator inside the app-lock wrapper. */
+export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
+
+/** The sign-in screens and the gates' screens, full screen on the root navigator. */
+export function signInRoutes(c: Container): SubsystemRoutes {
+  const configuration = () => c.get(configurationToken);
+  return {
+    root: [
+      route('/meine_norvale_onboarding', {
+        name: 'meine_norvale_onboarding',
+        load: OnboardingScreen.load,
+        build: () => <OnboardingScreen createCubit={() => c.get(onboardingCubitToken)} />,
+      }),
+      route('/login', {
+        name: 'login',
+        load: LoginScreen.load,
+        build: () => <LoginScreen createCubit={() => c.get(loginCubitToken)} />,
+        routes: [
+          route('register', {
+            name: 'register',
+            load: RegisterScreen.load,
+            build: () => (
+              <RegisterScreen
+                registrationUrl={configuration().urls.registration}
+                allowedHosts={configuration().azureB2CConfiguration.allowedHosts}
+                allowInsecureLoopback={configuration().allowInsecureLoopback}
+                crashlytics={c.get(crashlyticsToken)}
+              />
+            ),
+          }),
+          route('change_password_success', {
+            name: 'change_password_successful',
+            load: PasswordResetSuccess.load,
+            build: () => <PasswordResetSuccess />,
+          }),
+        ],
+      }),
+      route('/terms_of_use', {
+        name: 'terms_of_use',
+        load: TermsOfUseAcceptScreen.load,
+        build: () => (
+          <TermsOfUseAcceptScreen createCubit={() => c.get(termsOfUseAcceptCubitToken)} />
+        ),
+        routes: [
+          route('details', {
+            name: 'terms_of_use_details',
+            load: TermsOfUseDetailScreen.load,
+            build: () => (
+              <TermsOfUseDetailScreen
+                repository={c.get(termsOfUseRepositoryToken)}
+                urlLauncher={c.get(urlLauncherToken)}
+              />
+            ),
+          }),
+        ],
+      }),
+      route('/set_up_local_auth', {
+        load: () =>
+          Promise.all([
+            SetupLocalAuthenticationRoute.load(),
+            c.isReady(setupLocalAuthenticationApplicationServiceToken),
+          ]),
+        build: () => <SetupLocalAuthenticationRoute container={c} />,
+      }),
+      route('/analytics', {
+        load: AnalyticsRoute.load,
+        build: () => (
+          <AnalyticsRoute createService={() => c.get(enableAnalyticsApplicationServiceToken)} />
+        ),
+      }),
+    ],
+  };
+}
+
+/** The app-lock wrapper around the given routes; its services load before any page under it. */
+export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
+  const lockShell = (navigator: ReactNode) => {
+    // Built only once the shell's load below has run.
+    const { AppLockShell } = appLockShell!;
+    return (
+      <AppLockShell container={c} navigatorKey={navigatorUnderLocalAuth}>
+        {navigator}
+      </AppLockShell>
+    );
+  };
+  return shell(navigatorUnderLocalAuth, lockShell, routes, {
+    load: () =>
+      Promise.all([
+        loadAppLockShell(),
+        c.isReady(localAuthenticationCubitToken),
+        c.isReady(localAuthenticationApplicationServiceToken),
+      ]),
+  });
+}
