@@ -1,15 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { signInAllowing } from './support/consent.ts';
 import { greeting, openLogin } from './support/sign_in.ts';
 import { openAccountMenu } from './support/account_menu.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => (page = opened.page));
 beforeEach(async () => {
