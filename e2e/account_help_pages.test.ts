@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 import { accountMenu, openAccountMenu } from './support/account_menu.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let context: BrowserContext;
 let page: Page;
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => ({ page, context } = opened));
 beforeEach(async () => {

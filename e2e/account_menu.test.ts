@@ -1,16 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 import { accountMenu, openAccountMenu } from './support/account_menu.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 const bernd = DEMO_CUSTOMERS.find((c) => c.login === 'bernd.schulz@example.de')!;
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => ({ page, context } = opened));
 beforeEach(async () => {

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { bundleForPage } from './support/bundle.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 const ANNA = '4711001';
 const BERND = '4711002';
@@ -30,10 +31,10 @@ beforeEach(async () => {
   await sandbox.reset();
   context = await newPhoneContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(inject('appUrl')).origin,
+    origin: new URL(workerAppUrl()).origin,
   });
   page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(workerAppUrl());
   await page.addScriptTag({ content: harness });
 });
 

@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { collectionState, signInAllowing, storedConsent } from './support/consent.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 import { accountMenu, openAccountMenu } from './support/account_menu.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => (page = opened.page));
 beforeEach(async () => {

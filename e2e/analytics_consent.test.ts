@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
 import {
@@ -13,12 +13,13 @@ import { passGates } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 const carla = DEMO_CUSTOMERS.find((c) => c.customerId === '4711003')!;
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => (page = opened.page));
 

@@ -1,17 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enterPin, lockScreen, setPageHidden, setUpPin, unlock } from './support/app_lock.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { collectionState, signInAllowing } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 beforeAll(async () => {
   browser = await launchChromium();

@@ -1,9 +1,10 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { bundleForPage } from './support/bundle.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 interface Probe {
   available(): Promise<string[]>;
@@ -25,7 +26,7 @@ let probeSource: string;
 async function probePage(): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const url = new URL(inject('appUrl'));
+  const url = new URL(workerAppUrl());
   url.hostname = 'localhost';
   await page.goto(url.href);
   const cdp = await context.newCDPSession(page);

@@ -1,15 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './support/accessibility.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { workerPortBase } from './support/worker_stack.ts';
 
 let browser: Browser;
 let server: ViteDevServer;
 let url: string;
 
 beforeAll(async () => {
-  const port = inject('portBase') + 41;
+  const port = workerPortBase() + 41;
   server = await createServer({
     configFile: new URL('../app/widgets_gallery/vite.config.ts', import.meta.url).pathname,
     server: { port, strictPort: true, host: '127.0.0.1' },

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=de.norvale.meinenorvale';
 
@@ -25,7 +26,7 @@ async function openApp() {
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(workerAppUrl());
   return { context, page };
 }
 

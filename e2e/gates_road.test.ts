@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
 import { GATE_PASSERS } from './support/gates.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 
 usePhonePage((opened) => (page = opened.page));

@@ -1,16 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GATE_PASSERS } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
 import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => ({ page, context } = opened));
 

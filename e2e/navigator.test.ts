@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhonePage } from './support/browser.ts';
 import { bundleForPage } from './support/bundle.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let browser: Browser;
 let harness: string;
@@ -19,7 +20,7 @@ afterAll(() => browser.close());
 async function open(): Promise<Page> {
   const page = await newPhonePage(browser);
   // Any page of the app's origin will do; the harness replaces what it shows.
-  await page.goto(`${inject('appUrl')}__navigator_harness`);
+  await page.goto(`${workerAppUrl()}__navigator_harness`);
   await page.evaluate(() => {
     document.body.replaceChildren();
     const root = document.createElement('div');

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhonePage } from './support/browser.ts';
+import { workerPortBase } from './support/worker_stack.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let browser: Browser;
@@ -38,7 +39,7 @@ function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): P
 describe('npm start', () => {
   it('serves the app with the sandbox and prints the address and the demo customers', async () => {
     // Ports of its own, clear of the stack the other end-to-end tests use.
-    const appPort = inject('portBase') + 30;
+    const appPort = workerPortBase() + 30;
     started = spawn('npm', ['start', '--silent'], {
       cwd: root,
       detached: true,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { accessibilityViolations } from './support/accessibility.ts';
 import { lockScreen, unlock } from './support/app_lock.ts';
@@ -7,10 +7,11 @@ import { GATE_PASSERS } from './support/gates.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 const bernd = DEMO_CUSTOMERS.find((c) => c.customerId === '4711002')!;

@@ -1,15 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { signInAllowing } from './support/consent.ts';
 import { greeting, openLogin } from './support/sign_in.ts';
 import { openAccountMenu } from './support/account_menu.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { animationsSettled } from './support/settled.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => (page = opened.page));
 beforeEach(async () => {
@@ -23,6 +25,8 @@ async function openPersonalData() {
   await openAccountMenu(page, 'Personendaten');
   const portal = page.frameLocator('iframe[title="Personendaten"]');
   await portal.getByText('Angemeldet als Anna Becker').waitFor();
+  // The sheet may still slide in; a click into its frame would land beside its target.
+  await animationsSettled(page);
   return portal;
 }
 
@@ -77,6 +81,9 @@ describe('portal bridge', () => {
       .click();
     const portal = page.frameLocator('iframe[title="Kundenportal"]');
     await portal.getByText('Angemeldet als Anna Becker').waitFor();
+    // The sheet may still slide in: the click point would be taken before the frame stops, and the
+    // click would land beside the button, with no download and no error.
+    await animationsSettled(page);
     // A download that never comes says what the app showed and whether it fetched the file.
     const download = page.waitForEvent('download', { timeout: 20_000 }).catch(async (error) => {
       const alerts = await page.getByRole('alert').allTextContents();

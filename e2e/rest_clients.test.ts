@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium, newPhonePage } from './support/browser.ts';
 import { bundleForPage } from './support/bundle.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let browser: Browser;
 let page: Page;
@@ -22,7 +23,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await sandbox.reset();
   page = await newPhonePage(browser);
-  await page.goto(inject('appUrl'));
+  await page.goto(workerAppUrl());
   await page.addScriptTag({ content: harness });
 });
 

@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { unlock } from './support/app_lock.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl, workerSandboxUrls } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
-const trackingUrl = inject('sandboxUrls').tracking!;
+const appUrl = workerAppUrl();
+const trackingUrl = workerSandboxUrls().tracking!;
 
 const customer = (id: string): DemoCustomer => DEMO_CUSTOMERS.find((c) => c.customerId === id)!;
 const anna = customer('4711001');

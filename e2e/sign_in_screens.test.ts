@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { unlock } from './support/app_lock.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 
 usePhonePage((opened) => (page = opened.page));
 

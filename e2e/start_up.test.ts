@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bundleForPage } from './support/bundle.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { signInAllowing } from './support/consent.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting } from './support/sign_in.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 declare const startUpProbe: { shortenBoxKey(database: string, box: string): Promise<void> };
 
@@ -39,7 +40,7 @@ async function crashes(text: string) {
 }
 
 async function startedApp(page: Page) {
-  await page.goto(inject('appUrl'));
+  await page.goto(workerAppUrl());
   await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
   await page.getByRole('button', { name: 'Anmelden' }).waitFor();
 }

@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleForPage } from './support/bundle.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
+import { workerAppUrl, workerSandboxUrls } from './support/worker_stack.ts';
 
 interface Probe {
   startBoxes(write?: string): Promise<{
@@ -30,7 +31,7 @@ function bundleProbe(): Promise<string> {
 /** A page of the app's origin with the probe loaded. */
 async function probePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(workerAppUrl());
   await page.addScriptTag({ content: probeSource });
   return page;
 }
@@ -84,7 +85,7 @@ describe('storage and tracking in Chromium', () => {
     await sandbox.reset();
     const context = await newPhoneContext(browser);
     const page = await probePage(context);
-    const trackingUrl = inject('sandboxUrls').tracking!;
+    const trackingUrl = workerSandboxUrls().tracking!;
     const failures = await page.evaluate(
       (url) => storageProbe.trackOnce(url, 'e2e_probe'),
       trackingUrl,

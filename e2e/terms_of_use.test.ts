@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { passGates } from './support/gates.ts';
 import { unlock } from './support/app_lock.ts';
@@ -7,12 +7,13 @@ import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
+import { workerAppUrl } from './support/worker_stack.ts';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const sandbox = new SandboxClient();
-const appUrl = inject('appUrl');
+const appUrl = workerAppUrl();
 const david = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 
 const AGREEMENT = '/app/mobileapi/api/user/agreement';

@@ -1,4 +1,6 @@
 import { defineConfig } from 'vitest/config';
+import { SecondWalkReporter } from './support/second_walk_reporter.ts';
+import { e2eWorkerCount } from './support/workers.ts';
 
 export default defineConfig({
   test: {
@@ -6,12 +8,13 @@ export default defineConfig({
     include: ['*.test.ts'],
     environment: 'node',
     globalSetup: ['./support/global_setup.ts'],
-    // One sandbox serves every file; its state is shared, so files take turns.
-    fileParallelism: false,
+    // Files run side by side, each worker against its own sandbox and app server (global_setup.ts).
+    maxWorkers: e2eWorkerCount(),
     testTimeout: 60_000,
     // A road walks a real browser against real servers on a shared machine; one that fails
     // walks once more, from its own set-up. A fault fails both walks.
     retry: 1,
+    reporters: ['default', new SecondWalkReporter()],
     hookTimeout: 120_000,
   },
 });

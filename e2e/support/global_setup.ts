@@ -1,28 +1,57 @@
 import type { TestProject } from 'vitest/node';
-import { startStack } from '../../scripts/stack.ts';
+import { buildApp, serveStack, type Stack } from '../../scripts/stack.ts';
+import { E2E_BUILT_FOR, E2E_OUT_DIR, e2eWorkerCount, slotPortBase } from './workers.ts';
 
-/**
- * Ports of the end-to-end stack: the app on the base port, the sandbox from the next one on.
- * E2E_PORT_BASE moves them, so that several checkouts can run their tests side by side.
- */
-export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4400);
+/** What a worker needs of its stack, by slot (see worker_stack.ts). */
+export interface WorkerStack {
+  appUrl: string;
+  sandboxUrls: Record<string, string>;
+  /** The first port of the worker's slot; a file takes further ports from here. */
+  portBase: number;
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    sandboxUrls: Record<string, string>;
-    portBase: number;
+    stacks: WorkerStack[];
   }
 }
 
+/**
+ * Builds the app once, for the sandbox of the first slot, and starts one stack per worker: its
+ * own sandbox and app server on its slot's ports, serving the build with the sandbox's addresses
+ * moved to its own. Workers share no state, so files run side by side.
+ */
 export default async function setup(project: TestProject) {
-  const stack = await startStack({
-    appPort: E2E_PORT_BASE,
-    sandboxBasePort: E2E_PORT_BASE + 1,
-    outDir: 'dist-e2e',
-  });
-  project.provide('appUrl', stack.appUrl);
-  project.provide('sandboxUrls', { ...stack.sandbox.urls });
-  project.provide('portBase', E2E_PORT_BASE);
-  return () => stack.close();
+  const workers = e2eWorkerCount();
+  await buildApp(E2E_BUILT_FOR, E2E_OUT_DIR);
+  const stacks: Stack[] = [];
+  const close = () => Promise.all(stacks.map((stack) => stack.close()));
+  try {
+    for (let slot = 0; slot < workers; slot++) {
+      const portBase = slotPortBase(slot);
+      stacks.push(
+        await serveStack({
+          appPort: portBase,
+          sandboxBasePort: portBase + 1,
+          outDir: E2E_OUT_DIR,
+          builtFor: E2E_BUILT_FOR,
+        }),
+      );
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  console.log(
+    `End-to-end: ${workers} workers, each with its own sandbox and app server from port ${slotPortBase(0)} on, ${slotPortBase(1) - slotPortBase(0)} apart`,
+  );
+  project.provide(
+    'stacks',
+    stacks.map((stack, slot) => ({
+      appUrl: stack.appUrl,
+      sandboxUrls: { ...stack.sandbox.urls },
+      portBase: slotPortBase(slot),
+    })),
+  );
+  return close;
 }

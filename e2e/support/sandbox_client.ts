@@ -1,8 +1,8 @@
-import { inject } from 'vitest';
+import { workerSandboxUrls } from './worker_stack.ts';
 
 /** The sandbox's control routes, as the end-to-end tests use them. */
 export class SandboxClient {
-  readonly urls = inject('sandboxUrls');
+  readonly urls = workerSandboxUrls();
 
   private async control<T>(path: string, init?: RequestInit): Promise<T> {
     const response = await fetch(`${this.urls.mobile}/__sandbox/${path}`, {

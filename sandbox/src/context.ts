@@ -5,6 +5,7 @@ import type { SandboxState } from './state.ts';
 export interface SandboxConfig {
   /** 127.0.0.1 only: the sandbox is never reachable from another machine. */
   bindHost: '127.0.0.1';
+  /** The first of the hosts' ports, in the order of HOST_KINDS; 0 lets the system pick each. */
   basePort: number;
   /** Origins the app is served from; CORS answers these and no others. */
   appOrigins: readonly string[];

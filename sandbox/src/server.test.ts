@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sandboxSettingsFor } from './settings.ts';
 import { TEST_APP_ORIGIN, useTestSandbox } from './testing/start.ts';
 
 const sandbox = useTestSandbox();
@@ -151,5 +152,23 @@ describe('CORS', () => {
       headers: { origin: 'http://evil.example' },
     });
     expect(theirs.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('ports from the system', () => {
+  it('names the ports it took, and the addresses it hands out follow them', async () => {
+    const urls = Object.values(sandbox.urls);
+    expect(new Set(urls).size).toBe(urls.length);
+    for (const url of urls) expect(Number(new URL(url).port)).toBeGreaterThan(0);
+    const discovery = (await (
+      await fetch(
+        `${sandbox.urls.idp}/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration?p=B2C_1A_Nor_LocalAccounts_signup_signin`,
+      )
+    ).json()) as Json;
+    expect(discovery.issuer).toBe(`${sandbox.urls.idp}/norvale.onmicrosoft.com/v2.0/`);
+    expect(discovery.authorization_endpoint).toMatch(new RegExp(`^${sandbox.urls.idp}/`));
+    const settings = sandboxSettingsFor(sandbox.urls);
+    expect(settings.VITE_MOBILE_API_HOST).toBe(new URL(sandbox.urls.mobile).host);
+    expect(settings.VITE_PORTAL_FRONTEND_URL).toBe(`${sandbox.urls.portal}/meine-norvale/portal/`);
   });
 });

@@ -1,3 +1,5 @@
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { HostContext, SandboxConfig } from './context.ts';
 import { CONTROL_PREFIX, registerControlRoutes } from './control.ts';
@@ -28,11 +30,42 @@ export function defaultAppOrigins(appPort = DEFAULT_APP_PORT): string[] {
   return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 }
 
+/** Opens a server on the port, or on one the system picks for port 0. */
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host, port }, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/**
+ * The host's routes on a server that already listens: every host's address must be known before
+ * any host is built, since some hand out the others' addresses (the IdP's issuer, the portal's
+ * partner link). Requests are taken only once the routes are ready.
+ */
 async function buildHost(
   ctx: HostContext,
   allowedOrigins: ReadonlySet<string>,
+  server: Server,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
+  let handler: RequestListener | undefined;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 200 * 1024 * 1024,
+    serverFactory: (handle) => {
+      handler = handle;
+      return server;
+    },
+  });
   const { state, kind } = ctx;
   const hanging = new Set<() => void>();
 
@@ -98,9 +131,16 @@ async function buildHost(
 
   registerControlRoutes(app, state);
   for (const register of HOST_MODULES[kind] ?? []) await register(app, ctx);
+  await app.ready();
+  server.on('request', handler!);
   return app;
 }
 
+/**
+ * Starts one origin per host kind on 127.0.0.1: on the ports from `basePort` on, in the order of
+ * HOST_KINDS, or with `basePort: 0` on ports the system picks, so that tests never collide with
+ * anything else on the machine. `urls` names the ports actually taken.
+ */
 export async function startSandbox(
   options: Partial<Omit<SandboxConfig, 'bindHost'>> = {},
 ): Promise<Sandbox> {
@@ -110,28 +150,28 @@ export async function startSandbox(
     appOrigins: options.appOrigins ?? defaultAppOrigins(),
   };
   const ports = portsFrom(config.basePort);
-  const urls = Object.fromEntries(
-    HOST_KINDS.map((kind) => [kind, `http://${config.bindHost}:${ports[kind]}`]),
-  ) as Record<HostKind, string>;
-  const state = new SandboxState();
-  const allowedOrigins = new Set(config.appOrigins);
+  const servers: Server[] = [];
   const started: FastifyInstance[] = [];
-  try {
-    for (const kind of HOST_KINDS) {
-      const app = await buildHost({ kind, state, urls, config }, allowedOrigins);
-      started.push(app);
-      await app.listen({ host: config.bindHost, port: ports[kind] });
-    }
-  } catch (error) {
+  const closeAll = async () => {
     await Promise.all(started.map((app) => app.close()));
+    await Promise.all(servers.map(closeServer));
+  };
+  try {
+    const urls = {} as Record<HostKind, string>;
+    for (const kind of HOST_KINDS) {
+      const server = createServer();
+      servers.push(server);
+      const port = await listen(server, config.bindHost, config.basePort === 0 ? 0 : ports[kind]);
+      urls[kind] = `http://${config.bindHost}:${port}`;
+    }
+    const state = new SandboxState();
+    const allowedOrigins = new Set(config.appOrigins);
+    for (const [i, kind] of HOST_KINDS.entries()) {
+      started.push(await buildHost({ kind, state, urls, config }, allowedOrigins, servers[i]!));
+    }
+    return { urls, state, config, close: closeAll };
+  } catch (error) {
+    await closeAll();
     throw error;
   }
-  return {
-    urls,
-    state,
-    config,
-    close: async () => {
-      await Promise.all(started.map((app) => app.close()));
-    },
-  };
 }

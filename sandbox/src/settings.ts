@@ -1,5 +1,5 @@
 import { CONTENT_API_TOKEN } from './data/content.ts';
-import { portsFrom } from './hosts.ts';
+import { HOST_KINDS, portsFrom, type HostKind } from './hosts.ts';
 
 /** The app's client id at the sandbox identity provider. */
 export const IDP_CLIENT_ID = '8f0e5c1a-3b7d-4e26-9a41-6c2d8b9e0f17';
@@ -11,31 +11,45 @@ export const IDP_REDIRECT_PATH = '/auth/callback';
  * the default port; test and benchmark builds pass them for ports of their own.
  */
 export function sandboxSettings(basePort: number): Record<string, string> {
-  const p = portsFrom(basePort);
-  const at = (port: number) => `127.0.0.1:${port}`;
+  const ports = portsFrom(basePort);
+  return sandboxSettingsFor(
+    Object.fromEntries(
+      HOST_KINDS.map((kind) => [kind, `http://127.0.0.1:${ports[kind]}`]),
+    ) as Record<HostKind, string>,
+  );
+}
+
+/** The same settings for a started sandbox, after the addresses it took (`sandbox.urls`). */
+export function sandboxSettingsFor(
+  urls: Readonly<Record<HostKind, string>>,
+): Record<string, string> {
+  // Host and port of each kind, as the settings name them.
+  const p = Object.fromEntries(
+    HOST_KINDS.map((kind) => [kind, new URL(urls[kind]).host]),
+  ) as Record<HostKind, string>;
   return {
     VITE_INSECURE_LOOPBACK: 'true',
     VITE_IDP_CLIENT_ID: IDP_CLIENT_ID,
     VITE_IDP_REDIRECT_URL: IDP_REDIRECT_PATH,
-    VITE_IDP_DISCOVERY_URL: `http://${at(p.idp)}/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration`,
-    VITE_MOBILE_API_HOST: at(p.mobile),
-    VITE_HEALTH_API_HOST: at(p.health),
-    VITE_TRACKING_HOST: at(p.tracking),
-    VITE_DATO_ENDPOINT: `http://${at(p.content)}/graphql`,
+    VITE_IDP_DISCOVERY_URL: `http://${p.idp}/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration`,
+    VITE_MOBILE_API_HOST: p.mobile,
+    VITE_HEALTH_API_HOST: p.health,
+    VITE_TRACKING_HOST: p.tracking,
+    VITE_DATO_ENDPOINT: `http://${p.content}/graphql`,
     VITE_DATO_API_TOKEN: CONTENT_API_TOKEN,
-    VITE_WEBSITE_HOST: at(p.portal),
-    VITE_PORTAL_FRONTEND_URL: `http://${at(p.portal)}/meine-norvale/portal/`,
+    VITE_WEBSITE_HOST: p.portal,
+    VITE_PORTAL_FRONTEND_URL: `http://${p.portal}/meine-norvale/portal/`,
     // The identity-verification service has no stand-in; its hosts are only ever compared.
     VITE_IDP_ALLOWED_HOSTS: [
-      at(p.portal),
-      at(p.idp),
+      p.portal,
+      p.idp,
       'ident.verification.example',
       'api.verification.example',
     ].join(','),
-    VITE_DOCTOR_DIRECTORY_HOST: at(p.doctors),
-    VITE_VIRTUALQ_HOST: at(p.queue),
-    VITE_SYMPTOM_CHECKER_URL: `http://${at(p.symptom)}/`,
-    VITE_COLLECTOR_URL: `http://${at(p.collector)}`,
-    VITE_GEOCODER_URL: `http://${at(p.collector)}/geocoding`,
+    VITE_DOCTOR_DIRECTORY_HOST: p.doctors,
+    VITE_VIRTUALQ_HOST: p.queue,
+    VITE_SYMPTOM_CHECKER_URL: `http://${p.symptom}/`,
+    VITE_COLLECTOR_URL: `http://${p.collector}`,
+    VITE_GEOCODER_URL: `http://${p.collector}/geocoding`,
   };
 }
