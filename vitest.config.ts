@@ -38,6 +38,14 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'bench',
+          root: './bench',
+          environment: 'node',
+          include: ['*.test.ts'],
+        },
+      },
     ],
   },
 });
