@@ -133,7 +133,7 @@ try {
     ]),
   ];
   for (const [i, order] of alternatingOrder(steps, rounds).entries()) {
-    process.stdout.write(`\rround ${i + 1}/${rounds} …`);
+    progress(`round ${i + 1}/${rounds} …`);
     for (const step of order) {
       if (step.kind === 'baseline') {
         baselineCold.push(
@@ -150,13 +150,12 @@ try {
       }
     }
   }
-  process.stdout.write('\r');
+  progress('');
   for (const session of sessions.values()) await session.page.context().close();
 
   for (const app of apps) {
-    process.stdout.write(`memory walk: ${app.label} …`);
+    progress(`memory walk: ${app.label} …`);
     await memoryWalk(browser, app, figures.get(app)!);
-    process.stdout.write('\r\x1b[K');
   }
 } finally {
   await browser?.close();
@@ -166,6 +165,11 @@ try {
 }
 
 report();
+
+/** A line that is overwritten, on a terminal only, so a log keeps just the table. */
+function progress(text: string): void {
+  if (process.stdout.isTTY) process.stdout.write(`\r\x1b[K${text}`);
+}
 
 // --- building and serving ---
 
