@@ -47,6 +47,14 @@ export default defineConfig({
           include: ['*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'bench',
+          root: './bench',
+          environment: 'node',
+          include: ['*.test.ts'],
+        },
+      },
     ],
   },
 });

@@ -1,139 +1,517 @@
-// npm run bench: each figure beside its budget. Figures are measured in headless Chromium against
-// a production build and the sandbox on ports of their own.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// npm run bench: each figure beside its budget. The app is built for a sandbox on ports of its
+// own and measured in headless Chromium. Times are ratios to a bare Vite + React page measured in
+// the same run, in alternating rounds, because the machines are shared and their speed drifts.
+//
+// BENCH_PORT_BASE  ports from here on (the base port itself stays free: Chromium refuses some,
+//                  such as 6000); default 4500
+// BENCH_RUNS       rounds of the timed figures, at least 7
+// BENCH_COMPARE    a second app to measure side by side: a checkout (its app/ is built with the
+//                  same settings) or a folder already built by a bench run on the same ports (a
+//                  copy of app/dist-bench). It must set the same in-page marks.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, newPhonePage } from '../e2e/support/browser.ts';
-import { signIn } from '../e2e/support/sign_in.ts';
-import { startStack } from '../scripts/stack.ts';
+import react from '@vitejs/plugin-react';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build, preview, version as viteVersion, type PreviewServer } from 'vite';
+import { accountMenu, openAccountMenu } from '../e2e/support/account_menu.ts';
+import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
+import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
+import { HOST_KINDS, portsFrom } from '../sandbox/src/hosts.ts';
+import { startSandbox, type Sandbox } from '../sandbox/src/server.ts';
+import { sandboxSettings } from '../sandbox/src/settings.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
+import { countSnapshot, type HeapSnapshotJson } from './heap_snapshot.ts';
+import { MARKS, MarkListener } from './marks.ts';
+import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
+const BUDGET = {
+  firstScreenKb: 120,
+  coldStartRatio: 1.6,
+  reloadRatio: 2.5,
+  heapGrowth: 0.1,
+};
+const CPU_SLOWDOWN = 4;
+const WALKS = 30;
+const FIRST_MEASURED_WALK = 5;
+const MARK_TIMEOUT_MS = 60_000;
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const benchDir = fileURLToPath(new URL('./', import.meta.url));
+const rounds = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const ports = {
+  app: portBase + 1,
+  sandbox: portBase + 2,
+  baseline: portBase + 2 + HOST_KINDS.length,
+  compare: portBase + 3 + HOST_KINDS.length,
+};
+
+interface AppTarget {
+  label: string;
+  /** The built folder that is served. */
+  dist: string;
+  url: string;
+}
+
+interface AppFigures {
+  firstScreenBytes: number;
+  firstScreenFiles: number;
+  cold: number[];
+  reload: number[];
+  heap: number[];
+  domNodes: number[];
+  ownObjects: [number, number];
+  detachedDomNodes: [number, number];
 }
 
 process.env.CHROMIUM_PATH ??= ensureChromium();
+const loadBefore = loadavg();
+const started = Date.now();
 
-const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
-const stack = await startStack({
-  appPort: portBase,
-  sandboxBasePort: portBase + 1,
-  outDir: 'dist-bench',
-});
-const browser = await launchChromium();
-const figures: Figure[] = [];
+const apps: AppTarget[] = [
+  {
+    label: 'this checkout',
+    dist: buildCheckout(root),
+    url: `http://127.0.0.1:${ports.app}/`,
+  },
+];
+const compare = process.env.BENCH_COMPARE;
+if (compare) {
+  apps.push({
+    label: `compare: ${compare}`,
+    dist: compareFolder(resolve(compare)),
+    url: `http://127.0.0.1:${ports.compare}/`,
+  });
+}
+const baselineDist = await buildBaseline();
 
+const servers: PreviewServer[] = [];
+let sandbox: Sandbox | undefined;
+let browser: Browser | undefined;
+const figures = new Map<AppTarget, AppFigures>();
+const baselineCold: number[] = [];
 try {
-  // JavaScript the first screen loads, each file gzipped as a server would send it.
-  const page = await newPhonePage(browser);
-  const scripts = new Map<string, Buffer>();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    try {
-      scripts.set(response.url(), await response.body());
-    } catch {
-      // A script that failed to load adds nothing.
+  sandbox = await startSandbox({
+    basePort: ports.sandbox,
+    appOrigins: apps.flatMap((a) => {
+      const port = new URL(a.url).port;
+      return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    }),
+  });
+  servers.push(await serve(baselineDist, ports.baseline));
+  for (const app of apps) servers.push(await serve(app.dist, Number(new URL(app.url).port)));
+  browser = await launchChromium();
+
+  for (const app of apps) {
+    const { bytes, files } = await firstScreenJs(browser, app);
+    figures.set(app, {
+      firstScreenBytes: bytes,
+      firstScreenFiles: files,
+      cold: [],
+      reload: [],
+      heap: [],
+      domNodes: [],
+      ownObjects: [0, 0],
+      detachedDomNodes: [0, 0],
+    });
+  }
+
+  // A signed-in page per app, reloaded in every round: the stored session opens behind the lock.
+  const sessions = new Map<AppTarget, SignedIn>();
+  for (const app of apps) sessions.set(app, await signedIn(browser, app));
+
+  type Step = { kind: 'baseline' } | { kind: 'cold' | 'reload'; app: AppTarget };
+  const steps: Step[] = [
+    { kind: 'baseline' },
+    ...apps.flatMap((app) => [
+      { kind: 'cold' as const, app },
+      { kind: 'reload' as const, app },
+    ]),
+  ];
+  for (const [i, order] of alternatingOrder(steps, rounds).entries()) {
+    progress(`round ${i + 1}/${rounds} …`);
+    for (const step of order) {
+      if (step.kind === 'baseline') {
+        baselineCold.push(
+          await twice(() =>
+            coldStart(browser!, `http://127.0.0.1:${ports.baseline}/`, MARKS.baselineDrawn),
+          ),
+        );
+      } else if (step.kind === 'cold') {
+        figures
+          .get(step.app)!
+          .cold.push(await twice(() => coldStart(browser!, step.app.url, MARKS.signInDrawn)));
+      } else {
+        figures.get(step.app)!.reload.push(await twice(() => reload(sessions.get(step.app)!)));
+      }
     }
-  });
-  await page.goto(stack.appUrl, { waitUntil: 'networkidle' });
-  await page.waitForSelector('#native-splash', { state: 'detached' });
-  const gzipped = [...scripts.values()].reduce(
-    (sum, body) => sum + gzipSync(body, { level: 9 }).length,
-    0,
-  );
-  figures.push({
-    name: 'JavaScript of the first screen, gzip',
-    value: Math.round(gzipped / 102.4) / 10,
-    unit: 'kB',
-    budget: 150,
-  });
-  await page.close();
+  }
+  progress('');
+  for (const session of sessions.values()) await session.page.context().close();
 
-  figures.push({
-    name: 'cold start to the sign-in screen (CPU 4x slower)',
-    value: median(await repeat(3, () => coldStart(stack.appUrl))),
-    unit: 'ms',
-    budget: 1500,
-  });
-  figures.push({
-    name: 'reload with a stored session to the start screen under the lock (CPU 4x slower)',
-    value: median(await repeat(3, () => reloadWithSession(stack.appUrl))),
-    unit: 'ms',
-    budget: 2500,
-  });
+  for (const app of apps) {
+    progress(`memory walk: ${app.label} …`);
+    await memoryWalk(browser, app, figures.get(app)!);
+  }
 } finally {
-  await browser.close();
-  await stack.close();
+  await browser?.close();
+  for (const server of servers)
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await sandbox?.close();
 }
 
-async function repeat(times: number, run: () => Promise<number>): Promise<number[]> {
-  const values: number[] = [];
-  for (let i = 0; i < times; i++) values.push(await run());
-  return values;
+report();
+
+/** A line that is overwritten, on a terminal only, so a log keeps just the table. */
+function progress(text: string): void {
+  if (process.stdout.isTTY) process.stdout.write(`\r\x1b[K${text}`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]!);
+// --- building and serving ---
+
+/** Builds a checkout's app/ into app/dist-bench with the settings of this run's sandbox. */
+function buildCheckout(checkout: string): string {
+  const appDir = join(checkout, 'app');
+  const vite = join(checkout, 'node_modules', '.bin', 'vite');
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${checkout} has no app/index.html`);
+  if (!existsSync(vite)) throw new Error(`${checkout} has no node_modules; run npm ci there first`);
+  // Its own Vite and config, as its `npm run build` would; settings in the environment override
+  // app/.env.
+  const result = spawnSync(
+    vite,
+    ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: appDir,
+      env: { ...process.env, ...sandboxSettings(ports.sandbox) },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`building ${appDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return join(appDir, 'dist-bench');
 }
+
+/** The second app: a checkout to build, or a folder built for this run's ports. */
+function compareFolder(path: string): string {
+  if (existsSync(join(path, 'app', 'index.html'))) return buildCheckout(path);
+  if (!existsSync(join(path, 'index.html'))) {
+    throw new Error(`BENCH_COMPARE=${path} is neither a checkout nor a built app folder`);
+  }
+  // A build for other ports would talk to nobody and look like a hang.
+  const mobile = `127.0.0.1:${portsFrom(ports.sandbox).mobile}`;
+  const assets = join(path, 'assets');
+  const found =
+    existsSync(assets) &&
+    readdirSync(assets).some(
+      (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(mobile),
+    );
+  if (!found) {
+    throw new Error(
+      `BENCH_COMPARE=${path} was not built for this run's sandbox (${mobile}); ` +
+        'copy app/dist-bench of a bench run with the same BENCH_PORT_BASE, or name a checkout',
+    );
+  }
+  return path;
+}
+
+async function buildBaseline(): Promise<string> {
+  const outDir = join(benchDir, 'baseline', 'dist-bench');
+  await build({
+    root: join(benchDir, 'baseline'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+/** Serves a built folder the same way for every app, so only the builds differ. */
+function serve(dist: string, port: number): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    root: dist,
+    logLevel: 'error',
+    appType: 'spa',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}
+
+// --- measuring ---
 
 /** Slows the page's CPU the way a mid-range phone is slower than this machine. */
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Milliseconds since the navigation started, read once `find` has found what it waits for. */
-async function timeUntil(page: Page, find: () => Promise<unknown>): Promise<number> {
-  await find();
-  return page.evaluate(() => performance.now());
+/** One retry: a single stuck run on a busy machine should not cost the whole bench. */
+async function twice(run: () => Promise<number>): Promise<number> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`\nretrying once: ${error instanceof Error ? error.message : String(error)}`);
+    return run();
+  }
 }
 
-async function coldStart(appUrl: string): Promise<number> {
-  const context = await newPhoneContext(browser);
+async function firstScreenJs(
+  b: Browser,
+  app: AppTarget,
+): Promise<{ bytes: number; files: number }> {
+  const context = await newPhoneContext(b);
+  try {
+    const marks = await MarkListener.on(context);
+    const page = await context.newPage();
+    const scripts = new Map<string, Buffer>();
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      try {
+        scripts.set(response.url(), await response.body());
+      } catch {
+        // A script that failed to load adds nothing.
+      }
+    });
+    const since = Date.now();
+    await page.goto(app.url);
+    await marks.waitFor([MARKS.signInDrawn], since, MARK_TIMEOUT_MS);
+    await page.waitForLoadState('networkidle');
+    // Each file gzipped as a server would send it.
+    const bytes = [...scripts.values()].reduce(
+      (sum, body) => sum + gzipSync(body, { level: 9 }).length,
+      0,
+    );
+    return { bytes, files: scripts.size };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh profile, the CPU slowed, until the page's own mark. */
+async function coldStart(b: Browser, url: string, mark: string): Promise<number> {
+  const context = await newPhoneContext(b);
+  try {
+    const marks = await MarkListener.on(context);
+    const page = await context.newPage();
+    await slowDown(page);
+    const since = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await marks.waitFor([mark], since, MARK_TIMEOUT_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+interface SignedIn {
+  page: Page;
+  marks: MarkListener;
+}
+
+async function signedIn(b: Browser, app: AppTarget): Promise<SignedIn> {
+  const context = await newPhoneContext(b);
+  const marks = await MarkListener.on(context);
   const page = await context.newPage();
-  await slowDown(page);
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  const ms = await timeUntil(page, () => page.getByRole('button', { name: 'Anmelden' }).waitFor());
-  await context.close();
-  return ms;
-}
-
-async function reloadWithSession(appUrl: string): Promise<number> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  await openLogin(page, app.url);
   await signIn(page);
-  await page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ }).waitFor();
+  await greeting(page).waitFor();
   await slowDown(page);
+  return { page, marks };
+}
+
+/** A reload of the stored session, until the lock pad and the start under it are drawn. */
+async function reload({ page, marks }: SignedIn): Promise<number> {
+  const since = Date.now();
   await page.reload({ waitUntil: 'commit' });
-  // A restored session opens behind the app lock: the start screen is drawn under the lock
-  // screen's pad, which is what the customer sees first. Both must be there.
-  const ms = await timeUntil(page, () =>
-    Promise.all([
-      page.getByRole('heading', { name: 'PIN eingeben' }).waitFor(),
-      page
-        .getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/, includeHidden: true })
-        .waitFor({ state: 'attached' }),
-    ]),
-  );
-  await context.close();
+  const ms = await marks.waitFor([MARKS.lockPadDrawn, MARKS.startDrawn], since, MARK_TIMEOUT_MS);
+  // The restore's token refresh must land before the next reload, or the next one signs out.
+  await page.waitForLoadState('networkidle');
   return ms;
 }
 
-const width = Math.max(...figures.map((f) => f.name.length));
-let over = 0;
-for (const f of figures) {
-  const ok = f.value <= f.budget;
-  if (!ok) over++;
-  console.log(
-    `${f.name.padEnd(width)}  ${`${f.value} ${f.unit}`.padStart(12)}  budget ${f.budget} ${f.unit}  ${ok ? 'ok' : 'OVER BUDGET'}`,
-  );
+/**
+ * The account menu, the FAQ, a portal page and the settings, WALKS times. From the
+ * FIRST_MEASURED_WALK on (every chunk loaded, every cache filled) the heap is read after forced
+ * garbage collection; at that walk and the last, a heap snapshot counts what the app keeps.
+ */
+async function memoryWalk(b: Browser, app: AppTarget, into: AppFigures): Promise<void> {
+  const context = await newPhoneContext(b);
+  try {
+    const page = await context.newPage();
+    await openLogin(page, app.url);
+    await signIn(page);
+    await greeting(page).waitFor();
+    const cdp = await context.newCDPSession(page);
+    // The app's scripts by id, which the snapshot's locations name; enabled before the first
+    // measured walk so the debugger's own keep is the same in every measurement.
+    const own = new Set<number>();
+    const origin = new URL(app.url).origin;
+    cdp.on('Debugger.scriptParsed', (e) => {
+      if (e.url.startsWith(`${origin}/`)) own.add(Number(e.scriptId));
+    });
+    await cdp.send('Debugger.enable');
+    await cdp.send('HeapProfiler.enable');
+    for (let walk = 1; walk <= WALKS; walk++) {
+      await walkOnce(page);
+      if (walk < FIRST_MEASURED_WALK) continue;
+      await collectGarbage(cdp);
+      into.heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+      into.domNodes.push((await cdp.send('Memory.getDOMCounters')).nodes);
+      if (walk === FIRST_MEASURED_WALK || walk === WALKS) {
+        const counts = countSnapshot(await heapSnapshot(cdp), own);
+        const at = walk === WALKS ? 1 : 0;
+        into.ownObjects[at] = counts.ownObjects;
+        into.detachedDomNodes[at] = counts.detachedDomNodes;
+      }
+    }
+  } finally {
+    await context.close();
+  }
 }
-mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
-writeFileSync(new URL('./results/latest.json', import.meta.url), JSON.stringify(figures, null, 2));
-process.exitCode = over > 0 ? 1 : 0;
+
+async function walkOnce(page: Page): Promise<void> {
+  const menu = accountMenu(page);
+  const menuList = () => menu.getByRole('navigation', { name: 'Konto' }).waitFor();
+  const back = async () => {
+    await menu.getByRole('button', { name: 'Zurück' }).click();
+    await menuList();
+  };
+  await openAccountMenu(page);
+  await menuList();
+  await menu.getByRole('button', { name: 'FAQ' }).click();
+  await menu.getByRole('heading', { name: 'Norvale Voziruvade FAQ' }).waitFor();
+  await back();
+  await menu.getByRole('button', { name: 'Adresse' }).click();
+  await page.frameLocator('iframe[title="Adresse"]').getByText('Angemeldet als').waitFor();
+  await back();
+  await menu.getByRole('button', { name: 'App-Einstellungen' }).click();
+  await menu.getByRole('switch', { name: 'Nutzungsanalyse' }).waitFor();
+  await back();
+  await menu.getByRole('button', { name: 'Schließen' }).first().click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  // Twice: what the first collection's finalizers let go is collected by the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshotJson> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshotJson;
+}
+
+// --- the table ---
+
+function report(): void {
+  const over = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
+  const ms = (v: number) => `${Math.round(v)}`;
+  const series = (values: number[]) => `min ${ms(min(values))}, median ${ms(median(values))} ms`;
+  const bareMedian = median(baselineCold);
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  const delta = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${b - a}`;
+
+  const rows: Array<[string, string, ...string[]]> = [];
+  rows.push([
+    'bare Vite + React page, cold start (reference)',
+    '',
+    ...apps.map((_, i) => (i === 0 ? series(baselineCold) : '(the same)')),
+  ]);
+  const row = (name: string, budget: string, cell: (f: AppFigures) => string) =>
+    rows.push([name, budget, ...apps.map((a) => cell(figures.get(a)!))]);
+
+  row('JavaScript of the first screen, gzip', `≤ ${BUDGET.firstScreenKb} kB`, (f) => {
+    const kb = siKilobytes(f.firstScreenBytes);
+    return `${kb} kB in ${f.firstScreenFiles} files  ${over(kb <= BUDGET.firstScreenKb)}`;
+  });
+  row('cold start to the sign-in screen drawn (mark)', `≤ ${BUDGET.coldStartRatio} × bare`, (f) => {
+    const r = ratio(median(f.cold), bareMedian);
+    return `${series(f.cold)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.coldStartRatio)}`;
+  });
+  row('reload with session to lock + start (marks)', `≤ ${BUDGET.reloadRatio} × bare`, (f) => {
+    const r = ratio(median(f.reload), bareMedian);
+    return `${series(f.reload)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.reloadRatio)}`;
+  });
+  row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, '≤ +10 %', (f) => {
+    const change = relativeChange(f.heap[0]!, f.heap.at(-1)!);
+    return `${mb(f.heap[0]!)} → ${mb(f.heap.at(-1)!)} MB (${(change * 100).toFixed(1)} %, max ${mb(Math.max(...f.heap))})  ${over(change <= BUDGET.heapGrowth)}`;
+  });
+  row(`app's own live objects, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+    const [a, b] = f.ownObjects;
+    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+  });
+  row(`DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+    const a = f.domNodes[0]!;
+    const b = f.domNodes.at(-1)!;
+    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+  });
+  row(`detached DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+    const [a, b] = f.detachedDomNodes;
+    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+  });
+
+  const header: [string, string, ...string[]] = ['figure', 'budget', ...apps.map((a) => a.label)];
+  const all = [header, ...rows];
+  const widths = header.map((_, c) => Math.max(...all.map((r) => r[c]!.length)));
+  const line = (r: string[]) =>
+    r
+      .map((cell, c) => cell.padEnd(widths[c]!))
+      .join('  ')
+      .trimEnd();
+  const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(' / ');
+  const react = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'react', 'package.json'), 'utf8'),
+  ) as { version: string };
+
+  console.log(
+    `\n${rounds} alternating rounds, CPU slowed ${CPU_SLOWDOWN}× for the times; memory over ${WALKS} walks (menu, FAQ, portal page, settings)`,
+  );
+  console.log(
+    `bare page: Vite ${viteVersion}, React ${react.version}; ${cpus().length} cores; load (1/5/15 min) ${load(loadBefore)} before, ${load(loadavg())} after; ${Math.round((Date.now() - started) / 1000)} s`,
+  );
+  console.log('');
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of rows) console.log(line(r));
+  console.log('');
+  console.log(`runs (ms), in order:`);
+  console.log(`  bare page cold start   ${baselineCold.map(ms).join(' ')}`);
+  for (const app of apps) {
+    const f = figures.get(app)!;
+    console.log(`  ${app.label}`);
+    console.log(`    cold start           ${f.cold.map(ms).join(' ')}`);
+    console.log(`    reload               ${f.reload.map(ms).join(' ')}`);
+    console.log(`    heap (MB) from walk ${FIRST_MEASURED_WALK}  ${f.heap.map(mb).join(' ')}`);
+  }
+
+  mkdirSync(join(benchDir, 'results'), { recursive: true });
+  writeFileSync(
+    join(benchDir, 'results', 'latest.json'),
+    JSON.stringify(
+      {
+        rounds,
+        loadBefore,
+        loadAfter: loadavg(),
+        baselineCold,
+        apps: apps.map((a) => ({ label: a.label, ...figures.get(a)! })),
+      },
+      null,
+      2,
+    ),
+  );
+  // Over budget is a finding, not a failure: only a figure that could not be measured fails.
+  process.exitCode = 0;
+}

@@ -1,4 +1,5 @@
 import { Background, UiIcon } from '@norvale/ui_library';
+import { useLayoutEffect } from 'react';
 import type { Clock } from '../../../core/platform/clock.ts';
 import {
   NorvaleUserGroupCheck,
@@ -39,11 +40,19 @@ export function StartScreenWelcomeHeader({ clock }: { clock: Clock }) {
   );
 }
 
+const START_DRAWN = 'norvale:start-drawn';
+
 /**
  * The first tab. The news header, the quiz, the content sections and the agent card come with
  * the health content and the health services; their places stay empty until then.
  */
 export function StartScreen({ clock }: { clock: Clock }) {
+  // `npm run bench` times a restored session to this mark and the lock pad's: the start committed
+  // under the lock. A mark is only an entry in the page's own performance timeline, so production
+  // builds carry it harmlessly; it is set once per page load.
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(START_DRAWN).length === 0) performance.mark(START_DRAWN);
+  }, []);
   return (
     <div className={styles.scroll}>
       <Background>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Haptics } from '../../../core/platform/haptics.ts';
 import type {
   LocalAuthenticationApplicationService,
@@ -23,6 +23,8 @@ export interface LocalAuthenticationWidgetProps {
   isCovered?: () => boolean;
 }
 
+const LOCK_PAD_DRAWN = 'norvale:lock-pad-drawn';
+
 /** The lock pad: PIN entry, the biometric key, "PIN vergessen?" and "Zurück zum Login". */
 export function LocalAuthenticationWidget({
   viewModel,
@@ -43,6 +45,13 @@ export function LocalAuthenticationWidget({
   const unlockByBiometrics = () => {
     if (!covered.current()) void service.authenticateByBiometrics();
   };
+
+  // `npm run bench` times a restored session to this mark and the start screen's: the pad
+  // committed over the shell. A mark is only an entry in the page's own performance timeline, so
+  // production builds carry it harmlessly; it is set once per page load.
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(LOCK_PAD_DRAWN).length === 0) performance.mark(LOCK_PAD_DRAWN);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

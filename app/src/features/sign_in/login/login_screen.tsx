@@ -8,7 +8,14 @@ import {
   textStyleCss,
   useAssetUrl,
 } from '@norvale/ui_library';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useRouter } from '../../../core/navigation/index.ts';
 import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cubit.ts';
 import styles from './login_screen.module.css';
@@ -123,6 +130,7 @@ function LoginLayout({
 }
 
 const LOADING = new LoginStateLoading();
+const SIGN_IN_DRAWN = 'norvale:sign-in-drawn';
 
 /** The current state of a holder that may not exist yet. */
 function useLoginState(cubit: LoginCubit | null): LoginState {
@@ -143,6 +151,15 @@ export function LoginScreen({ createCubit }: { createCubit: () => LoginCubit }) 
   const [cubit, setCubit] = useState<LoginCubit | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const state = useLoginState(cubit);
+
+  // `npm run bench` times the start to this mark: the screen committed in its final state, past
+  // the spinner. A mark is only an entry in the page's own performance timeline, so production
+  // builds carry it harmlessly; it is set once per page load.
+  useLayoutEffect(() => {
+    if (state.kind === 'default' && performance.getEntriesByName(SIGN_IN_DRAWN).length === 0) {
+      performance.mark(SIGN_IN_DRAWN);
+    }
+  }, [state.kind]);
 
   useEffect(() => {
     const created = factory.current();
