@@ -6,7 +6,8 @@ export const TEST_APP_ORIGIN = 'http://127.0.0.1:4399';
 /** Starts a sandbox on ports of its own, so that test files can run side by side. */
 export async function startTestSandbox(): Promise<Sandbox> {
   for (let attempt = 0; ; attempt++) {
-    const basePort = 20000 + Math.floor(Math.random() * 2000) * 10;
+    // Twenty ports apart: a sandbox takes one port per host kind.
+    const basePort = 20000 + Math.floor(Math.random() * 2000) * 20;
     try {
       return await startSandbox({ basePort, appOrigins: [TEST_APP_ORIGIN] });
     } catch (error) {
