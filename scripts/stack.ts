@@ -12,6 +12,10 @@ export interface StackOptions {
   outDir: string;
   /** Builds anew; otherwise an existing build in outDir is served. */
   rebuild?: boolean;
+  /** Build settings (`VITE_*`) over the sandbox's, e.g. another identity provider. */
+  settings?: Record<string, string>;
+  /** Told when the build is done and the servers are starting. */
+  onBuilt?: () => void;
 }
 
 export interface Stack {
@@ -29,7 +33,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const configFile = `${appDir}vite.config.ts`;
   if (options.rebuild !== false) {
     // Settings in the environment take precedence over app/.env.
-    Object.assign(process.env, sandboxSettings(options.sandboxBasePort));
+    Object.assign(process.env, sandboxSettings(options.sandboxBasePort), options.settings);
     await build({
       root: appDir,
       configFile,
@@ -37,6 +41,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       build: { outDir: options.outDir, emptyOutDir: true },
     });
   }
+  options.onBuilt?.();
   const sandbox = await startSandbox({
     basePort: options.sandboxBasePort,
     // The app under its host name too: WebAuthn takes no IP address as its relying party.
@@ -59,7 +64,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     appUrl: `${appOrigin}/`,
     sandbox,
     close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      // A browser's idle keep-alive connections would hold the port open otherwise.
+      if ('closeAllConnections' in server.httpServer) server.httpServer.closeAllConnections();
+      await closed;
       await sandbox.close();
     },
   };
