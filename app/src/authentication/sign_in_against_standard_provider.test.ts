@@ -25,7 +25,9 @@ class ConsentingBrowser implements AuthorizationBrowser {
       const page = await response.text();
       const tx = /name="tx" value="([^"]+)"/.exec(page)?.[1];
       if (!tx) throw new Error(`no form: ${page}`);
-      const body = page.includes('Zugriff erlauben') ? { tx, action: 'allow' } : { tx, ...form };
+      const body: Record<string, string> = page.includes('Zugriff erlauben')
+        ? { tx, action: 'allow' }
+        : { tx, ...form };
       response = await fetch(url, {
         method: 'POST',
         body: new URLSearchParams(body),
