@@ -17,6 +17,10 @@ export interface StackOptions {
   outDir: string;
   /** Builds anew; otherwise an existing build in outDir is served. */
   rebuild?: boolean;
+  /** Build settings (`VITE_*`) over the sandbox's, e.g. another identity provider. */
+  settings?: Record<string, string>;
+  /** Told when the build is done and the servers are starting. */
+  onBuilt?: () => void;
 }
 
 export interface ServeOptions {
@@ -37,16 +41,33 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Builds the app into outDir with settings that point at a sandbox from the given base port. */
-export async function buildApp(sandboxBasePort: number, outDir: string): Promise<void> {
+/**
+ * Builds the app into outDir with settings that point at a sandbox from the given base port, and
+ * `settings` over those. The environment holds them only while the build runs, so that processes
+ * started later (an `npm start` under test) do not inherit them.
+ */
+export async function buildApp(
+  sandboxBasePort: number,
+  outDir: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
   // Settings in the environment take precedence over app/.env.
-  Object.assign(process.env, sandboxSettings(sandboxBasePort));
-  await build({
-    root: appDir,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const values = { ...sandboxSettings(sandboxBasePort), ...settings };
+  const before = new Map(Object.keys(values).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, values);
+  try {
+    await build({
+      root: appDir,
+      configFile,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [name, value] of before) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 }
 
 /**
@@ -54,7 +75,10 @@ export async function buildApp(sandboxBasePort: number, outDir: string): Promise
  * and serves the build, as `npm start` does, without touching a running `npm start`.
  */
 export async function startStack(options: StackOptions): Promise<Stack> {
-  if (options.rebuild !== false) await buildApp(options.sandboxBasePort, options.outDir);
+  if (options.rebuild !== false) {
+    await buildApp(options.sandboxBasePort, options.outDir, options.settings);
+  }
+  options.onBuilt?.();
   return serveStack(options);
 }
 
@@ -129,7 +153,10 @@ export async function serveStack(options: ServeOptions): Promise<Stack> {
     appUrl: `${appOrigin}/`,
     sandbox,
     close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      // A browser's idle keep-alive connections would hold the port open otherwise.
+      if ('closeAllConnections' in server.httpServer) server.httpServer.closeAllConnections();
+      await closed;
       await sandbox.close();
       await removeMoved();
     },

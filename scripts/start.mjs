@@ -1,7 +1,6 @@
 // npm start: installs what is missing, builds the app with the sandbox's hosts as its settings,
 // starts the sandbox and serves the app on 127.0.0.1.
-import { spawn } from 'node:child_process';
-import { ensureDependencies, root } from './ensure.mjs';
+import { ensureDependencies } from './ensure.mjs';
 
 try {
   ensureDependencies();
@@ -10,9 +9,7 @@ try {
   process.exit(1);
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts'], {
-  stdio: 'inherit',
-  cwd: root,
-});
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+// The servers run in this very process (npm's script execs it): a signal to `npm start` reaches
+// them directly, and no child is left behind when this process ends.
+const { tsImport } = await import('tsx/esm/api');
+await tsImport('./serve.ts', import.meta.url);

@@ -120,6 +120,7 @@ async function environment(store: BoxStore, secureStorage = new InMemorySecureSt
         authorizeAndExchangeCode: async () => null,
         token: async () => null,
         endSession: async () => {},
+        revokeToken: async () => false,
       }),
       biometrics: async () => new FakeBiometrics(),
       haptics: () => ({ vibrate: () => {} }),

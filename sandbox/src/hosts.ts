@@ -10,6 +10,8 @@ export const HOST_KINDS = [
   'queue',
   'symptom',
   'collector',
+  // A second identity provider that follows the standards to the letter.
+  'oidc',
 ] as const;
 
 export type HostKind = (typeof HOST_KINDS)[number];

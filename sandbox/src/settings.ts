@@ -53,3 +53,23 @@ export function sandboxSettingsFor(
     VITE_GEOCODER_URL: `http://${p.collector}/geocoding`,
   };
 }
+
+/**
+ * The settings that point the app at the sandbox's second, standards-exact identity provider
+ * instead of the insurer-style one: its own discovery document, consent asked so that it hands
+ * out refresh tokens, and its host among those the sign-in may show.
+ */
+export function standardProviderSettings(basePort: number): Record<string, string> {
+  const p = portsFrom(basePort);
+  const at = (port: number) => `127.0.0.1:${port}`;
+  return {
+    VITE_IDP_DISCOVERY_URL: `http://${at(p.oidc)}/.well-known/openid-configuration`,
+    VITE_IDP_AUTHORIZATION_PARAMETERS: 'prompt=consent',
+    VITE_IDP_ALLOWED_HOSTS: [
+      at(p.portal),
+      at(p.oidc),
+      'ident.verification.example',
+      'api.verification.example',
+    ].join(','),
+  };
+}

@@ -22,6 +22,7 @@ function fakeClient(overrides: Partial<OidcClient> = {}): OidcClient {
     authorizeAndExchangeCode: vi.fn(async () => null),
     token: vi.fn(async () => null),
     endSession: vi.fn(async () => undefined),
+    revokeToken: vi.fn(async () => true),
     ...overrides,
   };
 }
@@ -63,6 +64,22 @@ describe('NorvaleAppAuth sign-in and password reset', () => {
       allowInsecureConnections: false,
     });
   });
+
+  it.each([
+    ['none', undefined, {}],
+    ['prompt=consent', { prompt: 'consent' }, { prompt: 'consent' }],
+  ])(
+    'sends the further authorisation parameters of the settings: %s',
+    async (_case, given, sent) => {
+      const client = fakeClient({ authorizeAndExchangeCode: vi.fn(async () => tokens) });
+      const auth = new NorvaleAppAuth({ ...settings, authorizationParameters: given }, client);
+      await auth.login();
+      await auth.resetPassword();
+      for (const [request] of vi.mocked(client.authorizeAndExchangeCode).mock.calls) {
+        expect(request.additionalParameters).toEqual(sent);
+      }
+    },
+  );
 
   it.each<[string, unknown, Record<string, boolean>]>([
     ['no result', null, {}],
@@ -125,6 +142,26 @@ describe('NorvaleAppAuth.refresh', () => {
     });
   });
 
+  it.each([
+    ['rotates', { refreshToken: 'r2', idToken: 'id2' }, 'r2'],
+    ['sends no new refresh token', { idToken: 'id2' }, 'r1'],
+    ['sends an empty one', { refreshToken: '', idToken: 'id2' }, 'r1'],
+  ])('keeps the right refresh token when the provider %s', async (_case, answer, kept) => {
+    const token = vi.fn(async () => ({ ...answer, tokenAdditionalParameters: {} }));
+    const response = await new NorvaleAppAuth(settings, fakeClient({ token })).refresh('r1');
+    expect(response).toMatchObject({ refreshToken: kept, idToken: 'id2' });
+  });
+
+  it('gives joined refreshes the refresh token that was sent when none comes back', async () => {
+    const answer = deferred<TokenResult | null>();
+    const auth = new NorvaleAppAuth(settings, fakeClient({ token: vi.fn(() => answer.promise) }));
+    const first = auth.refresh('r1');
+    const second = auth.refresh('r1');
+    answer.resolve({ idToken: 'id2', tokenAdditionalParameters: {} });
+    expect((await first).refreshToken).toBe('r1');
+    expect((await second).refreshToken).toBe('r1');
+  });
+
   it('starts a new token request after one that failed', async () => {
     const token = vi
       .fn<OidcClient['token']>()
@@ -143,14 +180,28 @@ describe('NorvaleAppAuth.refresh', () => {
       RefreshTokenExpiredException,
     ],
     [
+      'the standard invalid_grant with a text of its own',
+      new OidcPlatformError('token_failed', 'The refresh token is invalid or was revoked.', {
+        providerError: 'invalid_grant',
+      }),
+      RefreshTokenExpiredException,
+    ],
+    [
+      'another OAuth error of the provider',
+      new OidcPlatformError('token_failed', 'The client is not known.', {
+        providerError: 'invalid_client',
+      }),
+      'The client is not known.',
+    ],
+    [
       'the code concurrent_operation',
       new OidcPlatformError('concurrent_operation', 'busy'),
       ConcurrentOperationException,
     ],
     ['no answer', null, 'app_auth_plugin: refreshMapResponse from refresh method is null.'],
     [
-      'no id token',
-      { refreshToken: 'r', tokenAdditionalParameters: {} },
+      'no id token, even with a refresh token',
+      { refreshToken: 'r2', tokenAdditionalParameters: {} },
       'app_auth_plugin: refresh- or id-token is null.',
     ],
     [
@@ -214,6 +265,22 @@ describe('NorvaleAppAuth.logout', () => {
     });
     await expect(new NorvaleAppAuth(settings, broken).logout(idToken)).rejects.toThrow(
       'no discovery',
+    );
+  });
+});
+
+describe('NorvaleAppAuth.revoke', () => {
+  it('asks the platform to revoke the refresh token under the sign-in policy', async () => {
+    const client = fakeClient();
+    await expect(new NorvaleAppAuth(settings, client).revoke('r1')).resolves.toBe(true);
+    const request = vi.mocked(client.revokeToken).mock.calls[0]![0];
+    expect(request).toMatchObject({
+      clientId: 'client-1',
+      token: 'r1',
+      tokenTypeHint: 'refresh_token',
+    });
+    expect(new URL(request.discoveryUrl).searchParams.get('p')).toBe(
+      'B2C_1A_Nor_LocalAccounts_signup_signin',
     );
   });
 });

@@ -14,6 +14,8 @@ export interface AzureB2CConfiguration {
   redirectUrl: string;
   discoveryUrl: string;
   scopes: readonly string[];
+  /** Further parameters of every authorisation request (`prompt` and the like); none by default. */
+  authorizationParameters?: Readonly<Record<string, string>>;
 }
 
 export const SIGN_UP_SIGN_IN_POLICY = 'B2C_1A_Nor_LocalAccounts_signup_signin';
@@ -43,7 +45,8 @@ function expirationOf(parameters: Readonly<Record<string, unknown>>): Date | und
 
 /** The app's only client of the identity provider. It keeps no session, only one pending refresh. */
 export class NorvaleAppAuth {
-  private pendingRefresh: Promise<TokenResult | null> | undefined;
+  /** The token request in flight, with the refresh token it sent. */
+  private pendingRefresh: Promise<{ answer: TokenResult | null; sent: string }> | undefined;
 
   constructor(
     private readonly settings: AzureB2CConfiguration,
@@ -62,31 +65,34 @@ export class NorvaleAppAuth {
     try {
       let pending = this.pendingRefresh;
       if (pending === undefined) {
-        pending = this.client.token({
-          clientId: this.settings.clientId,
-          redirectUrl: this.settings.redirectUrl,
-          discoveryUrl: this.discoveryUrl(SIGN_UP_SIGN_IN_POLICY),
-          refreshToken,
-          scopes: this.settings.scopes,
-          additionalParameters: {},
-          allowInsecureConnections: false,
-          grantType: 'refresh_token',
-        });
+        pending = this.client
+          .token({
+            clientId: this.settings.clientId,
+            redirectUrl: this.settings.redirectUrl,
+            discoveryUrl: this.discoveryUrl(SIGN_UP_SIGN_IN_POLICY),
+            refreshToken,
+            scopes: this.settings.scopes,
+            additionalParameters: {},
+            allowInsecureConnections: false,
+            grantType: 'refresh_token',
+          })
+          .then((answer) => ({ answer, sent: refreshToken }));
         this.pendingRefresh = pending;
         const clear = () => {
           if (this.pendingRefresh === pending) this.pendingRefresh = undefined;
         };
         pending.then(clear, clear);
       }
-      const answer = await pending;
+      const { answer, sent } = await pending;
       if (answer === null) {
         throw new Error('app_auth_plugin: refreshMapResponse from refresh method is null.');
       }
-      if (!answer.refreshToken || !answer.idToken) {
+      if (!answer.idToken) {
         throw new Error('app_auth_plugin: refresh- or id-token is null.');
       }
+      // A provider that does not rotate sends no new refresh token: the one sent stays valid.
       return new RefreshResponse(
-        answer.refreshToken,
+        answer.refreshToken || sent,
         answer.idToken,
         expirationOf(answer.tokenAdditionalParameters),
       );
@@ -95,7 +101,10 @@ export class NorvaleAppAuth {
         if (error.code === OidcErrorCode.concurrentOperation) {
           throw new ConcurrentOperationException();
         }
-        if (error.message.includes('AADB2C90080')) throw new RefreshTokenExpiredException();
+        // The tenant's own code, or the standard answer for a dead refresh token.
+        if (error.message.includes('AADB2C90080') || error.providerError === 'invalid_grant') {
+          throw new RefreshTokenExpiredException();
+        }
       }
       throw error;
     }
@@ -119,6 +128,21 @@ export class NorvaleAppAuth {
     }
   }
 
+  /**
+   * Revokes the refresh token at the provider; false when the provider offers no revocation.
+   * Failures propagate.
+   */
+  revoke(refreshToken: string): Promise<boolean> {
+    return this.client.revokeToken({
+      clientId: this.settings.clientId,
+      discoveryUrl: this.discoveryUrl(SIGN_UP_SIGN_IN_POLICY),
+      token: refreshToken,
+      tokenTypeHint: 'refresh_token',
+      allowInsecureConnections: false,
+      additionalParameters: {},
+    });
+  }
+
   private discoveryUrl(policy: string): string {
     const url = new URL(this.settings.discoveryUrl);
     url.searchParams.set('p', policy);
@@ -132,7 +156,7 @@ export class NorvaleAppAuth {
         redirectUrl: this.settings.redirectUrl,
         discoveryUrl: this.discoveryUrl(policy),
         scopes: this.settings.scopes,
-        additionalParameters: {},
+        additionalParameters: { ...this.settings.authorizationParameters },
         preferEphemeralSession: true,
         allowInsecureConnections: false,
         grantType: 'authorization_code',

@@ -41,6 +41,7 @@ function setUp(auth: Partial<SignInClient> = {}) {
       resetPassword: vi.fn(async () => failed),
       refresh: vi.fn(async () => new RefreshResponse('r-new', idToken('A', seconds(3600)))),
       logout: vi.fn(async () => true),
+      revoke: vi.fn(async () => true),
       ...auth,
     },
     secureStorage: new InMemorySecureStorage(),
@@ -163,6 +164,17 @@ describe('UserManager.refreshLoginIfNeeded', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('keeps the stored refresh token when the refresh sends none back', async () => {
+    // NorvaleAppAuth answers with the token it sent when the provider does not rotate.
+    const { manager, storage } = setUp({
+      refresh: vi.fn(async () => new RefreshResponse('r-old', idToken('A', seconds(3600)))),
+    });
+    await storage.write(REFRESH_TOKEN_KEY, 'r-old');
+    await manager.refreshLoginIfNeeded();
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-old');
+  });
+
   it('does not install an undecodable id token', async () => {
     const { manager, storage } = setUp({
       refresh: vi.fn(async () => new RefreshResponse('r-new', 'garbage')),
@@ -191,6 +203,39 @@ describe('UserManager.logOut', () => {
     expect(deps.auth.logout).not.toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
     await expect(manager.refreshLoginIfNeeded()).rejects.toThrow();
+  });
+
+  it('revokes the stored refresh token at the provider, with a customer held or not', async () => {
+    const { manager, deps, storage } = setUp();
+    await storage.write(REFRESH_TOKEN_KEY, 'r-stored');
+    await manager.logOut('BackendNotAvailable');
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-held');
+    await manager.logOut('User logged out in more navi');
+    expect(vi.mocked(deps.auth.revoke).mock.calls).toEqual([['r-stored'], ['r-held']]);
+  });
+
+  it('revokes nothing without a stored refresh token', async () => {
+    const { manager, deps } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), undefined);
+    await manager.logOut('User logged out in more navi');
+    expect(deps.auth.revoke).not.toHaveBeenCalled();
+    expect(manager.getLoggedInUser()).toBeNull();
+  });
+
+  it('ends the local session when the revocation fails, and notes it without the token', async () => {
+    const { manager, storage, events, notified } = setUp({
+      revoke: vi.fn(async () => {
+        throw new Error('network down');
+      }),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-secret');
+    notified.mockClear();
+    await manager.logOut('User logged out in more navi');
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events).toContain('log:Revoking the refresh token failed: network down');
+    expect(events.join('\n')).not.toContain('r-secret');
   });
 
   it.each<[string, () => Promise<boolean>, string | null]>([

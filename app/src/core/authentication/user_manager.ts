@@ -15,7 +15,10 @@ export const REFRESH_MARGIN_MS = 60_000;
 /** Delay of the tracking session and event after a password sign-in, and before a reset. */
 const AFTER_SIGN_IN_DELAY_MS = 1000;
 
-export type SignInClient = Pick<NorvaleAppAuth, 'login' | 'resetPassword' | 'refresh' | 'logout'>;
+export type SignInClient = Pick<
+  NorvaleAppAuth,
+  'login' | 'resetPassword' | 'refresh' | 'logout' | 'revoke'
+>;
 
 /** The members of the crash reporter the session owner calls. */
 export interface SessionCrashLog {
@@ -130,7 +133,11 @@ export class UserManager {
     if (user === null) {
       // Not restored yet (as right after a start), but a session is stored: a logout still ends
       // it, or the next start would sign the customer in again.
-      if (await this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY)) await this.logOutLocally();
+      const stored = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
+      if (stored !== null) {
+        await this.revoke(stored);
+        await this.logOutLocally();
+      }
       return;
     }
     let failure: unknown;
@@ -141,12 +148,26 @@ export class UserManager {
       failure = error;
       failed = true;
     }
+    // After the provider's page, which wants the customer's tap behind it.
+    const stored = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY).catch(() => null);
+    if (stored !== null) await this.revoke(stored);
     try {
       await this.deps.secureStorage.delete(USER_KEY);
     } finally {
       await this.logOutLocally();
     }
     if (failed) throw failure;
+  }
+
+  /** Ends the refresh token at the provider where it can; the local logout goes on regardless. */
+  private async revoke(refreshToken: string): Promise<void> {
+    try {
+      await this.deps.auth.revoke(refreshToken);
+    } catch (error) {
+      this.deps.crashlytics.log(
+        `Revoking the refresh token failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   private needsRefresh(): boolean {

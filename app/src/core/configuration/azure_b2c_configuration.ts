@@ -7,6 +7,8 @@ export interface AzureB2CConfiguration {
   readonly scopes: readonly string[];
   /** Hosts whose pages may be shown during sign-in. */
   readonly allowedHosts: readonly string[];
+  /** Further parameters of every authorisation request (`prompt` and the like). */
+  readonly authorizationParameters: Readonly<Record<string, string>>;
 }
 
 export const AZURE_B2C_SCOPES = ['openid', 'offline_access'] as const;

@@ -38,6 +38,7 @@ describe('ProdConfiguration', () => {
         'https://login.norvale.example/norvale.onmicrosoft.com/v2.0/.well-known/openid-configuration',
       scopes: ['openid', 'offline_access'],
       allowedHosts: ['127.0.0.1:4306', '127.0.0.1:4301', 'ident.example', 'api.ident.example'],
+      authorizationParameters: {},
     });
   });
 

@@ -55,6 +55,7 @@ export class ProdConfiguration extends Configuration {
       discoveryUrl: idp.discoveryUrl,
       scopes: AZURE_B2C_SCOPES,
       allowedHosts: idp.allowedHosts,
+      authorizationParameters: idp.authorizationParameters,
     };
     this.host = settings.hosts.healthApi;
     this.urls = new NorvaleUrls(

@@ -57,6 +57,10 @@ describe('parseSettings', () => {
     ['VITE_SERVICES_LINE_EMAIL', 'leistung', 'e-mail'],
     ['VITE_CLAIMS_LINE_PHONE', 'call us', 'telephone'],
     ['VITE_BIOMETRIC_KINDS', 'face,iris', '"face" and "fingerprint" only'],
+    ['VITE_IDP_AUTHORIZATION_PARAMETERS', 'prompt=consent&state=x', 'none of'],
+    ['VITE_IDP_AUTHORIZATION_PARAMETERS', 'redirect_uri=https://evil.example/', 'none of'],
+    ['VITE_IDP_AUTHORIZATION_PARAMETERS', 'prompt=login&prompt=consent', 'each name once'],
+    ['VITE_IDP_AUTHORIZATION_PARAMETERS', '=consent', 'name=value'],
   ])('rejects %s = %s in production', (name, value, message) => {
     const problems = problemsOf({ ...productionEnvironment, [name]: value });
     expect(problems).toHaveLength(1);
@@ -82,6 +86,16 @@ describe('parseSettings', () => {
     expect(
       parseSettings({ ...sandboxEnvironment, VITE_BIOMETRIC_KINDS: value }).biometricKinds,
     ).toEqual(kinds);
+  });
+
+  it.each([
+    [undefined, {}],
+    ['', {}],
+    ['prompt=consent', { prompt: 'consent' }],
+    ['prompt=consent&ui_locales=de%20en', { prompt: 'consent', ui_locales: 'de en' }],
+  ])('reads the further authorisation parameters %j', (value, parameters) => {
+    const env = { ...sandboxEnvironment, VITE_IDP_AUTHORIZATION_PARAMETERS: value };
+    expect(parseSettings(env).identityProvider.authorizationParameters).toEqual(parameters);
   });
 
   it('accepts the production shape', () => {

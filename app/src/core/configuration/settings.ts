@@ -18,6 +18,8 @@ export interface Settings {
     /** A path is resolved against the app's own origin at run time. */
     redirectUrl: string;
     allowedHosts: string[];
+    /** Further parameters of every authorisation request, such as `prompt`; empty by default. */
+    authorizationParameters: Record<string, string>;
   };
   hosts: {
     mobileApi: string;
@@ -79,6 +81,27 @@ const host = text.check(
 );
 const pattern = (regex: RegExp, what: string) => text.check(z.regex(regex, what));
 const email = z.pipe(text, z.email('must be an e-mail address'));
+
+/** Members of an authorisation request the sign-in client sets itself. */
+const OWN_AUTHORIZATION_PARAMETERS = [
+  'client_id',
+  'redirect_uri',
+  'response_type',
+  'scope',
+  'state',
+  'code_challenge',
+  'code_challenge_method',
+  'p',
+];
+
+/** "prompt=consent&ui_locales=de" form: each name once, none that the client sets itself. */
+function parseAuthorizationParameters(value: string): Record<string, string> | undefined {
+  const entries = [...new URLSearchParams(value.trim())];
+  const names = entries.map(([name]) => name);
+  if (names.some((name) => !name || OWN_AUTHORIZATION_PARAMETERS.includes(name))) return undefined;
+  if (new Set(names).size !== names.length) return undefined;
+  return Object.fromEntries(entries);
+}
 const phone = pattern(/^\+?[0-9 ()/-]{5,}$/, 'must be a telephone number');
 
 function envSchema(policy: WebAddressPolicy) {
@@ -107,6 +130,17 @@ function envSchema(policy: WebAddressPolicy) {
       .check(
         z.refine((hosts) => hosts.length === 4 && hosts.every(isBareHost), 'must list four hosts'),
       ),
+    VITE_IDP_AUTHORIZATION_PARAMETERS: z.pipe(
+      z
+        .optional(z.string())
+        .check(
+          z.refine(
+            (value) => value === undefined || parseAuthorizationParameters(value) !== undefined,
+            `must be name=value pairs joined by "&", each name once and none of ${OWN_AUTHORIZATION_PARAMETERS.join(', ')}`,
+          ),
+        ),
+      z.transform((value) => (value === undefined ? {} : parseAuthorizationParameters(value)!)),
+    ),
     VITE_MOBILE_API_HOST: host,
     VITE_HEALTH_API_HOST: host,
     VITE_TRACKING_HOST: host,
@@ -179,6 +213,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       clientId: e.VITE_IDP_CLIENT_ID,
       redirectUrl: e.VITE_IDP_REDIRECT_URL,
       allowedHosts: e.VITE_IDP_ALLOWED_HOSTS,
+      authorizationParameters: e.VITE_IDP_AUTHORIZATION_PARAMETERS,
     },
     hosts: {
       mobileApi: e.VITE_MOBILE_API_HOST,

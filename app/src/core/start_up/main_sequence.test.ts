@@ -86,6 +86,7 @@ function environment() {
         authorizeAndExchangeCode: async () => null,
         token: async () => null,
         endSession: async () => {},
+        revokeToken: async () => false,
       }),
       biometrics: async () => new FakeBiometrics(),
       haptics: () => ({ vibrate: () => {} }),

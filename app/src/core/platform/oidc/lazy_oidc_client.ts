@@ -34,6 +34,10 @@ export class LazyOidcClient implements OidcClient {
     return (await this.load()).endSession(...args);
   }
 
+  async revokeToken(...args: Parameters<OidcClient['revokeToken']>): Promise<boolean> {
+    return (await this.load()).revokeToken(...args);
+  }
+
   async resumeAuthorization(pending: PendingAuthorization, callback: URL) {
     return (await this.load()).resumeAuthorization(pending, callback);
   }

@@ -8,6 +8,7 @@ import {
   type AuthorizationTokenRequest,
   type EndSessionRequest,
   type OidcClient,
+  type RevocationRequest,
   type TokenRequest,
   type TokenResult,
 } from './oidc_client.ts';
@@ -28,6 +29,7 @@ const discoverySchema = z.looseObject({
   authorization_endpoint: webUrl(),
   token_endpoint: webUrl(),
   end_session_endpoint: z.optional(webUrl()),
+  revocation_endpoint: z.optional(webUrl()),
   jwks_uri: z.optional(webUrl()),
 });
 
@@ -40,6 +42,17 @@ function describe(error: unknown): string {
     return error.error_description ?? error.error;
   }
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The provider's OAuth error code, as its error response named it. */
+function providerErrorOf(error: unknown): string | undefined {
+  if (
+    error instanceof oauth.ResponseBodyError ||
+    error instanceof oauth.AuthorizationResponseError
+  ) {
+    return error.error;
+  }
+  return undefined;
 }
 
 /** Members of the token response besides the tokens themselves. */
@@ -144,6 +157,24 @@ export class OAuthOidcClient implements OidcClient {
     });
   }
 
+  revokeToken(request: RevocationRequest): Promise<boolean> {
+    return this.exclusive(OidcErrorCode.revocationFailed, async () => {
+      const as = await this.discover(request.discoveryUrl, request.allowInsecureConnections);
+      if (!as.revocation_endpoint) return false;
+      this.checkProtocol(new URL(as.revocation_endpoint), request.allowInsecureConnections);
+      const client: oauth.Client = { client_id: request.clientId };
+      const response = await oauth.revocationRequest(as, client, oauth.None(), request.token, {
+        ...this.http(as.revocation_endpoint, request.allowInsecureConnections),
+        additionalParameters: {
+          ...request.additionalParameters,
+          token_type_hint: request.tokenTypeHint,
+        },
+      });
+      await oauth.processRevocationResponse(response);
+      return true;
+    });
+  }
+
   private async exchange(
     as: oauth.AuthorizationServer,
     pending: PendingAuthorization,
@@ -187,7 +218,10 @@ export class OAuthOidcClient implements OidcClient {
       if (error instanceof OidcPlatformError && error.code === OidcErrorCode.concurrentOperation) {
         throw error;
       }
-      throw new OidcPlatformError(code, describe(error), { cause: error });
+      throw new OidcPlatformError(code, describe(error), {
+        cause: error,
+        providerError: providerErrorOf(error),
+      });
     } finally {
       this.busy = false;
     }

@@ -9,18 +9,22 @@ export const OidcErrorCode = {
   tokenFailed: 'token_failed',
   endSessionFailed: 'end_session_failed',
   concurrentOperation: 'concurrent_operation',
+  revocationFailed: 'revocation_failed',
 } as const;
 
 export type OidcErrorCode = (typeof OidcErrorCode)[keyof typeof OidcErrorCode];
 
 export class OidcPlatformError extends Error {
   override readonly name = 'OidcPlatformError';
+  /** The provider's OAuth error code ("invalid_grant" and the like), where it sent one. */
+  readonly providerError: string | undefined;
   constructor(
     readonly code: OidcErrorCode,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; providerError?: string },
   ) {
-    super(message, options);
+    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
+    this.providerError = options?.providerError;
   }
 }
 
@@ -57,6 +61,11 @@ export interface EndSessionRequest extends Omit<RequestBase, 'clientId' | 'redir
   preferEphemeralSession?: boolean;
 }
 
+export interface RevocationRequest extends Omit<RequestBase, 'redirectUrl'> {
+  token: string;
+  tokenTypeHint: 'refresh_token';
+}
+
 export interface TokenResult {
   accessToken?: string;
   refreshToken?: string;
@@ -69,6 +78,8 @@ export interface OidcClient {
   authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResult | null>;
   token(request: TokenRequest): Promise<TokenResult | null>;
   endSession(request: EndSessionRequest): Promise<void>;
+  /** Revokes the token; false when the provider names no revocation endpoint. */
+  revokeToken(request: RevocationRequest): Promise<boolean>;
 }
 
 export function isOidcPlatformError(error: unknown): error is OidcPlatformError {
