@@ -55,7 +55,13 @@ function NavigationRow({ label, onPress }: { label: string; onPress: () => void 
         <span style={{ ...body, flex: 1 }}>{label}</span>
         {/* Drawn only: the whole row is the tap target. */}
         <span aria-hidden style={{ pointerEvents: 'none' }}>
-          <RoundButton icon={59413} size="small" backgroundColor="#ED7673" label={label} />
+          <RoundButton
+            icon={59413}
+            iconFont="NorvaleIcons"
+            size="small"
+            backgroundColor="#ED7673"
+            label={label}
+          />
         </span>
       </button>
       <div style={{ height: 14 }} />
