@@ -114,6 +114,14 @@ const loadAppLockShell = async () => {
   appLockShell ??= await import('./features/sign_in/app_lock/app_lock_shell.tsx');
 };
 
+const PageNotFoundScreen = lazyScreen(() =>
+  import('./widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
+);
+function TabPageNotFound() {
+  const router = useRouter();
+  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+}
+
 const AnalyticsRoute = lazyScreen(() =>
   import('./features/sign_in/analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
 );
@@ -241,8 +249,29 @@ export function buildRoutes(c: Container): RouteNode[] {
             load: underTabShell(StartScreen),
             build: () => <StartScreen clock={c.get(clockToken)} />,
           }),
+          // Until their screens come, the tabs show the page-not-found screen under the bar.
+          route('/history', {
+            name: 'history',
+            load: underTabShell(PageNotFoundScreen),
+            build: () => <TabPageNotFound />,
+          }),
+          route('/offers', {
+            name: 'offers',
+            load: underTabShell(PageNotFoundScreen),
+            build: () => <TabPageNotFound />,
+          }),
         ],
       ),
+      // The document-input area: its own location leads to the start screen.
+      route('/dis', {
+        redirect: (state) => (state.uri.split('?')[0] === '/dis' ? '/main' : null),
+      }),
+      // The over-the-counter claim starts with its personal-information form.
+      route('/otc', {
+        name: 'otc',
+        redirect: (state) =>
+          state.uri.split('?')[0] === '/otc' ? '/otc/personal_info_form' : null,
+      }),
     ]),
   ];
 }
