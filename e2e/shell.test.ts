@@ -119,6 +119,12 @@ describe('the tab shell and the start screen', () => {
     await page.waitForURL(/\/history$/);
     await page.getByText('Seite nicht gefunden').waitFor();
     expect(await page.evaluate(() => history.length)).toBe(length);
+    // Under the tab shell the page's background reaches the bottom and the bar stays.
+    expect(await bar().isVisible()).toBe(true);
+    const background = (await page.getByTestId('nv-background').last().boundingBox())!;
+    expect(background.y + background.height).toBeGreaterThanOrEqual(
+      page.viewportSize()!.height - 1,
+    );
   });
 
   it('reports a quick-access tap as "tapItem" and a slider tap with its list', async () => {

@@ -21,6 +21,62 @@ async function setTextScale(p: Page, scale: number): Promise<void> {
   await p.setViewportSize(viewport);
 }
 
+/** The drawn font size of the login button's label, in px. */
+const loginLabelSize = (p: Page) =>
+  p.getByRole('button', { name: 'Anmelden' }).evaluate((el) => {
+    const label = [...el.querySelectorAll('*')].find((e) => e.textContent === 'Anmelden') ?? el;
+    return parseFloat(getComputedStyle(label).fontSize);
+  });
+
+/**
+ * Whether the screen's texts and controls fit: nothing sticks out sideways and no two of them,
+ * neither inside the other, overlap.
+ */
+const layoutFaults = (p: Page) =>
+  p.evaluate(() => {
+    const faults: string[] = [];
+    if (document.documentElement.scrollWidth > innerWidth + 1) faults.push('scrolls sideways');
+    const seen = [...document.querySelectorAll('button, a, input, h1, h2, h3, p, label')].filter(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      },
+    );
+    for (const el of seen) {
+      const r = el.getBoundingClientRect();
+      // A row that scrolls sideways, like the start screen's slider, may run past the edge.
+      let inScroller = false;
+      for (let up = el.parentElement; up && !inScroller; up = up.parentElement) {
+        inScroller = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
+      }
+      if (!inScroller && (r.left < -1 || r.right > innerWidth + 1))
+        faults.push(`${el.textContent} leaves the width`);
+    }
+    // A text cut off sideways by its own box.
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+      if (
+        ownText &&
+        getComputedStyle(el).overflowX === 'hidden' &&
+        el.scrollWidth > el.clientWidth + 1
+      )
+        faults.push(`${el.textContent} is cut`);
+    }
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i]!;
+        const b = seen[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        const ra = a.getBoundingClientRect();
+        const rb = b.getBoundingClientRect();
+        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (x > 1 && y > 1) faults.push(`${a.textContent} overlaps ${b.textContent}`);
+      }
+    }
+    return faults;
+  });
+
 const userRequests = async () =>
   (await sandbox.log('mobile')).filter(
     (e) => e.method === 'GET' && e.path === '/app/mobileapi/api/user',
@@ -46,5 +102,25 @@ describe('the text scale', () => {
 
     await page.waitForTimeout(500);
     expect(await userRequests()).toBe(1);
+  });
+
+  it('draws text at the font size of the browser, up to 1.8 times the standard', async () => {
+    await openLogin(page, appUrl);
+    expect(await loginLabelSize(page)).toBeCloseTo(16, 1);
+    await setTextScale(page, 1.5);
+    await expect.poll(() => loginLabelSize(page)).toBeCloseTo(24, 1);
+    await setTextScale(page, 2);
+    await expect.poll(() => loginLabelSize(page)).toBeCloseTo(28.8, 1);
+  });
+
+  it('keeps the login and the start screen free of overlaps at 1.8', async () => {
+    await setTextScale(page, 1.8);
+    await openLogin(page, appUrl);
+    await expect.poll(() => loginLabelSize(page)).toBeCloseTo(28.8, 1);
+    expect(await layoutFaults(page)).toEqual([]);
+    await signIn(page);
+    await greeting(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await layoutFaults(page)).toEqual([]);
   });
 });

@@ -200,6 +200,71 @@ describe('design system gallery', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it('keeps the sheet white between its paragraphs: each child box meets the next', async () => {
+    await page.getByRole('button', { name: 'Sheet öffnen' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kontakt' });
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    const boxes = await sheet.locator('[data-sheet-child]').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, background: getComputedStyle(el).backgroundColor };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(2);
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i]!.top - boxes[i - 1]!.bottom).toBeCloseTo(0, 0);
+    }
+    expect(boxes.map((b) => b.background)).toContain('rgb(255, 255, 255)');
+    await sheet.getByTestId('closeOverlayButton').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    [2, 'plain', 112],
+    [3, 'plain', 168],
+    [5, 'plain', 168],
+    [2, 'search', 168],
+    [3, 'search', 224],
+    [5, 'search', 224],
+  ] as const)('draws the menu of %i items (%s) %i px high', async (count, kind, height) => {
+    const field = page.getByTestId(`dropdown-${count}-${kind}`).getByRole('button');
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    const menu = page.locator('[data-trigger=Select]');
+    await menu.waitFor();
+    await page.waitForTimeout(300);
+    const drawn = await menu.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        box: el.getBoundingClientRect().height,
+        margins: parseFloat(style.marginTop) + parseFloat(style.marginBottom),
+      };
+    });
+    // With its 8 px margins above and below the menu takes the height the rules allow.
+    expect(drawn.box).toBeCloseTo(height, 0);
+    expect(drawn.box + drawn.margins).toBeCloseTo(height + 16, 0);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+  });
+
+  it('outlines a text field for keyboard focus only; a tap draws just the bottom line', async () => {
+    const box = page.getByTestId('text-field-box').first();
+    const input = box.locator('input');
+    await input.scrollIntoViewIfNeeded();
+    await input.click();
+    expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    await page.keyboard.type('12');
+    expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    await input.blur();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await input.fill('');
+    await input.blur();
+  });
+
   it('serves every dinosaur illustration', async () => {
     const sizes = await page.locator('[data-testid=dinosaur-icon] img').evaluateAll((imgs) =>
       Promise.all(

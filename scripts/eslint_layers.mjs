@@ -32,7 +32,8 @@ export function layeringViolation(filename, spec) {
   if (from.kind === 'package' && to.rel.startsWith('app/'))
     return 'A package never imports the app.';
   if ((from.kind === 'core' || from.kind === 'widgets') && to.kind === 'feature') {
-    return `The ${from.kind === 'core' ? 'core' : 'shared widgets'} know no feature: ${to.rel} is reached through the container or the composition root.`;
+    const who = from.kind === 'core' ? 'The core knows' : 'The shared widgets know';
+    return `${who} no feature: ${to.rel} is reached through the container or the composition root.`;
   }
   if (from.kind === 'feature' && to.kind === 'feature' && from.subsystem !== to.subsystem) {
     const surfaces = isTestFile(from.rel) ? ['index.ts', 'testing.ts'] : ['index.ts'];

@@ -13,13 +13,13 @@ async function layering(file: string, spec: string): Promise<string[]> {
 
 describe('the layering of imports', () => {
   it.each([
-    ['app/src/core/navigation/planted.ts', '../../features/sign_in/index.ts', /know no feature/],
+    ['app/src/core/navigation/planted.ts', '../../features/sign_in/index.ts', /knows? no feature/],
     [
       'app/src/core/planted.ts',
       '../features/shell/tab_shell/shell_services.tsx',
-      /know no feature/,
+      /knows? no feature/,
     ],
-    ['app/src/widgets/common/planted.tsx', '../../features/shell/index.ts', /know no feature/],
+    ['app/src/widgets/common/planted.tsx', '../../features/shell/index.ts', /knows? no feature/],
     ['packages/ui_library/src/planted.ts', '../../../app/src/core/platform/clock.ts', /package/],
     ['packages/dato_cms/src/planted.ts', '@norvale/app', /package/],
     [

@@ -1,6 +1,7 @@
 // The composition root's list of the app's subsystems, in the order of the container's steps.
 // The core knows none of them; each brings its registrations and its routes.
 import { forceUpdateRoutes } from './core/force_update/force_update_routes.tsx';
+import { areaRedirects } from './core/navigation/area_redirects.ts';
 import type { SubsystemRoutes } from './core/navigation/index.ts';
 import type { Container } from './core/service_locator/container.ts';
 import { setupSteps } from './core/service_locator/setup_container.ts';
@@ -24,4 +25,5 @@ export const SUBSYSTEM_ROUTES: readonly ((c: Container) => SubsystemRoutes)[] = 
   forceUpdateRoutes,
   signInRoutes,
   shellRoutes,
+  areaRedirects,
 ];

@@ -12,8 +12,8 @@ import { tabShell } from './features/shell/index.ts';
 import { LoginScreen, underAppLock } from './features/sign_in/index.ts';
 
 /**
- * The route tree: every subsystem's full-screen routes on the root navigator, and their pages of
- * the tab shell inside the app-lock wrapper. Screens take their collaborators from the container
+ * The route tree: every subsystem's full-screen routes on the root navigator; inside the app-lock
+ * wrapper the tab shell with their pages, and their routes beside it. Screens take their collaborators from the container
  * when they are built, and every screen loads on demand, so the first screen carries only what it
  * shows.
  */

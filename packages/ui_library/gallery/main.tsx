@@ -253,6 +253,23 @@ function Gallery() {
             searchFieldConfiguration={{ showSearchBox: true, emptyText: 'Keine Treffer' }}
           />
         </div>
+        {([2, 3, 5] as const).flatMap((count) =>
+          [false, true].map((search) => (
+            <div
+              key={`${count}-${search}`}
+              style={{ width: '100%' }}
+              data-testid={`dropdown-${count}-${search ? 'search' : 'plain'}`}
+            >
+              <Dropdown
+                headline={`${count} Einträge${search ? ' mit Suche' : ''}`}
+                items={['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf'].slice(0, count)}
+                onChanged={noop}
+                itemLabel={(i) => i}
+                searchFieldConfiguration={{ showSearchBox: search }}
+              />
+            </div>
+          )),
+        )}
         <div style={{ width: '100%' }}>
           <Dropdown
             headline="Ohne Auswahl"

@@ -112,6 +112,12 @@ export function RouterView({
 
 function RouterBody({ errorBuilder }: { errorBuilder: (uri: string, error: Error) => ReactNode }) {
   const snapshot = useRouterSnapshot();
-  if (snapshot.error) return <>{errorBuilder(snapshot.error.uri, snapshot.error.error)}</>;
+  // The error page fills the screen as a page of the root navigator does.
+  if (snapshot.error)
+    return (
+      <div className={`${styles.navigator} ${styles.root}`}>
+        <div className={styles.page}>{errorBuilder(snapshot.error.uri, snapshot.error.error)}</div>
+      </div>
+    );
   return <NavigatorView navigatorKey={ROOT_NAVIGATOR} />;
 }

@@ -93,6 +93,11 @@ describe('NorvaleHttpClient against the sandbox', () => {
     const stale = await http.client.get<{ cn: string }>('/user');
     expect(stale).toMatchObject({ status: 304, fromNetwork: false, data: { cn: '4711001' } });
     expect(analytics.errors).toHaveLength(1);
+    // The stand-in is an answer: it reports its duration like one.
+    expect(analytics.events.map((e) => [e.name, e.params.http_status])).toEqual([
+      ['http_performance', 200],
+      ['http_performance', 304],
+    ]);
     expect(crashlytics.records).toEqual([expect.objectContaining({ fatal: false })]);
 
     await fault({ status: 401 });

@@ -199,9 +199,11 @@ export class RequestClient {
         for (const interceptor of this.interceptors) {
           if (!interceptor.onError) continue;
           failure = await interceptor.onError(failure);
-          if (isResponse(failure)) return failure as NorvaleResponse<T>;
+          if (isResponse(failure)) break;
         }
-        throw failure;
+        if (!isResponse(failure)) throw failure;
+        // An answer standing in for the failure (the cache's) is an answer like any other.
+        answer = failure;
       }
     }
     for (const interceptor of this.interceptors) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { unsignedToken } from '../authentication/test_tokens.ts';
 import { parseSettings } from '../configuration/settings.ts';
@@ -17,6 +17,7 @@ import {
   sharingExtensionServiceToken,
   userManagerToken,
 } from '../service_locator/tokens.ts';
+import { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
 import { main, type MainEnvironment } from './main_sequence.ts';
 import { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
 import { FakeBiometrics } from '../testing/session_fakes.ts';
@@ -182,6 +183,48 @@ describe('main', () => {
     ]);
   });
 
+  it('switches collection off before it takes shared files and before a resumed sign-in waits on the network', async () => {
+    const { env, net, order } = environment();
+    const stopSession = AnalyticsDomainService.prototype.stopSession;
+    onTestFinished(() => void vi.restoreAllMocks());
+    vi.spyOn(AnalyticsDomainService.prototype, 'stopSession').mockImplementation(async function (
+      this: AnalyticsDomainService,
+    ) {
+      await stopSession.call(this);
+      order.push('collection off');
+    });
+    env.platform.sharingIntent = () => ({
+      getFileStream: () => ({
+        listen: () => {
+          order.push('shared files');
+          return { cancel: () => {} };
+        },
+      }),
+      getStoredFiles: async () => [],
+      reset: () => {},
+      openFile: () => Promise.reject(new Error('unused')),
+    });
+    env.redirectSignIn = {
+      take: () => ({
+        pending: PENDING,
+        callback: new URL(`${PENDING.redirectUrl}?code=c&state=s`),
+      }),
+      resume: async () => {
+        order.push('sign-in resumed');
+        return null;
+      },
+    };
+    await main(env);
+    expect(order.filter((step) => step !== 'firebase')).toEqual([
+      'orientation',
+      'collection off',
+      'shared files',
+      'sign-in resumed',
+      'runApp',
+    ]);
+    expect(net.crashes()).toHaveLength(0);
+  });
+
   it('on a failing container step keeps the splash, records it twice to tracking and once as a crash', async () => {
     const { env, net, reject } = environment();
     const failure = new Error('box key of 16 bytes');
@@ -285,7 +328,7 @@ describe('main', () => {
     );
   });
 
-  it('starts signed out when the resumed sign-in fails', async () => {
+  it('starts signed out when the resumed sign-in fails, reporting no crash before any consent', async () => {
     const { env, net } = environment();
     env.redirectSignIn = {
       take: () => ({
@@ -298,9 +341,8 @@ describe('main', () => {
     await settle();
     expect(env.runApp).toHaveBeenCalled();
     expect(env.container.get(userManagerToken).getLoggedInUser()).toBeNull();
-    expect(net.crashes()).toEqual([
-      expect.objectContaining({ kind: 'non_fatal', error: 'Error: access_denied' }),
-    ]);
+    // Collection is already off: the failure is not sent before a customer allowed it.
+    expect(net.crashes()).toEqual([]);
   });
 });
 

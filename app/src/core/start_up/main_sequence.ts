@@ -97,20 +97,22 @@ export async function main(env: MainEnvironment): Promise<void> {
   void initializeInAppMessaging(container);
   await container.get(orientationLockToken).lockPortrait();
 
+  // Off until the analytics wrapper applies a signed-in customer's consent; switched off before
+  // anything below can collect or wait on the network.
+  const analyticsDomainService = container.get(analyticsDomainServiceToken);
+  await analyticsDomainService.stopSession();
+
   // Files shared while the app runs, then those shared before it started; neither is awaited.
   const sharing = container.get(sharingExtensionServiceToken);
   sharing.initialize();
   sharing.onAppOpened();
 
+  // A resumed sign-in notifies before the root view listens, so its consent is applied here.
   await resumeRedirectSignIn(
     env.redirectSignIn,
     container.get(userManagerToken) as UserManager,
     crashlytics,
   );
-  // Off until the analytics wrapper applies a signed-in customer's consent. A sign-in resumed
-  // above notified before the root view listens, so its consent is applied here.
-  const analyticsDomainService = container.get(analyticsDomainServiceToken);
-  await analyticsDomainService.stopSession();
   const resumedCustomer = container.get(userManagerToken).getLoggedInUser();
   if (resumedCustomer) void analyticsDomainService.updateSession(resumedCustomer);
   env.runApp(container);

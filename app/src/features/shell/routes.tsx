@@ -58,6 +58,14 @@ const TabShell = lazyScreen(() =>
 const StartScreen = lazyScreen(() =>
   import('./start_screen/start_screen.tsx').then((m) => m.StartScreen),
 );
+const PageNotFoundScreen = lazyScreen(() =>
+  import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
+);
+
+function TabPageNotFound() {
+  const router = useRouter();
+  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+}
 
 /** The root navigator: routes that name it are shown above both shells, full screen. */
 export const mainNavigation = ROOT_NAVIGATOR;
@@ -77,6 +85,17 @@ export function shellRoutes(c: Container): SubsystemRoutes {
         name: 'start',
         load: StartScreen.load,
         build: () => <StartScreen clock={c.get(clockToken)} />,
+      }),
+      // Until their screens come, these tabs show the page-not-found screen under the bar.
+      route('/history', {
+        name: 'history',
+        load: PageNotFoundScreen.load,
+        build: () => <TabPageNotFound />,
+      }),
+      route('/offers', {
+        name: 'offers',
+        load: PageNotFoundScreen.load,
+        build: () => <TabPageNotFound />,
       }),
     ],
   };

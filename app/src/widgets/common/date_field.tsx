@@ -12,6 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Cubit } from '../../core/bloc/cubit.ts';
 import { systemClock, type Clock } from '../../core/platform/clock.ts';
 import { DateHelper } from '../../core/utils/date_helper.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 /** The first purchase date that can be picked. */
 export const PURCHASE_DATE_FIRST = new Date(2022, 9, 1);
@@ -183,7 +184,7 @@ export function AccordionExpansionPanel() {
         <div
           style={{
             overflow: 'hidden',
-            fontSize: 14,
+            fontSize: scaledFontSize(14),
             fontWeight: 400,
             letterSpacing: '0.28px',
             lineHeight: 1.43,

@@ -1,6 +1,7 @@
 import { RoundButton } from '@norvale/ui_library';
 import { useId, useState, type CSSProperties } from 'react';
 import styles from './faq_question.module.css';
+import { scaledFontSize } from '@norvale/ui_library';
 
 /** Code points of the app's icon font for the closed and the open question. */
 export const FAQ_ICON_CLOSED = 59452;
@@ -16,7 +17,7 @@ const questionText: CSSProperties = {
   all: 'unset',
   cursor: 'pointer',
   display: 'block',
-  fontSize: 16,
+  fontSize: scaledFontSize(16),
   fontWeight: 500,
   lineHeight: 1.37,
   overflowWrap: 'anywhere',
@@ -25,7 +26,7 @@ const questionText: CSSProperties = {
 const answerText: CSSProperties = {
   margin: 0,
   paddingTop: 8,
-  fontSize: 16,
+  fontSize: scaledFontSize(16),
   fontWeight: 400,
   lineHeight: 1.37,
   whiteSpace: 'pre-line',
@@ -34,7 +35,7 @@ const answerText: CSSProperties = {
 const footnoteText: CSSProperties = {
   margin: 0,
   paddingTop: 8,
-  fontSize: 12,
+  fontSize: scaledFontSize(12),
   lineHeight: 1.33,
   color: '#5C6668',
   whiteSpace: 'pre-line',

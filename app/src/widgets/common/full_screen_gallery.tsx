@@ -1,5 +1,6 @@
 import { TopAppBar } from '@norvale/ui_library';
 import { useReducer, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export const MIN_ZOOM = 0.9;
 export const MAX_ZOOM = 4;
@@ -178,7 +179,7 @@ export function FullScreenGallery({
         style={{
           margin: '30px 0',
           textAlign: 'center',
-          fontSize: 16,
+          fontSize: scaledFontSize(16),
           fontWeight: 700,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}

@@ -1,6 +1,7 @@
 import { getImageUrl, type DatoResponsiveBlurHashImage } from '@norvale/dato_cms';
 import { toCss, ShadowColors } from '@norvale/ui_library';
 import { NorvaleNetworkImage } from './norvale_network_image.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 const IMAGE_WIDTH = 80;
 const IMAGE_HEIGHT = 85;
@@ -64,7 +65,7 @@ export function NorvaleArticleListTile({
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{
-            fontSize: 16,
+            fontSize: scaledFontSize(16),
             fontWeight: 400,
             letterSpacing: '0.32px',
             lineHeight: 1.37,
@@ -75,7 +76,7 @@ export function NorvaleArticleListTile({
         </span>
         <span
           style={{
-            fontSize: 10,
+            fontSize: scaledFontSize(10),
             letterSpacing: 0,
             lineHeight: 1.6,
             color: '#5c6668',

@@ -15,6 +15,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { LottieView } from './lottie_view.tsx';
 import { publicAsset } from './animations.tsx';
 import { ToStartScreenButton } from './shared_components.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export const SUCCESS_TITLE = 'Ihre Belege wurden erfolgreich an die Norvale übermittelt.';
 
@@ -257,7 +258,7 @@ export function ChooseInvoiceTypeDialog({ closeDialog, pushNamed, logEvent }: In
         <h2
           style={{
             fontFamily: "'Fira Sans', sans-serif",
-            fontSize: 18,
+            fontSize: scaledFontSize(18),
             fontWeight: 500,
             lineHeight: 4 / 3,
             color: '#2e3233',

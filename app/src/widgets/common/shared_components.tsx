@@ -11,6 +11,7 @@ import {
 } from '@norvale/ui_library';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import type { Clipboard } from '../../core/platform/clipboard.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 const PROGRESS_GRADIENT = 'linear-gradient(100deg, #3a75af, #6eb7ce, #75ddcf, #7fef91, #f0ffbc)';
 
@@ -303,7 +304,7 @@ export function TitleCancelAction({ canPop, onPop }: { canPop: boolean; onPop: (
         cursor: 'pointer',
         padding: '8px 16px 8px 8px',
         fontFamily: "'Roboto', sans-serif",
-        fontSize: 12,
+        fontSize: scaledFontSize(12),
         fontWeight: 500,
         letterSpacing: '0.4px',
         lineHeight: 1.5,
@@ -333,7 +334,7 @@ export function HorizontalMenuTiles({ title, tiles }: { title: ReactNode; tiles:
       <h2
         style={{
           fontFamily: "'Fira Sans', sans-serif",
-          fontSize: 26,
+          fontSize: scaledFontSize(26),
           fontWeight: 300,
           letterSpacing: '-0.1px',
           lineHeight: 32 / 26,

@@ -117,6 +117,36 @@ export const Glyphs = {
   quickAccess: ['M13 3L5 13.5h6L10 21l8-10.5h-6z'],
   list: ['M8 6h12', 'M8 12h12', 'M8 18h12', 'FM3 5h2v2H3z', 'FM3 11h2v2H3z', 'FM3 17h2v2H3z'],
   brokenImage: ['M3 5h18v14H3z', 'M3 16l5-5 4 4', 'M14 13l2-2 5 5', 'M15 5l-3 6 3 3-2 5'],
+  stopwatch: [circle(12, 13.5, 7.5), 'M12 13.5V9.5', 'M10 2.5h4', 'M12 2.5V6', 'M18.5 6.5l1.5-1.5'],
+  lightbulb: [
+    'M9 17.5h6',
+    'M10 21h4',
+    'M9 17.5c0-2.5-4-4-4-8.5a7 7 0 0 1 14 0c0 4.5-4 6-4 8.5',
+    'M12 17.5V13',
+  ],
+  medicalCross: ['M9 3h6v6h6v6h-6v6H9v-6H3V9h6z'],
+  padlock: ['M5 11h14v10H5z', 'M8 11V7.5a4 4 0 0 1 8 0V11', 'M12 15v2'],
+  clock: [circle(12, 12, 9), 'M12 7v5l3.5 2'],
+  hourglass: ['M6 3h12', 'M6 21h12', 'M7 3c0 5 10 7 10 18', 'M17 3c0 5-10 7-10 18'],
+  faceUnlock: [
+    'M3 8V5a2 2 0 0 1 2-2h3',
+    'M16 3h3a2 2 0 0 1 2 2v3',
+    'M21 16v3a2 2 0 0 1-2 2h-3',
+    'M8 21H5a2 2 0 0 1-2-2v-3',
+    'M9 9v1.5',
+    'M15 9v1.5',
+    'M12 9v4h-1',
+    'M9 16c1.8 1.4 4.2 1.4 6 0',
+  ],
+  fingerprint: [
+    'M6.5 5.5A8 8 0 0 1 20 11.5',
+    'M4 9.5A8 8 0 0 0 4 15',
+    'M8 18.5A11 11 0 0 0 9 12a3 3 0 0 1 6 0c0 2.5-.4 5-1.3 7',
+    'M12 12c0 3.5-.8 6.5-2.5 9',
+    'M18 15c-.2 2-.7 4-1.5 5.5',
+    'M6.5 13c0-3 2.5-5.5 5.5-5.5s5.5 2.5 5.5 5',
+  ],
+  information: ['M12 10.5v7', 'FM10.8 5.5h2.4v2.4h-2.4z'],
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof Glyphs;

@@ -23,7 +23,8 @@ describe('text styles', () => {
   it('writes CSS with the family and the colour of the copy', () => {
     expect(textStyleCss(withColor(UiTextStyles.button14, Palette.white))).toEqual({
       fontFamily: "'Fira Sans', sans-serif",
-      fontSize: '14px',
+      // The browser's font size, capped at 1.8 times the standard.
+      fontSize: 'min(0.875rem, 25.2px)',
       fontWeight: 500,
       letterSpacing: '0.25px',
       lineHeight: 1,

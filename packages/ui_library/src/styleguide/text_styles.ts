@@ -1,5 +1,18 @@
 import { toCss, type Argb } from './colors.ts';
 
+/** The most the browser's font size may enlarge text: 1.8 times the standard 16 px. */
+export const MAXIMUM_TEXT_SCALE = 1.8;
+
+/**
+ * A font size that follows the browser's font-size setting (the root's rem) up to the cap. The
+ * sizes are those at the standard 16 px.
+ */
+export function scaledFontSize(px: number): string {
+  return `min(${px / 16}rem, ${round(px * MAXIMUM_TEXT_SCALE)}px)`;
+}
+
+const round = (value: number) => Math.round(value * 1000) / 1000;
+
 export type FontFamily = 'Fira Sans' | 'Roboto';
 
 /** A text style without colour; components copy it with the colour of their state. */
@@ -53,7 +66,7 @@ export function withColor(textStyle: UiTextStyle, color: Argb): UiTextStyle {
 export function textStyleCss(textStyle: UiTextStyle): React.CSSProperties {
   return {
     fontFamily: `'${textStyle.fontFamily}', sans-serif`,
-    fontSize: `${textStyle.fontSize}px`,
+    fontSize: scaledFontSize(textStyle.fontSize),
     fontWeight: textStyle.fontWeight,
     letterSpacing: `${textStyle.letterSpacing}px`,
     lineHeight: textStyle.height,

@@ -1,4 +1,5 @@
 import { Palette, toCss } from './colors.ts';
+import { MAXIMUM_TEXT_SCALE } from './text_styles.ts';
 import { boxShadowCss, Gradients, linearGradientCss, Radii, Shadows } from './tokens.ts';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -20,6 +21,8 @@ export function tokensCss(): string {
     `--nv-gradient-skeleton-on-light: ${linearGradientCss(Gradients.skeletonGradientOnLight)};`,
   );
   lines.push(`--nv-gradient-screen: ${linearGradientCss(Gradients.screenBackground)};`);
+  // 1 rem of text: the browser's font size, capped. Style sheets write `calc(0.875 * var(--nv-rem))`.
+  lines.push(`--nv-rem: min(1rem, ${16 * MAXIMUM_TEXT_SCALE}px);`);
   lines.push(`--nv-font-display: 'Fira Sans', sans-serif;`);
   lines.push(`--nv-font-text: 'Roboto', sans-serif;`);
   return `:root {\n${lines.map((l) => `  ${l}`).join('\n')}\n}\n`;

@@ -10,6 +10,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { NorvaleUserGroupCheck } from '../../../core/user/norvale_user_group_check.tsx';
 import { BottomSheetWrapper } from './bottom_sheet_wrapper.tsx';
 import { LOGOUT_REASON, MORE_NAVI_ITEMS, type MoreNaviItem } from './more_navi_entries.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export interface MoreNaviProps {
   onPush: (route: string) => void;
@@ -22,7 +23,7 @@ export interface MoreNaviProps {
 const categoryTitle: React.CSSProperties = {
   ...textStyleCss(UiTextStyles.headline26),
   fontFamily: '"Fira Sans", sans-serif',
-  fontSize: 26,
+  fontSize: scaledFontSize(26),
   fontWeight: 300,
   letterSpacing: -0.1,
   color: '#5C6668',

@@ -10,6 +10,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state.ts';
 import type { UrlLauncher } from '../../../core/platform/url_launcher.ts';
 import type { DeleteAccountCubit } from './delete_account_cubit.ts';
 import styles from './delete_account.module.css';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export const DELETE_ACCOUNT_TITLE = 'App-Nutzung beenden & Daten löschen';
 export const DELETE_ACCOUNT_BUTTON = 'Jetzt kündigen & Daten löschen';
@@ -57,7 +58,7 @@ export function DeleteAccount({
       <h3
         style={{
           fontFamily: "'Fira Sans', sans-serif",
-          fontSize: 26,
+          fontSize: scaledFontSize(26),
           fontWeight: 300,
           margin: 0,
         }}

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { UrlLauncher } from '../../../core/platform/url_launcher.ts';
 import { sanitizePhoneNumber } from '../../../core/utils/sanitize_phone_number.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 /** The contact text style: telephone numbers and e-mail addresses that open on a tap. */
 export const lightContact: CSSProperties = {
   fontFamily: "'Roboto', sans-serif",
-  fontSize: 16,
+  fontSize: scaledFontSize(16),
   fontWeight: 400,
   letterSpacing: '0.32px',
   color: '#00718F',

@@ -1,6 +1,7 @@
 import { NorvaleBottomSheetTextHeader, UiIcon } from '@norvale/ui_library';
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
 import { lightContact, mailtoLink, telLink, type Launcher } from './contact_link.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export interface ContactSupportProps {
   support: { telephoneNumber: string; email: string };
@@ -33,9 +34,11 @@ export function ContactSupport({ support, launcher, onBack, onClose }: ContactSu
       }
     >
       <div style={{ padding: '24px 0', display: 'flex', flexDirection: 'column' }}>
-        <h3 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>Sie haben Fragen?</h3>
+        <h3 style={{ fontSize: scaledFontSize(18), fontWeight: 500, margin: 0 }}>
+          Sie haben Fragen?
+        </h3>
         <div style={{ height: 10 }} />
-        <p style={{ fontSize: 16, margin: 0 }}>
+        <p style={{ fontSize: scaledFontSize(16), margin: 0 }}>
           Bei Fragen zu Ihrer Einreichung, zu Versicherungsleistungen oder Ihrem Vertrag helfen wir
           Ihnen gerne weiter. Auch bei Anliegen zur Meine Norvale App stehen wir Ihnen zur
           Verfügung.

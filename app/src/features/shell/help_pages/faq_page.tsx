@@ -5,6 +5,7 @@ import type { Faq as FaqRecord, FaqService } from '../../health_content/index.ts
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
 import styles from './faq_page.module.css';
 import { pageTitle } from './legal_information_page.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export const FAQ_TITLE = 'Norvale Voziruvade FAQ';
 export const FAQ_FAILED =
@@ -18,7 +19,7 @@ export interface FaqProps {
 }
 
 const categoryTitle: CSSProperties = {
-  fontSize: 20,
+  fontSize: scaledFontSize(20),
   fontWeight: 400,
   letterSpacing: '0.4px',
   lineHeight: 1.26,
@@ -72,7 +73,7 @@ export function Faq({ createService, onBack, onClose }: FaqProps) {
       }
     >
       {shown.kind === 'failed' ? (
-        <p role="alert" style={{ fontSize: 16, margin: '24px 0' }}>
+        <p role="alert" style={{ fontSize: scaledFontSize(16), margin: '24px 0' }}>
           {FAQ_FAILED}
         </p>
       ) : (

@@ -2,6 +2,7 @@ import { NorvaleBottomSheetTextHeader, RoundButton } from '@norvale/ui_library';
 import type { CSSProperties, ReactNode } from 'react';
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
 import { MailLink, PhoneLink, type Launcher } from './contact_link.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export interface ImprintContact {
   telephoneNumber: string;
@@ -21,19 +22,24 @@ export interface LegalInformationProps {
 }
 
 export const pageTitle: CSSProperties = {
-  fontSize: 25,
+  fontSize: scaledFontSize(25),
   fontWeight: 300,
   letterSpacing: '0.5px',
   lineHeight: 1.31,
   margin: 0,
 };
 const caption: CSSProperties = {
-  fontSize: 18,
+  fontSize: scaledFontSize(18),
   fontWeight: 500,
   letterSpacing: '0.36px',
   margin: 0,
 };
-const body: CSSProperties = { fontSize: 16, fontWeight: 400, letterSpacing: '0.32px', margin: 0 };
+const body: CSSProperties = {
+  fontSize: scaledFontSize(16),
+  fontWeight: 400,
+  letterSpacing: '0.32px',
+  margin: 0,
+};
 
 function NavigationRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -55,7 +61,13 @@ function NavigationRow({ label, onPress }: { label: string; onPress: () => void 
         <span style={{ ...body, flex: 1 }}>{label}</span>
         {/* Drawn only: the whole row is the tap target. */}
         <span aria-hidden style={{ pointerEvents: 'none' }}>
-          <RoundButton icon={59413} size="small" backgroundColor="#ED7673" label={label} />
+          <RoundButton
+            icon={59413}
+            iconFont="NorvaleIcons"
+            size="small"
+            backgroundColor="#ED7673"
+            label={label}
+          />
         </span>
       </button>
       <div style={{ height: 14 }} />

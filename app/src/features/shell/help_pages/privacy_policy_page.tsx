@@ -2,6 +2,7 @@ import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import { BottomSheetWrapper } from '../account_menu/bottom_sheet_wrapper.tsx';
 import { ExternalLink, MailLink, type Launcher } from './contact_link.tsx';
 import { pageTitle } from './legal_information_page.tsx';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export interface PrivacyPolicyProps {
   launcher: Launcher;
@@ -11,8 +12,8 @@ export interface PrivacyPolicyProps {
   onClose: () => void;
 }
 
-const paragraph = { fontSize: 16, margin: '0 0 16px' } as const;
-const subHeading = { fontSize: 18, fontWeight: 500, margin: '8px 0 12px' } as const;
+const paragraph = { fontSize: scaledFontSize(16), margin: '0 0 16px' } as const;
+const subHeading = { fontSize: scaledFontSize(18), fontWeight: 500, margin: '8px 0 12px' } as const;
 
 /** "Nutzerhinweise" on privacy; no menu entry leads here, only its route. */
 export function PrivacyPolicy({

@@ -14,6 +14,7 @@ import type { UrlLauncher } from '../../../core/platform/url_launcher.ts';
 import { sanitizePhoneNumber } from '../../../core/utils/sanitize_phone_number.ts';
 import { CustomDialog } from '../../../widgets/common/result_screens.tsx';
 import type { ServiceAgreementCubit } from './service_agreement_cubit.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 /** The insurer group's companies and their partners, as the consent text names them. */
 export const GROUP_COMPANIES = [
@@ -134,7 +135,7 @@ function ConsentText({
         Hinweise zur Datenverarbeitung nach der EU Datenschutz-Grundverordnung (EU DS-GVO)
       </span>
       {'\n'}
-      <span style={{ fontSize: 14 }}>
+      <span style={{ fontSize: scaledFontSize(14) }}>
         {
           'Verantwortlich für die Datenverarbeitungen ist im Einzelfall die Sie zu den oben aufgeführten Zwecken jeweils konkret kontaktierende Stelle, also entweder die betreuende Agentur oder eine der oben aufgelisteten Gesellschaften. Unter dem Link '
         }

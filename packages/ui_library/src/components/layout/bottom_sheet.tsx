@@ -55,7 +55,10 @@ export function NorvaleBottomSheet({
           {children.map((child, i) => (
             <div
               key={i}
+              data-sheet-child
               style={{
+                // Holds its child's margins inside the white box, so no stripe of page shows.
+                display: 'flow-root',
                 padding: childPadding,
                 background: transparentChildren?.has(i) ? 'transparent' : '#ffffff',
               }}

@@ -526,7 +526,8 @@ export function Dropdown<T>({
         <Popover
           className={styles.menu}
           offset={0}
-          style={{ maxHeight: menuHeight - 16 }}
+          // The positioning sets its own maximum from the space left; ours caps it.
+          maxHeight={menuHeight - 16}
           placement="bottom start"
         >
           {searchFieldConfiguration.showSearchBox ? (

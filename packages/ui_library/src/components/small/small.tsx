@@ -3,6 +3,7 @@ import { Button } from 'react-aria-components';
 import { UiIcon, type IconFont } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { NorvaleSwitch } from '../selection/selection_controls.tsx';
+import { scaledFontSize } from '../../styleguide/text_styles.ts';
 
 export function CarouselIndicatorButton({
   onPress,
@@ -250,7 +251,7 @@ export function CustomTooltip({
         <span
           style={{
             fontFamily: "'Roboto', sans-serif",
-            fontSize: 12,
+            fontSize: scaledFontSize(12),
             letterSpacing: '0.216px',
             lineHeight: 1.6,
             color: '#2e3233',

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useFocusRing } from 'react-aria';
 import { cx } from '../../styleguide/cx.ts';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import {
@@ -135,6 +136,11 @@ export function NorvaleTextField({
   const validation = c.validationResult ?? VALID;
   const error = !validation.isValid && (wasLeft || (c.showErrorImmediately ?? false));
   const look = appearance(onWhite, focused, error);
+  // A tap shows the bottom line only; the outline is for keyboard focus, as on the buttons.
+  const { focusProps: ringProps, isFocusVisible } = useFocusRing({
+    within: true,
+    isTextInput: true,
+  });
   const below = error ? validation.errorText : c.supportingText;
   const showCounter = c.maxLength !== undefined && !c.hideCounter;
   const showPanel = autocomplete !== undefined && panelOpen && options.length > 0;
@@ -215,7 +221,13 @@ export function NorvaleTextField({
         setWasLeft(true);
       }}
     >
-      <div className={styles.field} data-testid="text-field-box" style={{ position: 'relative' }}>
+      <div
+        {...ringProps}
+        className={styles.field}
+        data-testid="text-field-box"
+        data-focus-visible={isFocusVisible || undefined}
+        style={{ position: 'relative' }}
+      >
         {c.prefixIcon !== undefined && <span className={styles.icon}>{c.prefixIcon}</span>}
         <div className={styles.inputArea}>
           {c.label && (

@@ -2,6 +2,7 @@ import { NorvaleBottomSheetTextHeader } from '@norvale/ui_library';
 import { useEffect, useId, useState } from 'react';
 import { BottomSheetWrapper } from '../../account_menu/bottom_sheet_wrapper.tsx';
 import { bundledPackagesSchema, type BundledPackage } from './bundled_package.ts';
+import { scaledFontSize } from '@norvale/ui_library';
 
 export const LICENSES_FAILED = 'Die Lizenzen konnten nicht geladen werden.';
 
@@ -54,10 +55,24 @@ export function OpenSourceLicenses({
         />
       }
     >
-      <p style={{ fontSize: 20, fontWeight: 400, margin: '0 0 4px', textAlign: 'center' }}>
+      <p
+        style={{
+          fontSize: scaledFontSize(20),
+          fontWeight: 400,
+          margin: '0 0 4px',
+          textAlign: 'center',
+        }}
+      >
         {app.name}
       </p>
-      <p style={{ fontSize: 14, margin: '0 0 24px', textAlign: 'center', color: '#5C6668' }}>
+      <p
+        style={{
+          fontSize: scaledFontSize(14),
+          margin: '0 0 24px',
+          textAlign: 'center',
+          color: '#5C6668',
+        }}
+      >
         {app.version}
       </p>
       {loaded.kind === 'loading' && (
@@ -105,7 +120,7 @@ function PackageEntry({ entry }: { entry: BundledPackage }) {
         style={{
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
-          fontSize: 12,
+          fontSize: scaledFontSize(12),
           margin: '0 0 12px',
         }}
       >
