@@ -14,6 +14,7 @@ import { FakeClock } from './core/platform/clock.ts';
 import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from './core/platform/secure_storage.ts';
 import * as coreTokens from './core/service_locator/tokens.ts';
+import * as documentInputTokens from './features/document_input/tokens.ts';
 import * as healthContentTokens from './features/health_content/tokens.ts';
 import * as shellTokens from './features/shell/tokens.ts';
 import * as signInTokens from './features/sign_in/tokens.ts';
@@ -38,7 +39,13 @@ import {
 } from './core/service_locator/tokens.ts';
 import { FakeBiometrics } from './core/testing/session_fakes.ts';
 
-const tokens = { ...coreTokens, ...signInTokens, ...shellTokens, ...healthContentTokens };
+const tokens = {
+  ...coreTokens,
+  ...signInTokens,
+  ...shellTokens,
+  ...documentInputTokens,
+  ...healthContentTokens,
+};
 
 /** The app's container set-up: the core's steps with every subsystem's registrations. */
 const setupContainer = (
@@ -306,6 +313,7 @@ describe('setupContainer', () => {
       ['CurrentLocationDomainService', 'new', 'on demand'],
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
+      ['DocumentDraftRepository', 'one'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

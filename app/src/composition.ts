@@ -6,6 +6,7 @@ import type { SubsystemRoutes } from './core/navigation/index.ts';
 import type { Container } from './core/service_locator/container.ts';
 import { setupSteps } from './core/service_locator/setup_container.ts';
 import type { SubsystemRegistrations } from './core/service_locator/subsystem.ts';
+import { documentInputRegistrations } from './features/document_input/index.ts';
 import { healthContentRegistrations } from './features/health_content/index.ts';
 import { shellRegistrations, shellRoutes } from './features/shell/index.ts';
 import { signInRegistrations, signInRoutes } from './features/sign_in/index.ts';
@@ -14,6 +15,7 @@ import { signInRegistrations, signInRoutes } from './features/sign_in/index.ts';
 export const SUBSYSTEM_REGISTRATIONS: readonly SubsystemRegistrations[] = [
   signInRegistrations,
   shellRegistrations,
+  documentInputRegistrations,
   healthContentRegistrations,
 ];
 

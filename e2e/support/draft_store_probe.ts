@@ -1,0 +1,99 @@
+// Bundled by an end-to-end test and injected into a page of the app's origin, so that the draft
+// store runs over real IndexedDB and WebCrypto in Chromium.
+import { UuidProxy } from '../../app/src/core/common/uuid_proxy.ts';
+import { BoxStore, type Box } from '../../app/src/core/infrastructure/boxes/box_store.ts';
+import {
+  NamedBoxes,
+  openNamedBox,
+  registerBoxAdapters,
+} from '../../app/src/core/infrastructure/boxes/named_boxes.ts';
+import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
+import type { DraftType } from '../../app/src/features/document_input/index.ts';
+import { HiveDocumentDraftRepository } from '../../app/src/features/document_input/repositories/hive_document_draft_repository.ts';
+
+const DB = 'probe_drafts';
+
+/** One start of the app: the draft boxes opened and a new store over them. */
+async function openStore() {
+  const store = new BoxStore(DB, () => {});
+  registerBoxAdapters(store);
+  const secure = new IndexedDbSecureStorage('probe_drafts_secure');
+  const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
+    openNamedBox(store, named, secure) as Promise<Box<unknown>>;
+  const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
+    open(NamedBoxes.images),
+    open(NamedBoxes.documentDraft),
+    open(NamedBoxes.draftId),
+    open(NamedBoxes.draftType),
+  ]);
+  return new HiveDocumentDraftRepository(
+    { images, documentDrafts, draftIds, draftTypes },
+    new UuidProxy(),
+  );
+}
+
+export interface ProbePage {
+  invoiceId: string;
+  pageId: string;
+  /** The image, as bytes 0..255. */
+  image: number[];
+  type: DraftType;
+}
+
+/** Adds the pages without waiting between them, as the scanner does with a PDF. */
+async function addPages(customerId: string, pages: ProbePage[]) {
+  const repo = await openStore();
+  await Promise.all(
+    pages.map((p) =>
+      repo.addImage(p.invoiceId, p.pageId, customerId, new Uint8Array(p.image), p.type),
+    ),
+  );
+  return readDraft(customerId, repo);
+}
+
+/** The customer's draft as plain values, with each page's image and type. */
+async function readDraft(customerId: string, repo?: HiveDocumentDraftRepository) {
+  const store = repo ?? (await openStore());
+  const draft = await store.getDraft(customerId);
+  if (draft.kind === 'empty') return null;
+  const pageIds = draft.allPages.map((p) => p.pageId.value);
+  return {
+    correlationId: draft.correlationId,
+    documents: draft.documents.map((d) => ({ id: d.id.value, pages: d.pages.map(String) })),
+    images: await Promise.all(pageIds.map(async (id) => [...(await store.getImage(id))])),
+    types: store.getDraftTypesForImageIds(pageIds),
+  };
+}
+
+/** Every stored record of the draft boxes as IndexedDB holds it; sealed bytes as Latin-1 text. */
+async function rawRecords() {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const store = db.transaction('records').objectStore('records');
+  const [keys, values] = await Promise.all(
+    [store.getAllKeys(), store.getAll()].map(
+      (request) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        }),
+    ),
+  );
+  db.close();
+  const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+  return keys!.map((key, i) => {
+    const [box, entry] = key as [string, string];
+    const value = values![i] as { json?: string; iv?: Uint8Array; data?: Uint8Array };
+    return {
+      box,
+      key: entry,
+      json: value.json ?? null,
+      sealed: value.data instanceof Uint8Array ? latin1(value.data) : null,
+    };
+  });
+}
+
+Object.assign(globalThis, { draftStoreProbe: { addPages, readDraft, rawRecords } });
