@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { workerAppUrl } from './support/worker_stack.ts';
 import { bundleForPage } from './support/bundle.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import type { ProbePage } from './support/draft_store_probe.ts';
@@ -50,7 +51,7 @@ describe('the draft store in Chromium', () => {
   it('keeps the draft across a reload, sealed except for the page types', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(workerAppUrl());
     await loadProbe(page);
 
     const [first, second] = [randomUUID(), randomUUID()];
