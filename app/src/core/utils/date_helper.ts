@@ -123,7 +123,8 @@ const ISO_DATE_TIME =
  * ("T" or a blank between them) with optional seconds and fractions (digits past the sixth are
  * cut), optionally followed by "Z" or an offset ("+02:00", "+0200", "+02"). A text with a zone
  * gives a UTC value, one without a local value. A field out of its range (the 30th of February,
- * hour 24) does not parse; undefined then.
+ * hour 24) does not parse; undefined then. A local time the zone skips (when the clocks go
+ * forward) is moved on by the skipped span, as `Date` moves it.
  */
 function parseIsoDateTime(text: string): DateTimeValue | undefined {
   const m = ISO_DATE_TIME.exec(text);
