@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DateHelper } from './date_helper.ts';
+import { DateHelper, DateTimeValue } from './date_helper.ts';
 
 const originalZone = process.env.TZ;
 afterAll(() => {
@@ -110,3 +110,101 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles'])('i
     expect(DateHelper.toLocalDateString(DateHelper.parseGermanDateLenient(text)!)).toBe(iso);
   });
 });
+
+// Wire date-times keep their zone: a UTC value shows its UTC fields in every zone, a zone-less one
+// the fields its text names, in the device's own time.
+describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles'])(
+  'date-time values in %s',
+  (zone) => {
+    const fields = (v: DateTimeValue) => [
+      v.year,
+      v.month,
+      v.day,
+      v.hour,
+      v.minute,
+      v.second,
+      v.millisecond,
+      v.microsecond,
+      v.isUtc,
+    ];
+
+    it.each([
+      ['2024-03-31T23:30:00Z', [2024, 3, 31, 23, 30, 0, 0, 0, true], '2024-03-31 23:30:00.000Z'],
+      ['2024-03-31T23:30:00', [2024, 3, 31, 23, 30, 0, 0, 0, false], '2024-03-31 23:30:00.000'],
+      ['2024-03-31', [2024, 3, 31, 0, 0, 0, 0, 0, false], '2024-03-31 00:00:00.000'],
+      [
+        '2024-04-01T01:30:00+02:00',
+        [2024, 3, 31, 23, 30, 0, 0, 0, true],
+        '2024-03-31 23:30:00.000Z',
+      ],
+      ['2024-03-31T20:00-0330', [2024, 3, 31, 23, 30, 0, 0, 0, true], '2024-03-31 23:30:00.000Z'],
+      ['2024-03-31 23:30:00.5', [2024, 3, 31, 23, 30, 0, 500, 0, false], '2024-03-31 23:30:00.500'],
+      [
+        '2024-03-31T23:30:00.123456Z',
+        [2024, 3, 31, 23, 30, 0, 123, 456, true],
+        '2024-03-31 23:30:00.123456Z',
+      ],
+      [
+        '2024-03-31T23:30:00,1234567',
+        [2024, 3, 31, 23, 30, 0, 123, 456, false],
+        '2024-03-31 23:30:00.123456',
+      ],
+      [
+        '2024-02-29T00:00:00.000001Z',
+        [2024, 2, 29, 0, 0, 0, 0, 1, true],
+        '2024-02-29 00:00:00.000001Z',
+      ],
+      ['0099-12-31T12:00:00Z', [99, 12, 31, 12, 0, 0, 0, 0, true], '0099-12-31 12:00:00.000Z'],
+    ])('reads %j with its own fields and text form', (text, expected, form) => {
+      process.env.TZ = zone;
+      const value = DateHelper.parseIsoDateTime(text)!;
+      expect(fields(value)).toEqual(expected);
+      expect(value.toString()).toBe(form);
+      expect(DateHelper.formatDate(value)).toBe(
+        `${String(expected[2]).padStart(2, '0')}.${String(expected[1]).padStart(2, '0')}.${String(expected[0]).padStart(4, '0')}`,
+      );
+    });
+
+    it('puts a UTC value at its instant and a local one at local time', () => {
+      process.env.TZ = zone;
+      expect(DateHelper.parseIsoDateTime('2024-03-31T23:30:00Z')!.toDate().toISOString()).toBe(
+        '2024-03-31T23:30:00.000Z',
+      );
+      const local = DateHelper.parseIsoDateTime('2024-03-31T23:30:00')!.toDate();
+      expect([local.getDate(), local.getHours(), local.getMinutes()]).toEqual([31, 23, 30]);
+    });
+
+    it.each([
+      '2024-02-30',
+      '2023-02-29',
+      '2024-13-01',
+      '2024-00-10',
+      '2024-03-31T24:00:00',
+      '2024-03-31T23:60',
+      '2024-03-31T23:30:61Z',
+      '2024-03-31T23:30:00+25:00',
+      '31.03.2024',
+      '2024-03-31T',
+      '2024-03-31T23',
+      '2024-03-31Z',
+      ' 2024-03-31',
+      '2024-3-31',
+      '',
+    ])('does not read %j', (text) => {
+      process.env.TZ = zone;
+      expect(DateHelper.parseIsoDateTime(text)).toBeUndefined();
+    });
+
+    it('tells values apart by instant, microsecond and kind', () => {
+      process.env.TZ = zone;
+      const read = (text: string) => DateHelper.parseIsoDateTime(text)!;
+      expect(read('2024-03-31T23:30:00Z').equals(read('2024-04-01T01:30:00+02:00'))).toBe(true);
+      expect(read('2024-03-31T23:30:00Z').equals(read('2024-03-31T23:30:00.000001Z'))).toBe(false);
+      const utcMidnight = DateHelper.parseIsoDateTime('2024-03-31T00:00:00Z')!;
+      const sameInstantLocal = DateTimeValue.fromDate(utcMidnight.toDate())!;
+      expect(sameInstantLocal.equals(utcMidnight)).toBe(false);
+      expect(sameInstantLocal.compareTo(utcMidnight)).toBe(0);
+      expect(read('2024-03-31T23:30:00Z').compareTo(read('2024-03-31T23:30:00.000001Z'))).toBe(-1);
+    });
+  },
+);

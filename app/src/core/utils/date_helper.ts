@@ -26,8 +26,148 @@ function localFields(date: Date) {
 
 const isValid = (date: Date) => !Number.isNaN(date.getTime());
 
-/** "dd.MM.yyyy"; the empty text without a date. */
-function formatDate(date: Date | null | undefined): string {
+/**
+ * A date-time read from a wire text, which keeps whether the text carried a zone: a value with a
+ * zone designator is UTC and its calendar fields are read in UTC, one without is local time. The
+ * fields are taken once, when the value is made, and the microseconds a `Date` cannot hold are
+ * kept beside it.
+ */
+export class DateTimeValue {
+  readonly year: number;
+  /** 1 for January. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+
+  private constructor(
+    /** The instant in milliseconds since 1970-01-01T00:00:00Z. */
+    readonly epochMilliseconds: number,
+    /** 0 to 999, below the millisecond. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {
+    const date = new Date(epochMilliseconds);
+    if (isUtc) {
+      this.year = date.getUTCFullYear();
+      this.month = date.getUTCMonth() + 1;
+      this.day = date.getUTCDate();
+      this.hour = date.getUTCHours();
+      this.minute = date.getUTCMinutes();
+      this.second = date.getUTCSeconds();
+      this.millisecond = date.getUTCMilliseconds();
+    } else {
+      this.year = date.getFullYear();
+      this.month = date.getMonth() + 1;
+      this.day = date.getDate();
+      this.hour = date.getHours();
+      this.minute = date.getMinutes();
+      this.second = date.getSeconds();
+      this.millisecond = date.getMilliseconds();
+    }
+    Object.freeze(this);
+  }
+
+  /** The instant of a `Date`, as UTC or as local time; undefined for an invalid date. */
+  static fromDate(
+    date: Date,
+    options: { isUtc?: boolean; microsecond?: number } = {},
+  ): DateTimeValue | undefined {
+    const micro = options.microsecond ?? 0;
+    if (!isValid(date) || !Number.isInteger(micro) || micro < 0 || micro > 999) return undefined;
+    return new DateTimeValue(date.getTime(), micro, options.isUtc ?? false);
+  }
+
+  /** The instant as a `Date`, without the microseconds. */
+  toDate(): Date {
+    return new Date(this.epochMilliseconds);
+  }
+
+  /** Same instant, same microsecond and same kind (UTC or local). */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTimeValue &&
+      other.epochMilliseconds === this.epochMilliseconds &&
+      other.microsecond === this.microsecond &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /** Earlier first, by instant; the kind does not count. */
+  compareTo(other: DateTimeValue): number {
+    return this.epochMilliseconds - other.epochMilliseconds || this.microsecond - other.microsecond;
+  }
+
+  /**
+   * "yyyy-MM-dd HH:mm:ss.SSS" from the value's own fields, three more digits only when the
+   * microseconds are not zero, and "Z" at the end for a UTC value.
+   */
+  toString(): string {
+    const year = `${this.year < 0 ? '-' : ''}${pad(Math.abs(this.year), 4)}`;
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${year}-${pad(this.month)}-${pad(this.day)} ` +
+      `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}` +
+      `${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 text: a calendar date ("2024-03-31", local midnight) or a date and time
+ * ("T" or a blank between them) with optional seconds and fractions (digits past the sixth are
+ * cut), optionally followed by "Z" or an offset ("+02:00", "+0200", "+02"). A text with a zone
+ * gives a UTC value, one without a local value. A field out of its range (the 30th of February,
+ * hour 24) does not parse; undefined then. A local time the zone skips (when the clocks go
+ * forward) is moved on by the skipped span, as `Date` moves it.
+ */
+function parseIsoDateTime(text: string): DateTimeValue | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+    Number(m[i] ?? '0'),
+  ) as [number, number, number, number, number, number];
+  const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const milli = Number(fraction.slice(0, 3));
+  const micro = Number(fraction.slice(3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const hasZone = m[8] !== undefined || m[9] !== undefined;
+  const date = new Date(0);
+  if (hasZone) {
+    const offsetHours = Number(m[10] ?? '0');
+    const offsetMinutes = Number(m[11] ?? '0');
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    // setUTCFullYear keeps years below 100 as they are, unlike Date.UTC.
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, milli);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, milli);
+  }
+  return DateTimeValue.fromDate(date, { isUtc: hasZone, microsecond: micro });
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+}
+
+/**
+ * "dd.MM.yyyy"; the empty text without a date. A `DateTimeValue` is written from its own fields,
+ * so a UTC value shows its UTC day whatever the device's zone.
+ */
+function formatDate(date: Date | DateTimeValue | null | undefined): string {
+  if (date instanceof DateTimeValue) {
+    const year = date.year > 0 ? date.year : 1 - date.year;
+    return `${pad(date.day)}.${pad(date.month)}.${pad(year, 4)}`;
+  }
   if (!date || !isValid(date)) return '';
   const f = localFields(date);
   return `${f.dd}.${f.MM}.${f.yyyy}`;
@@ -114,5 +254,6 @@ export const DateHelper = {
   parseLocalDate,
   parseLocalDateTime,
   parseGermanDateLenient,
+  parseIsoDateTime,
   startOfLocalDay,
 } as const;

@@ -1,0 +1,22 @@
+// The public surface of the history of submissions and settlements: its container keys, its
+// registrations and routes, and the types of its records and entries. The records' code stays
+// out of the main chunk, so only their types are exported here.
+export * from './tokens.ts';
+export { historyRegistrations } from './registrations.ts';
+export { historyRoutes } from './routes.tsx';
+export type { JsonReadingError } from './models/json_reader.ts';
+export type { Reimbursement } from './models/reimbursement/reimbursement.ts';
+export type { ReimbursementBilling } from './models/reimbursement/reimbursement_billing.ts';
+export type { ReimbursementDetails } from './models/reimbursement/reimbursement_details.ts';
+export type { ReimbursementDiagnosis } from './models/reimbursement/reimbursement_diagnosis.ts';
+export type { ReimbursementDocument } from './models/reimbursement/reimbursement_document.ts';
+export type { Gender, ReimbursementPerson } from './models/reimbursement/reimbursement_person.ts';
+export type { ReimbursementProvider } from './models/reimbursement/reimbursement_provider.ts';
+export type { ReimbursementTreatment } from './models/reimbursement/reimbursement_treatment.ts';
+export type { ApiSubmission, ApiSubmissionRecord } from './models/submission/api_submission.ts';
+export type { Invoice } from './models/submission/invoice.ts';
+export type { Submission } from './models/submission/submission.ts';
+export type { HistoryEntry } from './models/history_entry.ts';
+export type { HistoryEntryType } from './models/history_entry_types.ts';
+export type { SubmissionHistoryEntry } from './models/submission_history_entry.ts';
+export type { ReimbursementHistoryEntry } from './models/reimbursement_history_entry.ts';

@@ -1,0 +1,7 @@
+import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
+
+/** The history in the container's steps: nothing to register yet. */
+export const historyRegistrations: SubsystemRegistrations = {
+  name: 'history',
+  steps: {},
+};
