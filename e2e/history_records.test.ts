@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { workerAppUrl } from './support/worker_stack.ts';
 import { launchChromium } from './support/browser.ts';
 import { bundleForPage } from './support/bundle.ts';
 import type { probe as probeInPage } from './support/history_records_harness_entry.ts';
@@ -28,7 +29,7 @@ async function openIn(timezoneId: string): Promise<Page> {
     timezoneId,
   });
   const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}__history_records_harness`);
+  await page.goto(`${workerAppUrl()}__history_records_harness`);
   await page.evaluate(() => document.body.replaceChildren());
   await page.addScriptTag({ content: harness });
   return page;
