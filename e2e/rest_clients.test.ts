@@ -127,7 +127,9 @@ describe('REST clients in Chromium', () => {
     const statuses = await page.evaluate(
       () => (window as any).rest.events.map((e: any) => e.params.http_status), // eslint-disable-line @typescript-eslint/no-explicit-any
     );
-    expect(statuses).toEqual([200, 304]);
+    // The first answer, its revalidation, and the cached answer standing in for the 500, which
+    // reports itself as 304.
+    expect(statuses).toEqual([200, 304, 304]);
 
     await page.evaluate(() => {
       const { users } = (window as any).rest; // eslint-disable-line @typescript-eslint/no-explicit-any
