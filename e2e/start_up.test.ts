@@ -7,10 +7,10 @@ import { signInAllowing } from './support/consent.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting } from './support/sign_in.ts';
 
-declare const startUpProbe: { shortenBoxKey(database: string, box: string): Promise<void> };
+declare const startUpProbe: { raiseBoxDatabaseVersion(database: string): Promise<void> };
 
-/** The app's secure storage database. */
-const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
+/** The app's box database. */
+const BOX_DATABASE = 'norvale_boxes';
 
 let browser: Browser;
 let probeSource: string;
@@ -60,14 +60,11 @@ describe('start-up in Chromium', () => {
     const page = await context.newPage();
     await startedApp(page);
     await page.addScriptTag({ content: probeSource });
-    await page.evaluate(
-      ([db]) => startUpProbe.shortenBoxKey(db!, 'imagesBox'),
-      [SECURE_STORAGE_DATABASE],
-    );
+    await page.evaluate(([db]) => startUpProbe.raiseBoxDatabaseVersion(db!), [BOX_DATABASE]);
 
-    // The next start finds the damaged key while it opens the boxes.
+    // The next start cannot open the box database.
     await page.reload();
-    const failure = '32 bytes';
+    const failure = 'VersionError';
     await expect.poll(async () => (await trackedErrors(failure)).length).toBe(2);
     await expect
       .poll(async () => (await crashes(failure)).map((c) => c.kind))
