@@ -94,4 +94,23 @@ describe('UserBloc', () => {
     expect(names()).toEqual(['UserInitial', 'UserLoading']);
     expect(bloc.state).toBeInstanceOf(UserLoading);
   });
+
+  it.each([
+    ["a reset (logout) and the next customer's fetch", [new UserReset(), new UserFetch()]],
+    ['a reset alone', [new UserReset()]],
+  ])('drops a late answer of the previous customer after %s', async (_l, events) => {
+    const { bloc, repo, states } = setup();
+    const answers: Array<(user: User) => void> = [];
+    repo.fetchUser = () => new Promise<User>((resolve) => answers.push(resolve));
+    const late = bloc.add(new UserFetch());
+    const next = Promise.all(events.map((e) => bloc.add(e)));
+    const bernd = parseUser({ ...JSON.parse(JSON.stringify(anna())), cn: '4711002' });
+    answers[1]?.(bernd);
+    answers[0]!(anna());
+    await Promise.all([late, next]);
+    const last = states.at(-1)!;
+    if (events.length === 1) expect(last).toBeInstanceOf(UserInitial);
+    else expect((last as UserLoaded).user.cn).toBe('4711002');
+    expect(states.some((s) => s instanceof UserLoaded && s.user.cn === '4711001')).toBe(false);
+  });
 });
