@@ -14,14 +14,15 @@ import {
   type UserState,
 } from './user_bloc.ts';
 
-const anna = () =>
+const record = (cn: string) =>
   parseUser({
-    cn: '4711001',
+    cn,
     identLevel: 2,
     groups: ['VOLL', 'XYZ'],
     config: { tutorialScanner: false, optional: { hasSeenOnboarding: 'true' } },
     eligibleForServiceAgreement: false,
   });
+const anna = () => record('4711001');
 
 function setup() {
   const repo = {
@@ -104,7 +105,7 @@ describe('UserBloc', () => {
     repo.fetchUser = () => new Promise<User>((resolve) => answers.push(resolve));
     const late = bloc.add(new UserFetch());
     const next = Promise.all(events.map((e) => bloc.add(e)));
-    const bernd = parseUser({ ...JSON.parse(JSON.stringify(anna())), cn: '4711002' });
+    const bernd = record('4711002');
     answers[1]?.(bernd);
     answers[0]!(anna());
     await Promise.all([late, next]);
