@@ -14,6 +14,20 @@ export interface ShareTargetOptions {
   notifyClients(message: SharedFilesMessage): Promise<void>;
   /** Where the share's navigation goes on, a path of the app. */
   redirectTo: string;
+  /** Milliseconds since the epoch; `Date.now` by default. */
+  now?: () => number;
+}
+
+/**
+ * Who posted the share, by the request's fetch metadata. The platform's share sheet starts the
+ * navigation itself ("none"); a page of the app is "same-origin". A form on any other page,
+ * even of the same site, is refused. A browser that sends no fetch metadata cannot tell: its
+ * share is kept unconfirmed and waits for the customer.
+ */
+export function shareSender(request: Request): 'share_sheet' | 'unknown' | 'foreign' {
+  const site = request.headers.get('sec-fetch-site');
+  if (site === null) return 'unknown';
+  return site === 'none' || site === 'same-origin' ? 'share_sheet' : 'foreign';
 }
 
 export interface ShareTargetOutcome {
@@ -36,6 +50,8 @@ export async function handleShareTarget(
   options: ShareTargetOptions,
 ): Promise<ShareTargetOutcome> {
   const response = Response.redirect(new URL(options.redirectTo, request.url).href, 303);
+  const sender = shareSender(request);
+  if (sender === 'foreign') return { response, kept: 0, refused: [] };
   let form: FormData;
   try {
     form = await request.formData();
@@ -52,7 +68,10 @@ export async function handleShareTarget(
     else refused.push({ name, reason: verdict.reason });
   }
   if (accepted.length > 0) {
-    const share = await options.store.putShare(accepted);
+    const share = await options.store.putShare(accepted, {
+      confirmed: sender === 'share_sheet',
+      receivedAt: (options.now ?? Date.now)(),
+    });
     await options.notifyClients({ channel: SHARED_FILES_CHANNEL, shareId: share.shareId });
   }
   return { response, kept: accepted.length, refused };
