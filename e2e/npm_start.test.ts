@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhonePage } from './support/browser.ts';
+import { expectHeaderPolicy } from './support/web_headers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let browser: Browser;
@@ -36,7 +37,7 @@ function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): P
 }
 
 describe('npm start', () => {
-  it('serves the app with the sandbox and prints the address and the demo customers', async () => {
+  it('serves the app with the sandbox and its header policy, and prints the address and the demo customers', async () => {
     // Ports of its own, clear of the stack the other end-to-end tests use.
     const appPort = inject('portBase') + 30;
     started = spawn('npm', ['start', '--silent'], {
@@ -57,5 +58,6 @@ describe('npm start', () => {
     const customers = await fetch(`http://127.0.0.1:${appPort + 2}/__sandbox/customers`);
     expect(customers.status).toBe(200);
     await page.close();
+    await expectHeaderPolicy(url);
   }, 120_000);
 });
