@@ -19,15 +19,25 @@ export interface ShareTargetOptions {
 }
 
 /**
- * Who posted the share, by the request's fetch metadata. The platform's share sheet starts the
- * navigation itself ("none"); a page of the app is "same-origin". A form on any other page,
- * even of the same site, is refused. A browser that sends no fetch metadata cannot tell: its
- * share is kept unconfirmed and waits for the customer.
+ * Who posted the share. By the request's fetch metadata where it is visible: the platform's
+ * share sheet starts the navigation itself ("none"), a page of the app is "same-origin", and a
+ * form on any other page, even of the same site, is refused. A service worker does not see
+ * those headers (the network layer adds them after it); there the referrer stands in: the
+ * app's own origin counts as the app, any other origin is refused, and none at all (the share
+ * sheet, or a page that hides its address) cannot be told apart: that share is kept unconfirmed
+ * and waits for the customer.
  */
-export function shareSender(request: Request): 'share_sheet' | 'unknown' | 'foreign' {
+export function shareSender(request: Request): 'app' | 'unknown' | 'foreign' {
   const site = request.headers.get('sec-fetch-site');
-  if (site === null) return 'unknown';
-  return site === 'none' || site === 'same-origin' ? 'share_sheet' : 'foreign';
+  if (site !== null) return site === 'none' || site === 'same-origin' ? 'app' : 'foreign';
+  if (!request.referrer || request.referrer === 'about:client') return 'unknown';
+  let origin: string;
+  try {
+    origin = new URL(request.referrer).origin;
+  } catch {
+    return 'foreign';
+  }
+  return origin === new URL(request.url).origin ? 'app' : 'foreign';
 }
 
 export interface ShareTargetOutcome {
@@ -69,7 +79,7 @@ export async function handleShareTarget(
   }
   if (accepted.length > 0) {
     const share = await options.store.putShare(accepted, {
-      confirmed: sender === 'share_sheet',
+      confirmed: sender === 'app',
       receivedAt: (options.now ?? Date.now)(),
     });
     await options.notifyClients({ channel: SHARED_FILES_CHANNEL, shareId: share.shareId });
