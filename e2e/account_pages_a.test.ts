@@ -34,7 +34,7 @@ beforeEach(async () => {
   });
   page = await context.newPage();
   await page.goto(inject('appUrl'));
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
 });
 
 async function options(customerId: string) {
@@ -165,7 +165,7 @@ describe('contact consent', () => {
 
     // A later run of the app on this device: the prompt does not open any more.
     await page.reload();
-    await page.addScriptTag({ content: harness });
+    await page.evaluate(harness);
     await page.evaluate(
       async (o) =>
         ((window as any).sa = await (window as any).AccountHarness.mountServiceAgreement(o)),

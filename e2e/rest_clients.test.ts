@@ -23,7 +23,7 @@ beforeEach(async () => {
   await sandbox.reset();
   page = await newPhonePage(browser);
   await page.goto(inject('appUrl'));
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
 });
 
 /** Builds the clients in the page for a signed-in customer; `window.rest` holds them. */

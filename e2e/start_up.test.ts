@@ -59,11 +59,14 @@ describe('start-up in Chromium', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await startedApp(page);
-    await page.addScriptTag({ content: probeSource });
+    // A page of the origin where the app does not run, so that no open connection holds the
+    // database at its version.
+    await page.goto(new URL('manifest.webmanifest', inject('appUrl')).href);
+    await page.evaluate(probeSource);
     await page.evaluate(([db]) => startUpProbe.raiseBoxDatabaseVersion(db!), [BOX_DATABASE]);
 
     // The next start cannot open the box database.
-    await page.reload();
+    await page.goto(inject('appUrl'));
     const failure = 'VersionError';
     await expect.poll(async () => (await trackedErrors(failure)).length).toBe(2);
     await expect
