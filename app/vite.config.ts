@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
+import { headerPolicyPlugin } from './src/core/configuration/header_policy_build.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
 
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     react(),
     frameSrcPolicy(),
+    headerPolicyPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/core/service_worker/service_worker.ts', import.meta.url)),
@@ -42,5 +44,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4300), strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // Built, but not referenced from the code and moved out of the served folder.
+  build: { target: 'es2022', sourcemap: 'hidden' },
 });

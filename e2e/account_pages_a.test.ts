@@ -35,7 +35,7 @@ beforeEach(async () => {
   });
   page = await context.newPage();
   await page.goto(workerAppUrl());
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
 });
 
 async function options(customerId: string) {
@@ -166,7 +166,7 @@ describe('contact consent', () => {
 
     // A later run of the app on this device: the prompt does not open any more.
     await page.reload();
-    await page.addScriptTag({ content: harness });
+    await page.evaluate(harness);
     await page.evaluate(
       async (o) =>
         ((window as any).sa = await (window as any).AccountHarness.mountServiceAgreement(o)),

@@ -31,7 +31,7 @@ async function probePage(): Promise<{ page: Page; cdp: CDPSession }> {
   await page.goto(url.href);
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await page.addScriptTag({ content: probeSource });
+  await page.evaluate(probeSource);
   return { page, cdp };
 }
 

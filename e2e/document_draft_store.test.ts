@@ -44,7 +44,7 @@ afterAll(async () => {
 });
 
 async function loadProbe(page: Page) {
-  await page.addScriptTag({ content: probeSource });
+  await page.evaluate(probeSource);
 }
 
 describe('the draft store in Chromium', () => {

@@ -31,7 +31,7 @@ async function openIn(timezoneId: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${workerAppUrl()}__history_records_harness`);
   await page.evaluate(() => document.body.replaceChildren());
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
   return page;
 }
 

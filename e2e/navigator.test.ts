@@ -27,7 +27,7 @@ async function open(): Promise<Page> {
     root.id = 'harness';
     document.body.append(root);
   });
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
   await page.evaluate(() => {
     (
       window as unknown as { navigatorHarness: { mount(e: HTMLElement): void } }

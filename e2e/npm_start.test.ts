@@ -8,6 +8,7 @@ import { HOST_KINDS } from '../sandbox/src/hosts.ts';
 import { launchChromium, newPhonePage } from './support/browser.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 import { workerPortBase } from './support/worker_stack.ts';
+import { expectHeaderPolicy } from './support/web_headers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let browser: Browser;
@@ -65,7 +66,7 @@ function listening(port: number): Promise<boolean> {
 }
 
 describe('npm start', () => {
-  it('serves the app with the sandbox and prints the address and the demo customers', async () => {
+  it('serves the app with the sandbox and its header policy, and prints the address and the demo customers', async () => {
     started = spawn('npm', ['start', '--silent'], { cwd: root, detached: true, env });
     let printed = '';
     started.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
@@ -80,6 +81,7 @@ describe('npm start', () => {
     const customers = await fetch(`http://127.0.0.1:${appPort + 2}/__sandbox/customers`);
     expect(customers.status).toBe(200);
     await page.close();
+    await expectHeaderPolicy(url);
   }, 120_000);
 
   it('refuses a second start on the same ports at once, and the first still signs a customer in', async () => {

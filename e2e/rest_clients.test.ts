@@ -24,7 +24,7 @@ beforeEach(async () => {
   await sandbox.reset();
   page = await newPhonePage(browser);
   await page.goto(workerAppUrl());
-  await page.addScriptTag({ content: harness });
+  await page.evaluate(harness);
 });
 
 /** Builds the clients in the page for a signed-in customer; `window.rest` holds them. */

@@ -25,21 +25,32 @@ async function openWithServiceWorker(on: Page = page): Promise<void> {
 }
 
 /**
- * Shares files into the app as the system's share sheet does: a multipart POST to the manifest's
- * share target, here sent by a form of the app's own origin. Resolves once the share's navigation
- * has landed in the app.
+ * Shares files into the app: a multipart POST to the manifest's share target, sent by a form of
+ * the app's own origin. The app's pages send no referrer; with `fromApp` the form's page names
+ * itself (same-origin referrer), so the share counts as the app's own, else it comes from a
+ * sender that cannot be told apart, as the share sheet's does. Resolves once the share's
+ * navigation has landed in the app.
  */
 async function share(
   files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
   extra: Record<string, string> = {},
   on: Page = page,
+  { fromApp = true }: { fromApp?: boolean } = {},
 ): Promise<void> {
   const manifest = (await (await fetch(new URL('manifest.webmanifest', appUrl))).json()) as {
     share_target: { action: string; params: { files: Array<{ name: string }> } };
   };
   const target = manifest.share_target;
   await on.evaluate(
-    ({ action, field, extra }) => {
+    ({ action, field, extra, fromApp }) => {
+      if (fromApp) {
+        document.head.append(
+          Object.assign(document.createElement('meta'), {
+            name: 'referrer',
+            content: 'same-origin',
+          }),
+        );
+      }
       const form = document.createElement('form');
       Object.assign(form, { method: 'POST', action, enctype: 'multipart/form-data', id: 'share' });
       const input = Object.assign(document.createElement('input'), {
@@ -55,7 +66,7 @@ async function share(
       }
       document.body.append(form);
     },
-    { action: target.action, field: target.params.files[0]!.name, extra },
+    { action: target.action, field: target.params.files[0]!.name, extra, fromApp },
   );
   await on.setInputFiles('#share input[type=file]', files);
   // The share's navigation loads a new document of the app.
@@ -157,5 +168,69 @@ describe('files shared into the app', () => {
     await page.waitForTimeout(500);
     expect(await importing()).toBe(1);
     expect((await trackedShares()).map((e) => e['files shared'])).toEqual([undefined, 1]);
+  });
+
+  it('a form posted from another site makes no draft and shows no import, in the open app or its own window', async () => {
+    await openWithServiceWorker();
+    await signIn(page);
+    await greeting(page).waitFor();
+    const foreignPage = 'http://foreign.example/';
+    const other = await context.newPage();
+    await other.route(foreignPage, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><form id="share" method="POST" enctype="multipart/form-data"
+          action="${new URL('share-target', appUrl).href}"><input type="file" name="files" multiple></form>`,
+      }),
+    );
+    await other.goto(foreignPage);
+    await other.setInputFiles('#share input[type=file]', [
+      { name: 'Untergeschoben.pdf', mimeType: 'application/pdf', buffer: pdf('fremd') },
+    ]);
+    await Promise.all([
+      other.waitForURL((url) => url.origin === new URL(appUrl).origin, { waitUntil: 'load' }),
+      other.evaluate(() => (document.getElementById('share') as HTMLFormElement).submit()),
+    ]);
+    // The share's window comes to the app like any visit (a restored session opens behind the
+    // lock), and no further.
+    await passGates(other, anna);
+    await greeting(other).waitFor();
+    const kept = await other.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('unified_sharing_intent');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const stores = [...db.objectStoreNames];
+      const count = stores.includes('files')
+        ? await new Promise<number>((resolve) => {
+            const request = db.transaction('files').objectStore('files').count();
+            request.onsuccess = () => resolve(request.result);
+          })
+        : 0;
+      db.close();
+      return count;
+    });
+    expect(kept).toBe(0);
+    expect(new URL(page.url()).pathname).not.toBe('/dis/importSharedFiles');
+    await greeting(page).waitFor();
+    expect(await trackedShares()).toEqual([]);
+  });
+
+  it('a share whose sender cannot be told waits unconfirmed and shows no import', async () => {
+    await openWithServiceWorker();
+    await signIn(page);
+    await greeting(page).waitFor();
+    await share(
+      [{ name: 'Beleg.pdf', mimeType: 'application/pdf', buffer: pdf('Beleg') }],
+      {},
+      page,
+      { fromApp: false },
+    );
+    await passGates(page, anna);
+    await greeting(page).waitFor();
+    // It arrived and waits in the app, as the tracking shows, but leads nowhere by itself.
+    await expect.poll(async () => (await trackedShares()).length).toBe(2);
+    expect(new URL(page.url()).pathname).not.toBe('/dis/importSharedFiles');
   });
 });

@@ -8,10 +8,10 @@ import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting } from './support/sign_in.ts';
 import { workerAppUrl } from './support/worker_stack.ts';
 
-declare const startUpProbe: { shortenBoxKey(database: string, box: string): Promise<void> };
+declare const startUpProbe: { raiseBoxDatabaseVersion(database: string): Promise<void> };
 
-/** The app's secure storage database. */
-const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
+/** The app's box database. */
+const BOX_DATABASE = 'norvale_boxes';
 
 let browser: Browser;
 let probeSource: string;
@@ -60,15 +60,15 @@ describe('start-up in Chromium', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await startedApp(page);
-    await page.addScriptTag({ content: probeSource });
-    await page.evaluate(
-      ([db]) => startUpProbe.shortenBoxKey(db!, 'imagesBox'),
-      [SECURE_STORAGE_DATABASE],
-    );
+    // A page of the origin where the app does not run, so that no open connection holds the
+    // database at its version.
+    await page.goto(new URL('manifest.webmanifest', workerAppUrl()).href);
+    await page.evaluate(probeSource);
+    await page.evaluate(([db]) => startUpProbe.raiseBoxDatabaseVersion(db!), [BOX_DATABASE]);
 
-    // The next start finds the damaged key while it opens the boxes.
-    await page.reload();
-    const failure = '32 bytes';
+    // The next start cannot open the box database.
+    await page.goto(workerAppUrl());
+    const failure = 'VersionError';
     await expect.poll(async () => (await trackedErrors(failure)).length).toBe(2);
     await expect
       .poll(async () => (await crashes(failure)).map((c) => c.kind))

@@ -32,7 +32,7 @@ function bundleProbe(): Promise<string> {
 async function probePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(workerAppUrl());
-  await page.addScriptTag({ content: probeSource });
+  await page.evaluate(probeSource);
   return page;
 }
 

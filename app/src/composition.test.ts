@@ -368,15 +368,23 @@ describe('setupContainer', () => {
     expect(c.get(forceUpdateDomainServiceToken)).not.toBe(c.get(forceUpdateDomainServiceToken));
   });
 
-  it('fails the box step on a stored box key of the wrong length', async () => {
+  it('a stored box key of the wrong length is reported, replaced, and the set-up goes on', async () => {
     const store = new BoxStore();
     const storage = new InMemorySecureStorage();
     await setupContainer((await environment(store, storage)).env, new Container());
     await storage.write('HiveKeyForimagesBox', btoa('0123456789abcdef'));
     const { env, recorded } = await environment(store, storage);
+    const reported: unknown[] = [];
+    env.boxStore = new IndexedDbBoxStore(freshDbName('setup'), (box, key) =>
+      reported.push([box, key]),
+    );
     const c = new Container();
-    await expect(setupContainer(env, c)).rejects.toThrow();
-    expect(recorded.tracking).toHaveLength(1);
-    expect(c.isRegistered(userManagerToken)).toBe(false);
+    await setupContainer(env, c);
+    expect(reported).toEqual([['imagesBox', undefined]]);
+    expect(recorded.tracking).toHaveLength(0);
+    expect(c.isRegistered(userManagerToken)).toBe(true);
+    expect(
+      atob((await storage.read('HiveKeyForimagesBox'))!.replace(/-/g, '+').replace(/_/g, '/')),
+    ).toHaveLength(32);
   });
 });

@@ -40,13 +40,24 @@ window.addEventListener(
 const settings = loadSettings();
 const appOrigin = window.location.origin;
 const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);
-const secureStorage = new IndexedDbSecureStorage(SECURE_STORAGE_DATABASE);
-const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) => {
+/** Damaged storage is reported once the crash reporter exists, and never stops the start. */
+function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;
-  void container.get(crashlyticsToken).recordError(error, undefined, {
-    reason: `Unreadable record "${String(key)}" in box "${box}"`,
-  });
-});
+  void container.get(crashlyticsToken).recordError(error, undefined, { reason });
+}
+const secureStorage = new IndexedDbSecureStorage(
+  SECURE_STORAGE_DATABASE,
+  crypto.subtle,
+  (entry, error) => reportDamage(error, `Unreadable secure storage entry "${entry}", deleted`),
+);
+const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) =>
+  reportDamage(
+    error,
+    key === undefined
+      ? `Unreadable box "${box}", started empty under a new key`
+      : `Unreadable record "${String(key)}" in box "${box}"`,
+  ),
+);
 
 // Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records.
 void main({

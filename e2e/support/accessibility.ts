@@ -11,7 +11,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await page.addScriptTag({ content: axe.source });
+  await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const r = await (window as unknown as { axe: typeof axe }).axe.run(document);
     // The insurer's fixed action pair, coral (#ED7673) with white, is below 4.5:1 by design;

@@ -1,7 +1,8 @@
 import { build } from 'vite';
 
 /**
- * Bundles a module into one script that sets `window[name]`, for page.addScriptTag. Styles the
+ * Bundles a module into one script that sets `window[name]`, run with page.evaluate (a script tag
+ * would be refused by the content security policy, which a harness must not weaken). Styles the
  * module imports (CSS Modules included) are added to the page by the same script.
  */
 export async function bundleForPage(

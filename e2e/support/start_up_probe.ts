@@ -1,10 +1,28 @@
-// Bundled by an end-to-end test and injected into a page of the app's origin: damages what a
+// Bundled by an end-to-end test and injected into a page of the app's origin: changes what a
 // real profile can hold, without any test hook in the app.
-import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
 
-/** A box key of 16 bytes where the app keeps one of 32, as a damaged profile would hold. */
-async function shortenBoxKey(database: string, box: string) {
-  await new IndexedDbSecureStorage(database).write(`HiveKeyFor${box}`, btoa('0123456789abcdef'));
+/**
+ * Leaves the box database at a version newer than the app opens, as a later app version would:
+ * IndexedDB refuses the app's opening, so the box step of the container fails.
+ */
+async function raiseBoxDatabaseVersion(database: string) {
+  const current = await new Promise<number>((resolve, reject) => {
+    const request = indexedDB.open(database);
+    request.onsuccess = () => {
+      const version = request.result.version;
+      request.result.close();
+      resolve(version);
+    };
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open(database, current + 1);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
 }
 
-Object.assign(globalThis, { startUpProbe: { shortenBoxKey } });
+Object.assign(globalThis, { startUpProbe: { raiseBoxDatabaseVersion } });

@@ -13,13 +13,72 @@ import { sampleFile } from './testing.ts';
 const APP = 'http://127.0.0.1:4300';
 let dbCount = 0;
 
-function sharePost(fields: Array<[string, string | File]>): Request {
+function sharePost(
+  fields: Array<[string, string | File]>,
+  fetchSite?: string,
+  referrer = '',
+): Request {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return new Request(`${APP}${SHARE_TARGET_PATH}`, { method: 'POST', body: form });
+  const headers = fetchSite === undefined ? undefined : { 'sec-fetch-site': fetchSite };
+  return new Request(`${APP}${SHARE_TARGET_PATH}`, {
+    method: 'POST',
+    body: form,
+    headers,
+    referrer,
+  });
 }
 
 describe('handleShareTarget', () => {
+  it.each([
+    ['the share sheet ("none")', 'none', { kept: 1, confirmed: true }],
+    ['a page of the app ("same-origin")', 'same-origin', { kept: 1, confirmed: true }],
+    ['another web site ("cross-site")', 'cross-site', { kept: 0, confirmed: null }],
+    ['another origin of the same site ("same-site")', 'same-site', { kept: 0, confirmed: null }],
+    ['an unknown value', 'anderswo', { kept: 0, confirmed: null }],
+    ['a sender that cannot be told', undefined, { kept: 1, confirmed: false }],
+  ])('a share posted by %s', async (_l, fetchSite, expected) => {
+    const store = new SharedFilesStore(`site_${++dbCount}`);
+    const notifyClients = vi.fn(async () => {});
+    const outcome = await handleShareTarget(
+      sharePost([['files', sampleFile('pdf', 'Rechnung.pdf', 'application/pdf')]], fetchSite),
+      { store, notifyClients, redirectTo: '/', now: () => 1_000 },
+    );
+    expect(outcome.response.status).toBe(303);
+    expect(outcome.kept).toBe(expected.kept);
+    const pending = await store.pendingFiles();
+    expect(pending.map((f) => f.confirmed)).toEqual(
+      expected.confirmed === null ? [] : [expected.confirmed],
+    );
+    if (expected.kept > 0) expect(pending[0]!.receivedAt).toBe(1_000);
+    expect(notifyClients).toHaveBeenCalledTimes(expected.kept > 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['a page of the app', `${APP}/main/start`, { kept: 1, confirmed: true }],
+    ['another origin', 'http://foreign.example/form.html', { kept: 0, confirmed: null }],
+    ['another port of the same host', 'http://127.0.0.1:9999/', { kept: 0, confirmed: null }],
+    ['no page at all', '', { kept: 1, confirmed: false }],
+  ])(
+    'without fetch metadata, as a service worker sees it: a share from %s',
+    async (_l, referrer, expected) => {
+      const store = new SharedFilesStore(`referrer_${++dbCount}`);
+      const outcome = await handleShareTarget(
+        sharePost(
+          [['files', sampleFile('pdf', 'Rechnung.pdf', 'application/pdf')]],
+          undefined,
+          referrer,
+        ),
+        { store, notifyClients: async () => {}, redirectTo: '/' },
+      );
+      expect(outcome.kept).toBe(expected.kept);
+      const pending = await store.pendingFiles();
+      expect(pending.map((f) => f.confirmed)).toEqual(
+        expected.confirmed === null ? [] : [expected.confirmed],
+      );
+    },
+  );
+
   it('keeps the PDFs and images in order, refuses the rest, and sends the navigation on', async () => {
     const store = new SharedFilesStore(`target_${++dbCount}`);
     const notifyClients = vi.fn(async () => {});

@@ -14,6 +14,30 @@ export interface ShareTargetOptions {
   notifyClients(message: SharedFilesMessage): Promise<void>;
   /** Where the share's navigation goes on, a path of the app. */
   redirectTo: string;
+  /** Milliseconds since the epoch; `Date.now` by default. */
+  now?: () => number;
+}
+
+/**
+ * Who posted the share. By the request's fetch metadata where it is visible: the platform's
+ * share sheet starts the navigation itself ("none"), a page of the app is "same-origin", and a
+ * form on any other page, even of the same site, is refused. A service worker does not see
+ * those headers (the network layer adds them after it); there the referrer stands in: the
+ * app's own origin counts as the app, any other origin is refused, and none at all (the share
+ * sheet, or a page that hides its address) cannot be told apart: that share is kept unconfirmed
+ * and waits for the customer.
+ */
+export function shareSender(request: Request): 'app' | 'unknown' | 'foreign' {
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null) return site === 'none' || site === 'same-origin' ? 'app' : 'foreign';
+  if (!request.referrer || request.referrer === 'about:client') return 'unknown';
+  let origin: string;
+  try {
+    origin = new URL(request.referrer).origin;
+  } catch {
+    return 'foreign';
+  }
+  return origin === new URL(request.url).origin ? 'app' : 'foreign';
 }
 
 export interface ShareTargetOutcome {
@@ -36,6 +60,8 @@ export async function handleShareTarget(
   options: ShareTargetOptions,
 ): Promise<ShareTargetOutcome> {
   const response = Response.redirect(new URL(options.redirectTo, request.url).href, 303);
+  const sender = shareSender(request);
+  if (sender === 'foreign') return { response, kept: 0, refused: [] };
   let form: FormData;
   try {
     form = await request.formData();
@@ -52,7 +78,10 @@ export async function handleShareTarget(
     else refused.push({ name, reason: verdict.reason });
   }
   if (accepted.length > 0) {
-    const share = await options.store.putShare(accepted);
+    const share = await options.store.putShare(accepted, {
+      confirmed: sender === 'app',
+      receivedAt: (options.now ?? Date.now)(),
+    });
     await options.notifyClients({ channel: SHARED_FILES_CHANNEL, shareId: share.shareId });
   }
   return { response, kept: accepted.length, refused };

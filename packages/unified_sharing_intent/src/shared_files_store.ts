@@ -11,6 +11,18 @@ export interface StoredSharedFile {
   type: string;
   size: number;
   blob: Blob;
+  /**
+   * Whether the platform's share sheet posted it. An unconfirmed share came from a sender that
+   * could not be told apart and waits until the customer confirms it.
+   */
+  confirmed: boolean;
+  /** When the share arrived, milliseconds since the epoch. */
+  receivedAt: number;
+}
+
+export interface ShareOrigin {
+  confirmed: boolean;
+  receivedAt: number;
 }
 
 /** The files of one share, in the order the share listed them. */
@@ -29,8 +41,17 @@ const PENDING_KEY = 'pending';
 
 export type SharedFileEntry = Omit<StoredSharedFile, 'blob'>;
 
-function entryOf({ id, name, type, size }: StoredSharedFile): SharedFileEntry {
-  return { id, name, type, size };
+function entryOf(record: StoredSharedFile): SharedFileEntry {
+  const { id, name, type, size } = record;
+  // Records kept before shares carried their origin count as unconfirmed and old.
+  return {
+    id,
+    name,
+    type,
+    size,
+    confirmed: record.confirmed === true,
+    receivedAt: record.receivedAt ?? 0,
+  };
 }
 
 /**
@@ -56,14 +77,20 @@ export class SharedFilesStore {
   }
 
   /** Keeps the files of a share and makes it the pending one, all in one transaction. */
-  async putShare(files: ReadonlyArray<{ blob: Blob; name: string }>): Promise<StoredShare> {
+  async putShare(
+    files: ReadonlyArray<{ blob: Blob; name: string }>,
+    /** Unconfirmed unless told: a share of unknown origin waits for the customer. */
+    origin: ShareOrigin = { confirmed: false, receivedAt: Date.now() },
+  ): Promise<StoredShare> {
     const db = await this.open();
-    const records = files.map(({ blob, name }) => ({
+    const records: StoredSharedFile[] = files.map(({ blob, name }) => ({
       id: this.newId(),
       name,
       type: blob.type,
       size: blob.size,
       blob,
+      confirmed: origin.confirmed,
+      receivedAt: origin.receivedAt,
     }));
     const share: StoredShare = { shareId: this.newId(), fileIds: records.map((r) => r.id) };
     const tx = db.transaction(['files', 'pending'], 'readwrite');

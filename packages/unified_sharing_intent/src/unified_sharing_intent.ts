@@ -7,6 +7,10 @@ export interface ExternalSharedFile {
   name: string;
   mimeType: string;
   size: number;
+  /** Posted by the platform's share sheet; otherwise it waits for the customer to confirm it. */
+  confirmed: boolean;
+  /** When the share arrived, milliseconds since the epoch. */
+  receivedAt: number;
 }
 
 export interface SharedFileSubscription {
@@ -35,7 +39,14 @@ export class SharedFileUnavailableError extends Error {
 }
 
 function toExternal(entry: SharedFileEntry): ExternalSharedFile {
-  return { path: entry.id, name: entry.name, mimeType: entry.type, size: entry.size };
+  return {
+    path: entry.id,
+    name: entry.name,
+    mimeType: entry.type,
+    size: entry.size,
+    confirmed: entry.confirmed,
+    receivedAt: entry.receivedAt,
+  };
 }
 
 type Listener = {

@@ -8,6 +8,7 @@ import {
   appSessionStateRepositoryToken,
   appSettingsWrapperToken,
   boxStoreToken,
+  clockToken,
   clientIdDomainServiceToken,
   crashlyticsToken,
   currentLocationDomainServiceToken,
@@ -26,6 +27,7 @@ import {
   secureStorageToken,
   settingsToken,
   sharingExtensionServiceToken,
+  userManagerToken,
   uuidProxyToken,
 } from '../service_locator/tokens.ts';
 import { ClientIdDomainService } from './client_id_domain_service.ts';
@@ -69,6 +71,8 @@ export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvir
         c.get(analyticsToken),
         c.get(norvaleAnalyticsToken),
         env.platform.sharingIntent?.() ?? UnifiedSharingIntent.unavailable(),
+        undefined,
+        { clock: c.get(clockToken), session: c.get(userManagerToken) },
       ),
   );
 }

@@ -4,12 +4,38 @@ import type {
   SharingIntent,
 } from '@norvale/unified_sharing_intent';
 import { describe, expect, it, vi } from 'vitest';
-import { NorvaleSharingExtensionService } from './sharing_extension_service.ts';
+import { FakeClock } from '../platform/clock.ts';
+import {
+  NorvaleSharingExtensionService,
+  UNCONFIRMED_SHARE_LIFETIME_MS,
+} from './sharing_extension_service.ts';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n');
 
-function shared(name: string): ExternalSharedFile {
-  return { path: `id-${name}`, name, mimeType: 'application/pdf', size: PDF.length };
+const START = new Date('2026-03-02T09:00:00Z').getTime();
+
+function shared(name: string, confirmed = true, receivedAt = START): ExternalSharedFile {
+  return {
+    path: `id-${name}`,
+    name,
+    mimeType: 'application/pdf',
+    size: PDF.length,
+    confirmed,
+    receivedAt,
+  };
+}
+
+/** The session owner as the service hears it: a customer or none, and its listeners. */
+class FakeSession {
+  user: { id: string } | null = { id: '4711001' };
+  private readonly listeners = new Set<() => void>();
+  getLoggedInUser = () => this.user;
+  addListener = (l: () => void) => void this.listeners.add(l);
+  removeListener = (l: () => void) => void this.listeners.delete(l);
+  set(user: { id: string } | null) {
+    this.user = user;
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 /** The plug-in with a stream to push into, stored files and kept bytes. */
@@ -56,16 +82,19 @@ function setUp() {
   const tracking = { logEvent: vi.fn(async () => {}) };
   const crashlytics = { recordError: vi.fn(async () => {}) };
   const debug = vi.fn();
+  const clock = new FakeClock(START);
+  const session = new FakeSession();
   const service = new NorvaleSharingExtensionService(
     crashlytics,
     analytics,
     tracking,
     intent,
     debug,
+    { clock, session },
   );
   const notified = vi.fn();
   service.addListener(notified);
-  return { intent, analytics, tracking, crashlytics, debug, service, notified };
+  return { intent, analytics, tracking, crashlytics, debug, service, notified, clock, session };
 }
 
 describe('NorvaleSharingExtensionService', () => {
@@ -115,7 +144,7 @@ describe('NorvaleSharingExtensionService', () => {
     service.initialize();
     intent.share([shared('alt.pdf')]);
     const names = ['c.pdf', 'a.pdf', 'b.pdf'];
-    intent.share(names.map(shared));
+    intent.share(names.map((n) => shared(n)));
     intent.slow.set('id-c.pdf', 30);
     const picked = await service.getPickedFiles();
     expect(picked.map((p) => [p.name, p.path, p.isPdf])).toEqual(
@@ -161,5 +190,58 @@ describe('NorvaleSharingExtensionService', () => {
     service.initialize();
     intent.share([shared('a.pdf')]);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  describe('a share whose sender could not be told apart', () => {
+    it('waits unconfirmed: the guard is not led to the import until the customer confirms', async () => {
+      const { intent, service, notified } = setUp();
+      service.initialize();
+      intent.share([shared('Fremd.pdf', false)]);
+      expect(service.hasDraftFiles()).toBe(false);
+      expect(service.unconfirmedFiles.map((f) => f.name)).toEqual(['Fremd.pdf']);
+      expect(notified).not.toHaveBeenCalled();
+      await expect(service.getPickedFiles()).resolves.toEqual([]);
+
+      expect(service.confirmShare()).toBe(true);
+      expect(service.hasDraftFiles()).toBe(true);
+      expect(notified).toHaveBeenCalledOnce();
+      expect((await service.getPickedFiles()).map((f) => f.name)).toEqual(['Fremd.pdf']);
+    });
+
+    it('expires after its lifetime', () => {
+      const { intent, service, clock } = setUp();
+      service.initialize();
+      intent.share([shared('Fremd.pdf', false)]);
+      clock.advance(UNCONFIRMED_SHARE_LIFETIME_MS + 1);
+      expect(service.unconfirmedFiles).toEqual([]);
+      expect(service.confirmShare()).toBe(false);
+      expect(service.hasDraftFiles()).toBe(false);
+    });
+
+    it('one shared before the start and older than its lifetime is not taken', async () => {
+      const { intent, service, notified } = setUp();
+      intent.stored = [shared('Alt.pdf', false, START - UNCONFIRMED_SHARE_LIFETIME_MS - 1)];
+      service.onAppOpened();
+      await vi.waitFor(() => expect(intent.resets).toBe(1));
+      expect(service.unconfirmedFiles).toEqual([]);
+      expect(notified).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['an unconfirmed share', false],
+    ['a share of the share sheet', true],
+  ])('a logout drops %s; a sign-in does not', (_l, confirmed) => {
+    const { intent, service, session } = setUp();
+    service.initialize();
+    session.set(null);
+    intent.share([shared('Beleg.pdf', confirmed)]);
+    // A share made while nobody is signed in waits for the sign-in.
+    session.set({ id: '4711002' });
+    expect(service.waitingFiles).toHaveLength(1);
+    session.set(null);
+    expect(service.waitingFiles).toEqual([]);
+    expect(service.unconfirmedFiles).toEqual([]);
+    expect(service.hasDraftFiles()).toBe(false);
   });
 });

@@ -1,9 +1,24 @@
 import type { ExternalSharedFile, SharingIntent } from '@norvale/unified_sharing_intent';
 import type { Analytics, Crashlytics } from '../analytics/analytics.ts';
 import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
+import type { Clock } from '../platform/clock.ts';
 import { PickedFile } from './picked_file.ts';
 
 export const SHARING_EXTENSION_FILES_EVENT = 'sharing_extension_files';
+
+/** How long a share waits for the customer's confirmation before it is dropped. */
+export const UNCONFIRMED_SHARE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The session owner as the service hears it. */
+export interface SharingSession {
+  getLoggedInUser(): { id: string } | null;
+  addListener(listener: () => void): void;
+}
+
+export interface SharingGuards {
+  clock: Clock;
+  session: SharingSession;
+}
 
 type Listener = () => void;
 
@@ -12,6 +27,10 @@ export interface SharingExtensionService {
   initialize(): void;
   onAppOpened(): void;
   hasDraftFiles(): boolean;
+  /** Files that wait for the customer's confirmation; the guard does not lead them to the import. */
+  readonly unconfirmedFiles: readonly ExternalSharedFile[];
+  /** The customer confirmed the waiting share on the import screen; false when none waits. */
+  confirmShare(): boolean;
   getPickedFiles(): Promise<PickedFile[]>;
   reset(): void;
   addListener(listener: Listener): void;
@@ -26,10 +45,18 @@ export interface SharingDebugLog {
  * Collects the files shared into the app: those of each share while the app runs and those
  * shared before it started. While files wait, the route guard sends the customer to their
  * import; the import takes them and empties the list.
+ *
+ * A share whose sender could not be told from the platform's share sheet (the browser sent no
+ * fetch metadata) waits unconfirmed: the guard does not lead it to the import, and its files
+ * are not handed out, until the import screen calls `confirmShare` on the customer's word. It is
+ * dropped after `UNCONFIRMED_SHARE_LIFETIME_MS`. A logout, or another customer taking the
+ * session, drops whatever waits, so one customer's shared files never reach the next.
  */
 export class NorvaleSharingExtensionService implements SharingExtensionService {
   private files: ExternalSharedFile[] = [];
+  private confirmed = false;
   private readonly listeners = new Set<Listener>();
+  private customer: string | null;
 
   constructor(
     private readonly crashlytics: Pick<Crashlytics, 'recordError'>,
@@ -37,10 +64,27 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     private readonly tracking: Pick<NorvaleAnalytics, 'logEvent'>,
     private readonly intent: SharingIntent,
     private readonly debug: SharingDebugLog = (...parts) => console.debug(...parts),
-  ) {}
+    private readonly guards?: SharingGuards,
+  ) {
+    this.customer = guards?.session.getLoggedInUser()?.id ?? null;
+    guards?.session.addListener(() => this.followSession());
+  }
 
+  /** The files of the waiting share, confirmed or not. */
   get waitingFiles(): readonly ExternalSharedFile[] {
+    this.dropExpired();
     return this.files;
+  }
+
+  get unconfirmedFiles(): readonly ExternalSharedFile[] {
+    return this.confirmed ? [] : this.waitingFiles;
+  }
+
+  confirmShare(): boolean {
+    if (this.unconfirmedFiles.length === 0) return false;
+    this.confirmed = true;
+    this.notify();
+    return true;
   }
 
   /** Listens, for the rest of the process, to the shares that arrive while the app runs. */
@@ -69,14 +113,19 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     );
   }
 
+  /** Files of a confirmed share wait: the guard leads to their import. */
   hasDraftFiles(): boolean {
-    return this.files.length > 0;
+    return this.confirmed && this.waitingFiles.length > 0;
   }
 
-  /** The waiting files' bytes, in their order; one that cannot be read fails the whole call. */
+  /**
+   * The waiting files' bytes, in their order; one that cannot be read fails the whole call. An
+   * unconfirmed share hands out nothing.
+   */
   getPickedFiles(): Promise<PickedFile[]> {
+    const files = this.confirmed ? this.waitingFiles : [];
     return Promise.all(
-      this.files.map(async ({ path }) => {
+      files.map(async ({ path }) => {
         const file = await this.intent.openFile(path);
         return new PickedFile(new Uint8Array(await file.arrayBuffer()), file.name, path);
       }),
@@ -86,6 +135,7 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
   /** Empties the waiting list without telling anyone. */
   reset(): void {
     this.files = [];
+    this.confirmed = false;
   }
 
   addListener(listener: Listener): void {
@@ -98,7 +148,8 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
 
   private take(files: readonly ExternalSharedFile[]): void {
     this.files = [...files];
-    if (this.files.length === 0) return;
+    this.confirmed = files.length > 0 && files.every((f) => f.confirmed);
+    if (this.waitingFiles.length === 0) return;
     this.debug('got shared Media:');
     for (const f of this.files) this.debug(f.path);
     // Through the fan-out to both receivers, then once more to the own endpoint with the count.
@@ -106,6 +157,24 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     void this.tracking
       .logEvent(SHARING_EXTENSION_FILES_EVENT, { 'files shared': this.files.length })
       .catch(() => {});
+    if (this.confirmed) this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private dropExpired(): void {
+    if (this.confirmed || !this.guards || this.files.length === 0) return;
+    const now = this.guards.clock.now().getTime();
+    const live = this.files.filter((f) => now - f.receivedAt <= UNCONFIRMED_SHARE_LIFETIME_MS);
+    if (live.length !== this.files.length) this.files = live;
+  }
+
+  private followSession(): void {
+    const customer = this.guards?.session.getLoggedInUser()?.id ?? null;
+    const previous = this.customer;
+    this.customer = customer;
+    if (previous !== null && previous !== customer) this.reset();
   }
 }

@@ -45,18 +45,45 @@ describe('IndexedDbSecureStorage', () => {
     expect((keys[0] as CryptoKey).extractable).toBe(false);
   });
 
-  it('refuses a value moved under another entry name, and a tampered one', async () => {
+  it('refuses a value moved under another entry name, and a tampered one: reported, deleted, absent', async () => {
     const name = freshName();
-    const storage = new IndexedDbSecureStorage(name);
+    const reported: string[] = [];
+    const storage = new IndexedDbSecureStorage(name, crypto.subtle, (entry, error) => {
+      expect(error).toBeInstanceOf(SecureStorageError);
+      reported.push(entry);
+    });
     await storage.write('a', 'eins');
     const db = await openDB(name);
     const sealed = (await db.get('entries', 'a')) as { iv: Uint8Array; data: Uint8Array };
     await db.put('entries', sealed, 'b');
     await db.put('entries', { iv: sealed.iv, data: sealed.data.slice(0, -1) }, 'c');
+    await db.put('entries', { iv: sealed.iv, data: sealed.data.slice(0, -1) }, 'd');
+    await db.put('entries', 'kein Siegel', 'e');
     db.close();
-    await expect(storage.read('b')).rejects.toBeInstanceOf(SecureStorageError);
-    await expect(storage.read('c')).rejects.toBeInstanceOf(SecureStorageError);
+    expect(await storage.read('b')).toBeNull();
+    expect(await storage.containsKey('c')).toBe(false);
+    expect(await storage.readAll()).toEqual({ a: 'eins' });
+    expect(reported.sort()).toEqual(['b', 'c', 'd', 'e']);
+    expect(Object.keys(await rawEntries(name))).toEqual(['a']);
     expect(await storage.read('a')).toBe('eins');
+  });
+
+  it.each([
+    ['deleted', undefined],
+    ['replaced by something that is no key', { kein: 'Schlüssel' }],
+  ])('a sealing key %s leaves every entry absent and the storage usable', async (_l, stand) => {
+    const name = freshName();
+    const reported: string[] = [];
+    await new IndexedDbSecureStorage(name).write('refresh', 'rt');
+    const db = await openDB(name);
+    if (stand === undefined) await db.delete('sealing_key', 'aes-gcm-256');
+    else await db.put('sealing_key', stand, 'aes-gcm-256');
+    db.close();
+    const next = new IndexedDbSecureStorage(name, crypto.subtle, (entry) => reported.push(entry));
+    expect(await next.read('refresh')).toBeNull();
+    expect(reported).toEqual(['refresh']);
+    await next.write('refresh', 'neu');
+    expect(await new IndexedDbSecureStorage(name).read('refresh')).toBe('neu');
   });
 
   it('deleteAll removes every entry', async () => {

@@ -17,26 +17,51 @@ export class SecureStorageError extends Error {
   override name = 'SecureStorageError';
 }
 
+/** Told of every entry that could not be unsealed; the entry is deleted and reads as absent. */
+export type UnreadableEntryReporter = (entry: string, error: SecureStorageError) => void;
+
+function isSealedValue(value: unknown): value is SealedValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ArrayBuffer.isView((value as SealedValue).iv) &&
+    ArrayBuffer.isView((value as SealedValue).data)
+  );
+}
+
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as CryptoKey).type === 'secret' &&
+    (value as CryptoKey).algorithm?.name === 'AES-GCM'
+  );
+}
+
 /**
  * Secure storage over IndexedDB. Every value is sealed with AES-GCM under a non-extractable
  * key created once per origin; the key object itself lives in IndexedDB (structured clone keeps
  * it non-extractable), so script can use it but never read it out. The entry name is bound to
  * the value as additional data, so a sealed value cannot be moved under another name.
+ *
+ * An entry that does not unseal (a damaged value, one moved under another name, or every entry
+ * once the sealing key is lost) is reported, deleted and read as absent: a refresh token, PIN
+ * record or box key that can never be read again must not stop every later start.
  */
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBPDatabase<SecureStorageSchema>> | undefined;
   private sealingKey: Promise<CryptoKey> | undefined;
   private readonly encoder = new TextEncoder();
-  private readonly decoder = new TextDecoder();
 
   constructor(
     private readonly dbName = 'norvale_secure_storage',
     private readonly subtle: SubtleCrypto = crypto.subtle,
+    private readonly reportUnreadable: UnreadableEntryReporter = () => {},
   ) {}
 
   async read(key: string): Promise<string | null> {
     const sealed = await (await this.open()).get('entries', key);
-    return sealed === undefined ? null : this.unseal(key, sealed);
+    return sealed === undefined ? null : this.unsealOrDrop(key, sealed);
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -48,8 +73,9 @@ export class IndexedDbSecureStorage implements SecureStorage {
     await (await this.open()).delete('entries', key);
   }
 
+  /** Whether a readable value is kept under the name; an unreadable one is dropped first. */
   async containsKey(key: string): Promise<boolean> {
-    return (await (await this.open()).getKey('entries', key)) !== undefined;
+    return (await this.read(key)) !== null;
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -57,7 +83,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const tx = db.transaction('entries');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     const result: Record<string, string> = {};
-    for (const [i, key] of keys.entries()) result[key] = await this.unseal(key, values[i]!);
+    for (const [i, key] of keys.entries()) {
+      const value = await this.unsealOrDrop(key, values[i]!);
+      if (value !== null) result[key] = value;
+    }
     return result;
   }
 
@@ -85,8 +114,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const stored = await db.get('sealing_key', SEALING_KEY_ID);
-    if (stored) return stored;
+    const stored: unknown = await db.get('sealing_key', SEALING_KEY_ID);
+    if (isSealingKey(stored)) return stored;
+    // Something that is no key stands in its place: it is replaced, and the entries sealed under
+    // the lost key read as absent.
+    if (stored !== undefined) await db.delete('sealing_key', SEALING_KEY_ID);
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -96,8 +128,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
       await db.add('sealing_key', created, SEALING_KEY_ID);
       return created;
     } catch (error) {
-      const winner = await db.get('sealing_key', SEALING_KEY_ID);
-      if (winner) return winner;
+      const winner: unknown = await db.get('sealing_key', SEALING_KEY_ID);
+      if (isSealingKey(winner)) return winner;
       throw error;
     }
   }
@@ -112,18 +144,27 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return { iv, data: new Uint8Array(data) };
   }
 
-  private async unseal(name: string, sealed: SealedValue): Promise<string> {
+  /**
+   * The entry's text, or null once an entry that does not unseal has been reported and deleted.
+   * A failure to reach the sealing key itself is thrown and deletes nothing.
+   */
+  private async unsealOrDrop(name: string, sealed: unknown): Promise<string | null> {
+    const key = await this.key();
     try {
+      if (!isSealedValue(sealed)) throw new TypeError('not a sealed value');
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: this.encoder.encode(name) },
-        await this.key(),
+        key,
         sealed.data,
       );
-      return this.decoder.decode(plain);
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch (error) {
-      throw new SecureStorageError(`Secure storage entry "${name}" cannot be read`, {
-        cause: error,
-      });
+      this.reportUnreadable(
+        name,
+        new SecureStorageError(`Secure storage entry "${name}" cannot be read`, { cause: error }),
+      );
+      await (await this.open()).delete('entries', name);
+      return null;
     }
   }
 }

@@ -23,6 +23,8 @@ export interface NorvaleHttpClientConfig {
 export class NorvaleHttpClient {
   readonly client: RequestClient;
   private readonly cache: ResponseCacheInterceptor;
+  /** Whose answers the cache holds. */
+  private cacheCustomer: string | null;
 
   constructor(
     analytics: NorvaleAnalytics,
@@ -48,19 +50,29 @@ export class NorvaleHttpClient {
       },
       fetchFn,
     );
-    this.cache = new ResponseCacheInterceptor(clock);
+    this.cache = new ResponseCacheInterceptor(
+      clock,
+      () => userManager.getLoggedInUser()?.id ?? null,
+    );
     this.client.interceptors.push(
       new NorvaleAuthInterceptor(userManager),
       new NorvaleErrorRecordInterceptor(analytics, crashlytics),
       new NorvalePerformanceInterceptor(analytics, clock),
       this.cache,
     );
+    this.cacheCustomer = userManager.getLoggedInUser()?.id ?? null;
     // The client lives as long as the process, so the listener stays.
     userManager.addListener(() => void this.cleanCacheOnUserLogOut());
   }
 
-  /** Empties the response cache once nobody is signed in. */
+  /**
+   * Empties the response cache once nobody is signed in, and when another customer takes the
+   * session without a logout in between: answers are one customer's alone.
+   */
   async cleanCacheOnUserLogOut(): Promise<void> {
-    if (this.userManager.getLoggedInUser() === null) await this.cache.clear();
+    const customer = this.userManager.getLoggedInUser()?.id ?? null;
+    const previous = this.cacheCustomer;
+    this.cacheCustomer = customer;
+    if (customer === null || (previous !== null && previous !== customer)) await this.cache.clear();
   }
 }

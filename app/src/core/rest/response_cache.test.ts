@@ -58,3 +58,74 @@ describe('response cache', () => {
     },
   );
 });
+
+describe('response cache across customers', () => {
+  /** A backend whose answers a test releases one by one, each naming the bearer it was for. */
+  function slowBackend() {
+    const clock = new FakeClock('2026-01-05T10:00:00Z');
+    const waiting: Array<() => void> = [];
+    const fetchFn = (async (_input: RequestInfo | URL, init?: RequestInit) => {
+      const bearer = new Headers(init?.headers).get('authorization');
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return new Response(JSON.stringify({ for: bearer }), {
+        headers: {
+          'content-type': 'application/json',
+          'cache-control': 'private, max-age=600',
+          date: clock.now().toUTCString(),
+        },
+      });
+    }) as typeof fetch;
+    const users = new FakeUserManager({ id: '4711001', token: 'token-a' });
+    const http = new NorvaleHttpClient(
+      new FakeNorvaleAnalytics(),
+      { mobileApiHost: 'api.example', insecureLoopback: false },
+      new FakeCrashlytics(),
+      users,
+      clock,
+      fetchFn,
+    );
+    /** Lets the oldest request's answer go; a request served from the cache never arrives. */
+    const release = async () => {
+      for (let i = 0; i < 50 && waiting.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      waiting.shift()?.();
+    };
+    return { http, users, release, waiting };
+  }
+
+  it.each([
+    ['a logout, and then another customer signs in', ['logout', 'bernd']],
+    ['a logout, and the same customer signs in again', ['logout', 'anna']],
+    ['a change to another customer without a logout', ['bernd']],
+  ])('an answer that lands after %s is neither stored nor served', async (_l, steps) => {
+    const { http, users, release } = slowBackend();
+    const late = http.client.get<{ for: string }>('/user');
+    await new Promise((r) => setTimeout(r, 0));
+    for (const step of steps) {
+      if (step === 'logout') users.signIn(null);
+      else users.signIn({ id: step === 'anna' ? '4711001' : '4711002', token: `token-${step}` });
+    }
+    await release();
+    // The caller that asked still gets its own answer; it is not kept.
+    expect((await late).data).toEqual({ for: 'Bearer token-a' });
+
+    const next = http.client.get<{ for: string }>('/user');
+    await release();
+    const answer = await next;
+    expect(answer.status).toBe(200);
+    expect(answer.fromNetwork).toBe(true);
+    expect(answer.data.for).toBe(`Bearer token-${steps.at(-1) === 'bernd' ? 'bernd' : 'anna'}`);
+  });
+
+  it('an answer stored for one customer is never served to the next, not even for a failure', async () => {
+    const { http, users, release } = slowBackend();
+    const first = http.client.get('/user');
+    await release();
+    await first;
+    users.signIn({ id: '4711002', token: 'token-bernd' });
+    const second = http.client.get<{ for: string }>('/user');
+    await release();
+    expect(await second).toMatchObject({ status: 200, data: { for: 'Bearer token-bernd' } });
+  });
+});

@@ -8,6 +8,8 @@ import type {
 } from './request_client.ts';
 
 interface CachedAnswer {
+  /** The customer the answer was fetched for. */
+  customer: string;
   policy: CachePolicy;
   status: number;
   data: unknown;
@@ -16,6 +18,13 @@ interface CachedAnswer {
 
 /** Marks a request the cache made conditional, so that its 304 is an answer and not a failure. */
 const CONDITIONAL = 'cache_conditional';
+/** The cache's generation and the customer when the request began. */
+const STAMP = 'cache_stamp';
+
+interface Stamp {
+  generation: number;
+  customer: string | null;
+}
 
 function headersRecord(headers: Headers | Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -31,13 +40,21 @@ function policyRequest(options: RequestOptions): CachePolicy.Request {
 /**
  * An in-memory cache of GET answers that follows the HTTP caching rules, keyed by the full URL.
  * On a failure other than 401 and 403 a cached answer stands in for it.
+ *
+ * Answers belong to the customer they were fetched for. Each request is stamped with the
+ * cache's generation and the customer when it begins; an answer that lands after `clear` (a
+ * logout) or under another customer is handed to its caller but neither stored nor answered
+ * from the store, so a late answer of one customer never reaches the next.
  */
 export class ResponseCacheInterceptor implements Interceptor {
   private readonly store = new Map<string, CachedAnswer>();
   private policyClass: Promise<typeof CachePolicy> | undefined;
+  private generation = 0;
 
   constructor(
     private readonly clock: Clock,
+    /** The signed-in customer's id, or null. */
+    private readonly customer: () => string | null,
     private readonly maxEntries = 200,
   ) {}
 
@@ -64,14 +81,31 @@ export class ResponseCacheInterceptor implements Interceptor {
   }
 
   async clear(): Promise<void> {
+    this.generation += 1;
     this.store.clear();
+  }
+
+  /** The customer of a request still current, or null when its answer must not be kept. */
+  private currentCustomerOf(options: RequestOptions): string | null {
+    const stamp = options.extra[STAMP] as Stamp | undefined;
+    if (!stamp || stamp.generation !== this.generation || stamp.customer === null) return null;
+    return stamp.customer === this.customer() ? stamp.customer : null;
+  }
+
+  /** The stored answer for the request, when it was fetched for the request's customer. */
+  private cachedFor(options: RequestOptions): CachedAnswer | undefined {
+    const customer = this.currentCustomerOf(options);
+    const cached = this.store.get(options.url);
+    return customer !== null && cached?.customer === customer ? cached : undefined;
   }
 
   async onRequest(options: RequestOptions): Promise<RequestOptions | NorvaleResponse> {
     if (options.method !== 'GET') return options;
+    const stamp: Stamp = { generation: this.generation, customer: this.customer() };
+    options = { ...options, extra: { ...options.extra, [STAMP]: stamp } };
     // Loads while the request is out; its answer needs the rules.
     this.policy().catch(() => {});
-    const cached = this.store.get(options.url);
+    const cached = this.cachedFor(options);
     if (!cached) return options;
     const request = policyRequest(options);
     if (cached.policy.satisfiesWithoutRevalidation(request)) return this.answer(cached, options);
@@ -93,9 +127,11 @@ export class ResponseCacheInterceptor implements Interceptor {
   async onResponse(response: NorvaleResponse): Promise<NorvaleResponse> {
     const options = response.requestOptions;
     if (options.method !== 'GET' || !response.fromNetwork) return response;
+    const customer = this.currentCustomerOf(options);
+    if (customer === null) return response;
     const request = policyRequest(options);
     const wire = { status: response.status, headers: headersRecord(response.headers) };
-    const cached = this.store.get(options.url);
+    const cached = this.cachedFor(options);
     if (response.status === 304) {
       if (!cached) return response;
       const { policy, modified } = cached.policy.revalidatedPolicy(request, wire);
@@ -114,8 +150,11 @@ export class ResponseCacheInterceptor implements Interceptor {
       return response;
     }
     const policy = new Policy(request, wire, { shared: false });
+    // The rules may have loaded while a logout ran.
+    if (this.currentCustomerOf(options) !== customer) return response;
     if (policy.storable()) {
       this.put(options.url, {
+        customer,
         policy,
         status: response.status,
         data: response.data,
@@ -132,7 +171,7 @@ export class ResponseCacheInterceptor implements Interceptor {
     if (options.method !== 'GET' || error.kind === 'cancel') return error;
     const status = error.response?.status;
     if (status === 401 || status === 403) return error;
-    const cached = this.store.get(options.url);
+    const cached = this.cachedFor(options);
     return cached ? this.answer(cached, options) : error;
   }
 

@@ -131,6 +131,8 @@ describe('main', () => {
       name,
       mimeType: 'application/pdf',
       size: 9,
+      confirmed: true,
+      receivedAt: 0,
     }));
     const reset = vi.fn();
     let listening = false;

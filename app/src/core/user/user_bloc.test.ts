@@ -14,14 +14,15 @@ import {
   type UserState,
 } from './user_bloc.ts';
 
-const anna = () =>
+const record = (cn: string) =>
   parseUser({
-    cn: '4711001',
+    cn,
     identLevel: 2,
     groups: ['VOLL', 'XYZ'],
     config: { tutorialScanner: false, optional: { hasSeenOnboarding: 'true' } },
     eligibleForServiceAgreement: false,
   });
+const anna = () => record('4711001');
 
 function setup() {
   const repo = {
@@ -93,5 +94,24 @@ describe('UserBloc', () => {
     await pending;
     expect(names()).toEqual(['UserInitial', 'UserLoading']);
     expect(bloc.state).toBeInstanceOf(UserLoading);
+  });
+
+  it.each([
+    ["a reset (logout) and the next customer's fetch", [new UserReset(), new UserFetch()]],
+    ['a reset alone', [new UserReset()]],
+  ])('drops a late answer of the previous customer after %s', async (_l, events) => {
+    const { bloc, repo, states } = setup();
+    const answers: Array<(user: User) => void> = [];
+    repo.fetchUser = () => new Promise<User>((resolve) => answers.push(resolve));
+    const late = bloc.add(new UserFetch());
+    const next = Promise.all(events.map((e) => bloc.add(e)));
+    const bernd = record('4711002');
+    answers[1]?.(bernd);
+    answers[0]!(anna());
+    await Promise.all([late, next]);
+    const last = states.at(-1)!;
+    if (events.length === 1) expect(last).toBeInstanceOf(UserInitial);
+    else expect((last as UserLoaded).user.cn).toBe('4711002');
+    expect(states.some((s) => s instanceof UserLoaded && s.user.cn === '4711001')).toBe(false);
   });
 });

@@ -37,6 +37,8 @@ export type UserState = UserInitial | UserLoading | UserLoaded | UserError;
 /** The app-wide holder of the customer record. */
 export class UserBloc {
   private readonly subject = new BehaviorSubject<UserState>(new UserInitial());
+  /** Counts resets and fresh fetches, so an answer that began before one is dropped. */
+  private session = 0;
 
   constructor(
     private readonly repository: Pick<UserRepository, 'fetchUser' | 'updateConfig'>,
@@ -63,6 +65,7 @@ export class UserBloc {
   add(event: UserEvent): Promise<void> {
     switch (event.type) {
       case 'UserFetch':
+        this.session += 1;
         this.emit(new UserLoading());
         return this.load();
       case 'UserReload':
@@ -70,6 +73,7 @@ export class UserBloc {
       case 'UserChangedConfigTutorialScanner':
         return this.tutorialSeen();
       case 'UserReset':
+        this.session += 1;
         this.emit(new UserInitial());
         return Promise.resolve();
     }
@@ -84,14 +88,17 @@ export class UserBloc {
   }
 
   private async load(): Promise<void> {
+    const session = this.session;
     try {
       const user = await this.repository.fetchUser();
+      // A reset or a new fetch (a logout, another customer) came meanwhile: not this answer's.
+      if (session !== this.session) return;
       this.analytics.setUserProperty('user', user.cn);
       this.analytics.setUserProperty('user_id', user.cn);
       this.analytics.setUserProperty('user_groups', userGroupsProperty(user.groups));
       this.emit(new UserLoaded(user));
     } catch (error) {
-      this.emit(new UserError(error));
+      if (session === this.session) this.emit(new UserError(error));
     }
   }
 
@@ -99,12 +106,14 @@ export class UserBloc {
     const current = this.state;
     if (!(current instanceof UserLoaded)) return;
     const user = current.user;
+    const session = this.session;
     try {
       const saved = await this.repository.updateConfig({ ...user.config, tutorialScanner: true });
+      if (session !== this.session) return;
       user.config = saved;
       this.emit(new UserLoaded(user));
     } catch (error) {
-      this.emit(new UserError(error));
+      if (session === this.session) this.emit(new UserError(error));
     }
   }
 }

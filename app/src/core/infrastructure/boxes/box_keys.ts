@@ -4,21 +4,54 @@ import { BOX_KEY_LENGTH } from './box_cipher.ts';
 
 export const BOX_KEY_ENTRY_PREFIX = 'HiveKeyFor';
 
+export interface BoxKeyLookUp {
+  key: Uint8Array<ArrayBuffer>;
+  /** A new key was made: whatever the box holds was sealed under a key that is gone. */
+  created: boolean;
+  /** Why the stored key could not be used, when there was one. */
+  damaged?: Error;
+}
+
 /**
- * The key of an encrypted box: read from secure storage, or made once from secure random bytes
- * and kept there as padded base64url. A stored key is returned as it decodes; its length is
- * checked where the box opens, so a damaged key fails the opening instead of being replaced.
+ * The key of an encrypted box: read from secure storage, or made from secure random bytes and
+ * kept there as padded base64url. A stored key that is not base64 of exactly 32 bytes is
+ * replaced by a new one, so one damaged key cannot stop every start.
  */
+export async function lookUpBoxKey(
+  boxName: string,
+  secureStorage: SecureStorage,
+): Promise<BoxKeyLookUp> {
+  const entry = BOX_KEY_ENTRY_PREFIX + boxName;
+  let damaged: Error | undefined;
+  if (await secureStorage.containsKey(entry)) {
+    const stored = await secureStorage.read(entry);
+    if (stored !== null) {
+      try {
+        const key = decodeBase64(stored);
+        if (key.length === BOX_KEY_LENGTH) return { key, created: false };
+        damaged = new RangeError(`Stored key of box "${boxName}" has ${key.length} bytes`);
+      } catch (error) {
+        damaged = new Error(`Stored key of box "${boxName}" is not base64`, { cause: error });
+      }
+    }
+  }
+  return { key: await makeBoxKey(boxName, secureStorage), created: true, damaged };
+}
+
+/** Writes a new random key for the box over whatever is stored, and returns it. */
+export async function makeBoxKey(
+  boxName: string,
+  secureStorage: SecureStorage,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const written = encodeBase64Url(crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH)));
+  await secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
+  return decodeBase64(written);
+}
+
+/** The box's 32-byte key, made once and reused at every later start. */
 export async function getOrGenerateHiveKeyForBox(
   boxName: string,
   secureStorage: SecureStorage,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const entry = BOX_KEY_ENTRY_PREFIX + boxName;
-  if (await secureStorage.containsKey(entry)) {
-    const stored = await secureStorage.read(entry);
-    if (stored !== null) return decodeBase64(stored);
-  }
-  const written = encodeBase64Url(crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH)));
-  await secureStorage.write(entry, written);
-  return decodeBase64(written);
+  return (await lookUpBoxKey(boxName, secureStorage)).key;
 }

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { BoxCipher } from './box_cipher.ts';
 import { BoxCodecs } from './box_codecs.ts';
-import { BoxStore, type BoxKey } from './box_store.ts';
+import { BoxStore, UnreadableBoxError, type BoxKey } from './box_store.ts';
 import {
   AnsweredQuiz,
   AnsweredQuizAdapter,
@@ -14,7 +14,7 @@ const KEY = new Uint8Array(32).map((_, i) => i + 1);
 const OTHER_KEY = new Uint8Array(32).fill(7);
 
 function storeOn(dbName: string) {
-  const unreadable: Array<[string, BoxKey]> = [];
+  const unreadable: Array<[string, BoxKey | undefined]> = [];
   const store = new BoxStore(dbName, (box, key) => unreadable.push([box, key]));
   store.registerAdapter(HiveInvoiceDraftAdapter);
   store.registerAdapter(AnsweredQuizAdapter);
@@ -192,14 +192,15 @@ describe('records that no longer decode', () => {
     expect(reread.unreadable).toEqual([]);
   });
 
-  it('a box opened under another key reports every record and keeps them stored', async () => {
+  it('a box none of whose records opens under its key fails as a whole and keeps them stored', async () => {
     const { db } = await seeded();
     const { store, unreadable } = storeOn(db);
-    const box = await store.openBox('favorite_doctors', BoxCodecs.any, {
-      cipher: await BoxCipher.fromKey(OTHER_KEY),
-    });
-    expect(box.length).toBe(0);
-    expect(unreadable).toHaveLength(2);
+    await expect(
+      store.openBox('favorite_doctors', BoxCodecs.any, {
+        cipher: await BoxCipher.fromKey(OTHER_KEY),
+      }),
+    ).rejects.toBeInstanceOf(UnreadableBoxError);
+    expect(unreadable).toHaveLength(0);
     expect((await rawRecords(db)).filter((r) => r.box === 'favorite_doctors')).toHaveLength(2);
   });
 });

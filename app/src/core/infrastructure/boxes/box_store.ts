@@ -20,8 +20,24 @@ export interface BoxEvent<T> {
   deleted: boolean;
 }
 
-/** Told of every record that can no longer be read; the box treats it as absent. */
-export type UnreadableRecordReporter = (boxName: string, key: BoxKey, error: unknown) => void;
+/**
+ * Told of every record that can no longer be read; the box treats it as absent. Without a key,
+ * the whole box could not be read (its key was lost or damaged) and starts empty.
+ */
+export type UnreadableRecordReporter = (
+  boxName: string,
+  key: BoxKey | undefined,
+  error: unknown,
+) => void;
+
+/** An encrypted box none of whose stored records opens under the key it was given. */
+export class UnreadableBoxError extends Error {
+  override readonly name = 'UnreadableBoxError';
+}
+
+class UndecryptableRecordError extends Error {
+  override readonly name = 'UndecryptableRecordError';
+}
 
 export interface OpenBoxOptions {
   /** Given for the encrypted boxes. */
@@ -52,6 +68,26 @@ export class BoxStore {
     private readonly dbName: string,
     private readonly reportUnreadable: UnreadableRecordReporter,
   ) {}
+
+  /** Reports a box that could not be read as a whole. */
+  reportUnreadableBox(name: string, error: unknown): void {
+    this.reportUnreadable(name, undefined, error);
+  }
+
+  /**
+   * Deletes every stored record of a box that is not open, as when its key was lost: nothing
+   * stored under the old key can be read again.
+   */
+  async discardStoredRecords(name: string): Promise<number> {
+    if (this.open.has(name)) throw new Error(`Box "${name}" is open`);
+    const tx = (await this.database()).transaction('records', 'readwrite');
+    const [count] = await Promise.all([
+      tx.store.count(rangeOf(name)),
+      tx.store.delete(rangeOf(name)),
+    ]);
+    await tx.done;
+    return count;
+  }
 
   isAdapterRegistered(typeId: number): boolean {
     return this.adapters.isAdapterRegistered(typeId);
@@ -99,14 +135,22 @@ export class BoxStore {
       tx.store.getAll(rangeOf(name)),
     ]);
     const entries = new Map<BoxKey, unknown>();
+    const unreadable: Array<[BoxKey, unknown]> = [];
+    let undecryptable = 0;
     for (const [i, [, key]] of keys.entries()) {
       try {
         entries.set(key, await this.read(records[i]!, codec, cipher));
       } catch (error) {
-        // The record stays in IndexedDB untouched; a later put replaces it.
-        this.reportUnreadable(name, key, error);
+        if (error instanceof UndecryptableRecordError) undecryptable++;
+        unreadable.push([key, error]);
       }
     }
+    if (undecryptable > 0 && undecryptable === keys.length) {
+      // Not one record opens: the key is not the one they were sealed with.
+      throw new UnreadableBoxError(`No record of box "${name}" opens under its key`);
+    }
+    // Such a record stays in IndexedDB untouched; a later put replaces it.
+    for (const [key, error] of unreadable) this.reportUnreadable(name, key, error);
     return new Box(name, codec, entries, {
       encrypted: cipher !== undefined,
       persist: async (key, value) => {
@@ -131,7 +175,13 @@ export class BoxStore {
     let json: string;
     if (cipher) {
       if (!('iv' in record)) throw new Error('Plain record in an encrypted box');
-      json = await cipher.decrypt(record);
+      try {
+        json = await cipher.decrypt(record);
+      } catch (error) {
+        throw new UndecryptableRecordError('Record does not open under the box key', {
+          cause: error,
+        });
+      }
     } else {
       if (!('json' in record)) throw new Error('Encrypted record in a plain box');
       json = record.json;

@@ -7,7 +7,10 @@ import { HiveInvoiceDraft } from './hive_records.ts';
 import { BoxCodecs } from './box_codecs.ts';
 import { NamedBoxes, openNamedBox, registerBoxAdapters } from './named_boxes.ts';
 import type { TypeAdapter } from './type_adapters.ts';
-import { freshDbName, rawRecords } from './testing.ts';
+import { freshDbName, putRawRecord, rawRecords } from './testing.ts';
+
+type Secure = IndexedDbSecureStorage;
+const KEY = 'HiveKeyForimagesBox';
 
 const ENCRYPTED = [NamedBoxes.images, NamedBoxes.documentDraft, NamedBoxes.favoriteDoctors];
 
@@ -75,14 +78,62 @@ describe('the encrypted boxes and their keys', () => {
   });
 
   it.each([
-    ['16 bytes', encodeBase64Url(new Uint8Array(16)), '32 bytes'],
-    ['text that is not base64', 'kein*base64', 'base64'],
-  ])('a stored key of %s fails the opening and is left as it is', async (_l, stored, message) => {
+    ['a stored key of 16 bytes', (s: Secure) => s.write(KEY, encodeBase64Url(new Uint8Array(16)))],
+    ['a stored key that is not base64', (s: Secure) => s.write(KEY, 'kein*base64')],
+    ['a deleted key', (s: Secure) => s.delete(KEY)],
+    ['another valid key', (s: Secure) => s.write(KEY, encodeBase64Url(new Uint8Array(32)))],
+  ])('%s: reported, and the box starts empty under a new key', async (_l, damage) => {
     const profile = freshDbName('bad_key');
+    const first = start(profile);
+    const images = await openNamedBox(first.store, NamedBoxes.images, first.secure);
+    await images.put('p1', 'Seite 1');
+    const doctors = await openNamedBox(first.store, NamedBoxes.favoriteDoctors, first.secure);
+    await doctors.put('d1', 'Dr. Okafor');
+    const oldKey = await first.secure.read(KEY);
+    await damage(first.secure);
+
+    const reported: Array<[string, string | number | undefined]> = [];
+    const next = {
+      store: new BoxStore(`${profile}_boxes`, (box, key) => reported.push([box, key])),
+      secure: new IndexedDbSecureStorage(`${profile}_secure`),
+    };
+    const [reopened, others] = await Promise.all([
+      openNamedBox(next.store, NamedBoxes.images, next.secure),
+      openNamedBox(next.store, NamedBoxes.favoriteDoctors, next.secure),
+    ]);
+    expect(reopened.length).toBe(0);
+    expect(others.get('d1')).toBe('Dr. Okafor');
+    const newKey = (await next.secure.read(KEY))!;
+    expect(decodeBase64(newKey)).toHaveLength(32);
+    expect(newKey).not.toBe(oldKey);
+    expect(reported.every(([box]) => box === 'imagesBox')).toBe(true);
+    expect(reported.length).toBeGreaterThan(0);
+    expect((await rawRecords(`${profile}_boxes`)).map((r) => r.box)).not.toContain('imagesBox');
+
+    // Written under the new key, read back at the next start with nothing to report.
+    await reopened.put('p2', 'Seite 2');
+    const quiet: unknown[] = [];
+    const third = new BoxStore(`${profile}_boxes`, (...args) => quiet.push(args));
+    const again = await openNamedBox(third, NamedBoxes.images, next.secure);
+    expect(again.toMap()).toEqual(new Map([['p2', 'Seite 2']]));
+    expect(quiet).toEqual([]);
+  });
+
+  it('one damaged record of an encrypted box leaves the rest and the key as they are', async () => {
+    const profile = freshDbName('one_record');
     const { store, secure } = start(profile);
-    await secure.write('HiveKeyForimagesBox', stored);
-    await expect(openNamedBox(store, NamedBoxes.images, secure)).rejects.toThrow(message);
-    expect(await secure.read('HiveKeyForimagesBox')).toBe(stored);
+    const box = await openNamedBox(store, NamedBoxes.documentDraft, secure);
+    await box.put('a', 'Entwurf A');
+    await box.put('b', 'Entwurf B');
+    const key = await secure.read('HiveKeyFordocumentDraftBox');
+    const raw = (await rawRecords(`${profile}_boxes`)).find((r) => r.key === 'a')!;
+    const data = new Uint8Array(raw.record.data as Uint8Array);
+    data[0]! ^= 1;
+    await putRawRecord(`${profile}_boxes`, 'documentDraftBox', 'a', { ...raw.record, data });
+    const next = start(profile);
+    const reopened = await openNamedBox(next.store, NamedBoxes.documentDraft, next.secure);
+    expect(reopened.toMap()).toEqual(new Map([['b', 'Entwurf B']]));
+    expect(await next.secure.read('HiveKeyFordocumentDraftBox')).toBe(key);
   });
 
   it('an entry that reads as absent gets a new key written over it', async () => {

@@ -1,8 +1,8 @@
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { BoxCipher } from './box_cipher.ts';
 import { BoxCodecs, type BoxCodec } from './box_codecs.ts';
-import { getOrGenerateHiveKeyForBox } from './box_keys.ts';
-import type { Box, BoxStore } from './box_store.ts';
+import { lookUpBoxKey, makeBoxKey } from './box_keys.ts';
+import { UnreadableBoxError, type Box, type BoxStore } from './box_store.ts';
 import { AnsweredQuizAdapter, HiveInvoiceDraftAdapter } from './hive_records.ts';
 
 export interface NamedBox<T> {
@@ -62,9 +62,11 @@ export const NamedBoxes = {
 const openingEncrypted = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
 
 /**
- * Opens a named box; an encrypted one with its key from secure storage, made on first use. A
- * key that is not 32 bytes long fails the opening. Openings of one encrypted box share one key
- * look-up, so two at once cannot each make a key and leave the box under the one overwritten.
+ * Opens a named box; an encrypted one with its key from secure storage, made on first use. Each
+ * encrypted box stands on its own: when its key is lost, damaged or opens none of its records,
+ * that is reported and the box starts empty under a new key, and the other boxes are untouched.
+ * Openings of one encrypted box share one key look-up, so two at once cannot each make a key
+ * and leave the box under the one overwritten.
  */
 export function openNamedBox<T>(
   store: BoxStore,
@@ -76,9 +78,22 @@ export function openNamedBox<T>(
   if (!openings) openingEncrypted.set(store, (openings = new Map()));
   const existing = openings.get(named.name);
   if (existing) return existing as Promise<Box<T>>;
+  const name = named.name;
   const opening = (async () => {
-    const key = await getOrGenerateHiveKeyForBox(named.name, secureStorage);
-    return store.openBox(named.name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+    const found = await lookUpBoxKey(name, secureStorage);
+    if (found.damaged) store.reportUnreadableBox(name, found.damaged);
+    if (found.created && (await store.discardStoredRecords(name)) > 0 && !found.damaged) {
+      store.reportUnreadableBox(name, new Error(`Key of box "${name}" is lost`));
+    }
+    try {
+      return await store.openBox(name, named.codec, { cipher: await BoxCipher.fromKey(found.key) });
+    } catch (error) {
+      if (!(error instanceof UnreadableBoxError)) throw error;
+      store.reportUnreadableBox(name, error);
+      const key = await makeBoxKey(name, secureStorage);
+      await store.discardStoredRecords(name);
+      return store.openBox(name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+    }
   })();
   const shared = openings;
   shared.set(named.name, opening as Promise<Box<unknown>>);
