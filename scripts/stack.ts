@@ -82,8 +82,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   return serveStack(options);
 }
 
-/** Files of a build that can carry a setting: the bundle, index.html (its CSP) and the JSON. */
+/**
+ * Files of a build that can carry a setting: the bundle, index.html (its frame-src), the JSON and
+ * the header policy (`_headers`, whose content security policy names every host).
+ */
 const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest']);
+const carriesSettings = (name: string) => name === '_headers' || TEXT_FILES.has(extname(name));
 
 /**
  * Copies a build made for the sandbox at `from` into a new folder, with every sandbox address
@@ -102,7 +106,7 @@ export async function moveBuild(outDir: string, from: number, to: number): Promi
   for (const kind of HOST_KINDS) moved.set(String(fromPorts[kind]), toPorts[kind]);
   const entries = await readdir(target, { recursive: true, withFileTypes: true });
   for (const entry of entries) {
-    if (!entry.isFile() || !TEXT_FILES.has(extname(entry.name))) continue;
+    if (!entry.isFile() || !carriesSettings(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
     const text = await readFile(file, 'utf8');
     const next = text.replace(/\b127\.0\.0\.1:(\d+)(?!\d)/g, (whole, port: string) => {
