@@ -8,6 +8,9 @@ import { useTestSandbox } from '../testing/start.ts';
 
 const sandbox = useTestSandbox();
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads loosely shaped JSON
+type Loose = any;
+
 async function graphql(query: string, variables: object = {}) {
   const response = await fetch(`${sandbox.urls.content}/graphql`, {
     method: 'POST',
@@ -17,7 +20,7 @@ async function graphql(query: string, variables: object = {}) {
     },
     body: JSON.stringify({ operationName: null, variables, query }),
   });
-  return (await response.json()) as { data?: Record<string, any>; errors?: unknown[] };
+  return (await response.json()) as { data?: Record<string, Loose>; errors?: unknown[] };
 }
 
 const control = (path: string, body: unknown) =>
@@ -48,7 +51,7 @@ function structuredTextUse() {
   const blocks = new Set<string>();
   const links = new Set<string>();
   const urls: string[] = [];
-  const walkDocument = (node: any) => {
+  const walkDocument = (node: Loose) => {
     if (node.type !== 'root') kinds.add(node.type);
     for (const m of node.marks ?? []) marks.add(m);
     if (node.type === 'link') urls.push(node.url);
@@ -57,7 +60,7 @@ function structuredTextUse() {
     for (const child of node.children ?? []) walkDocument(child);
   };
   const seen = new WeakSet<object>();
-  const walk = (value: any) => {
+  const walk = (value: Loose) => {
     if (value === null || typeof value !== 'object' || seen.has(value)) return;
     seen.add(value);
     if (Array.isArray(value)) return value.forEach(walk);

@@ -8,7 +8,7 @@ import type { QueriedOperation, WatchedOperation } from './content_operation.ts'
 const schema = buildSchema(CONTENT_SCHEMA);
 
 type AnyOperation = QueriedOperation<never> | WatchedOperation<never, unknown>;
-const operations = Object.entries(catalogue).filter(
+const operations = Object.entries(catalogue as Record<string, unknown>).filter(
   (entry): entry is [string, AnyOperation] =>
     typeof entry[1] === 'object' && entry[1] !== null && 'document' in entry[1],
 );

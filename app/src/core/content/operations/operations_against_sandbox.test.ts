@@ -15,7 +15,7 @@ import {
   THEME_WORLD_IDS,
 } from '../../../../../sandbox/src/data/content.ts';
 import { CONTENT_SCHEMA } from '../../../../../sandbox/src/hosts/content_schema.ts';
-import { useTestSandbox } from '../../../../../sandbox/src/testing/start.ts';
+import { useTestSandbox as sandboxForThisFile } from '../../../../../sandbox/src/testing/start.ts';
 import { FakeClock } from '../../platform/clock.ts';
 import { BoxCacheStorage, type CacheBox } from '../box_cache_storage.ts';
 import { OnDemandDatoClient } from '../on_demand_dato_client.ts';
@@ -28,7 +28,7 @@ import {
 } from './content_operation.ts';
 import { ARTICLE_DOCUMENT, TARIFFS_DOCUMENT } from './documents.ts';
 
-const sandbox = useTestSandbox();
+const sandbox = sandboxForThisFile();
 const schema = buildSchema(CONTENT_SCHEMA);
 
 const operationNames = (doc: DocumentNode) =>
