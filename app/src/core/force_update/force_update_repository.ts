@@ -1,5 +1,5 @@
-import { sentDocument } from '@norvale/dato_cms/sent';
 import type { ContentClient } from '../content/on_demand_dato_client.ts';
+import { MINIMUM_VERSION_DOCUMENT } from '../content/operations/minimum_version.ts';
 // The mini build keeps the first screen's JavaScript small.
 import { z } from '../common/zod_mini.ts';
 import type { Clock } from '../platform/clock.ts';
@@ -7,22 +7,14 @@ import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';
 import { VersionNumber } from './version_number.ts';
 
+export {
+  MINIMUM_VERSION_DOCUMENT,
+  MINIMUM_VERSION_QUERY,
+} from '../content/operations/minimum_version.ts';
+
 export interface ForceUpdateRepository {
   getCurrentMinimumVersion(): Promise<VersionNumber>;
 }
-
-export const MINIMUM_VERSION_QUERY = `
-  query MyQuery {
-    minimumAppVersion {
-      version
-    }
-  }
-`;
-
-/** The query as the content client sends it (a test holds the two together). */
-export const MINIMUM_VERSION_DOCUMENT = sentDocument(
-  'query MyQuery {\n  __typename\n  minimumAppVersion {\n    __typename\n    version\n  }\n}',
-);
 
 export const MINIMUM_VERSION_TTL_MS = 3600 * 1000;
 
