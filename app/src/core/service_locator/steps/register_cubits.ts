@@ -57,6 +57,7 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         analyticsConsent: c.get(analyticsDomainServiceToken),
         termsOfUse: termsOfUseGate(c),
         sharing: c.get(sharingExtensionServiceToken),
+        appLock: c.get(localAuthManagerToken),
       }),
   );
   c.registerFactory(

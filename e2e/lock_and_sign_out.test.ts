@@ -1,0 +1,81 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { enterPin, lockScreen, setPageHidden, unlock } from './support/app_lock.ts';
+import { navigateInApp } from './support/consent.ts';
+import { usePhonePage } from './support/phone_page.ts';
+import { greeting, openLogin, signIn } from './support/sign_in.ts';
+
+let context: BrowserContext;
+let page: Page;
+const appUrl = inject('appUrl');
+
+usePhonePage((opened) => ({ page, context } = opened));
+
+const path = () => new URL(page.url()).pathname;
+const shell = () => page.getByTestId('app-lock-shell');
+const pinSetUp = () => page.getByRole('heading', { name: 'PIN erstellen' });
+
+async function backspace(times: number) {
+  const key = page.getByRole('button', { name: 'Löschen' });
+  for (let i = 0; i < times; i++) await key.click();
+}
+
+describe('the lock keeps everything behind it', () => {
+  it('still shows after Back from the lock, and only the owner\u2019s PIN opens it', async () => {
+    await page.clock.install();
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward(31_000);
+    await setPageHidden(page, false);
+    await lockScreen(page).waitFor();
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await pinSetUp().count()).toBe(0);
+    await lockScreen(page).waitFor();
+    expect(await shell().getAttribute('inert')).not.toBeNull();
+
+    await enterPin(page, '0000');
+    await page.waitForTimeout(1200);
+    expect(await shell().getAttribute('inert')).not.toBeNull();
+    await backspace(4);
+    await unlock(page, '1234');
+    await greeting(page).waitFor();
+    expect(path()).toBe('/main');
+  });
+
+  it('shows the lock for a deep link to the PIN set-up, after a reload and in the running app', async () => {
+    await page.clock.install();
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+
+    await page.goto(new URL('/set_up_local_auth', appUrl).href);
+    await lockScreen(page).waitFor();
+    expect(await pinSetUp().count()).toBe(0);
+    await unlock(page, '1234');
+    await greeting(page).waitFor();
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward(31_000);
+    await setPageHidden(page, false);
+    await lockScreen(page).waitFor();
+    await navigateInApp(page, '/set_up_local_auth');
+    await page.waitForTimeout(500);
+    expect(await pinSetUp().count()).toBe(0);
+    await lockScreen(page).waitFor();
+    expect(path()).toBe('/main');
+  });
+
+  it('never shows the PIN set-up to a customer who has a PIN', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+    await navigateInApp(page, '/set_up_local_auth');
+    await page.waitForURL((url) => url.pathname === '/main');
+    expect(await pinSetUp().count()).toBe(0);
+  });
+});
