@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { enterPin, lockScreen, setPageHidden, unlock } from './support/app_lock.ts';
 import { navigateInApp } from './support/consent.ts';
+import { openAccountMenu } from './support/account_menu.ts';
+import { secureStorageKeys } from './support/storage_dump.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';
 
@@ -77,5 +79,32 @@ describe('the lock keeps everything behind it', () => {
     await navigateInApp(page, '/set_up_local_auth');
     await page.waitForURL((url) => url.pathname === '/main');
     expect(await pinSetUp().count()).toBe(0);
+  });
+});
+
+describe('signing out', () => {
+  it('with popups blocked ends on the sign-in screen with no refresh token, also after a reload', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+    expect(await secureStorageKeys(page)).toContain('norvale_authenticator_refresh_token');
+
+    // From here on the browser blocks every popup: the provider's logout takes the whole page.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await openAccountMenu(page, 'Ausloggen');
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await page.waitForLoadState('load');
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(path()).toBe('/login');
+    expect(await secureStorageKeys(page)).not.toContain('norvale_authenticator_refresh_token');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(path()).toBe('/login');
+    expect(await lockScreen(page).count()).toBe(0);
+    expect(await secureStorageKeys(page)).not.toContain('norvale_authenticator_refresh_token');
   });
 });

@@ -1,6 +1,10 @@
 import type { Clock } from '../platform/clock.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
-import { MissingRefreshTokenException, RefreshTokenExpiredException } from './exceptions.ts';
+import {
+  MissingRefreshTokenException,
+  RefreshForAnotherCustomerException,
+  RefreshTokenExpiredException,
+} from './exceptions.ts';
 import { JwtToken } from './jwt_token.ts';
 import type { NorvaleAppAuth } from './norvale_app_auth.ts';
 import { LoginResult } from './responses.ts';
@@ -9,6 +13,11 @@ import { User } from './user.ts';
 export const REFRESH_TOKEN_KEY = 'norvale_authenticator_refresh_token';
 /** No part of the app writes it any more; every logout still clears it. */
 export const USER_KEY = 'USER';
+/**
+ * Set while a logout waits for the provider. Its logout page may take the whole page away and
+ * never answer; the next start then finishes the logout.
+ */
+export const LOGOUT_PENDING_KEY = 'norvale_logout_pending';
 
 /** A token this close to its expiry is refreshed before it is used. */
 export const REFRESH_MARGIN_MS = 60_000;
@@ -41,6 +50,13 @@ export interface UserManagerDeps {
   clock: Clock;
   /** Resolves after the given time; tests pass a fake. */
   wait?: (ms: number) => Promise<void>;
+}
+
+/** The same customer id, and the same subject where both tokens carry one. */
+function sameCustomer(held: User, next: User): boolean {
+  if (held.id !== next.id) return false;
+  const [a, b] = [held.token.subject, next.token.subject];
+  return a === undefined || b === undefined || a === b;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -112,14 +128,24 @@ export class UserManager {
     const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
     if (refreshToken === null) throw new MissingRefreshTokenException();
     if (!this.needsRefresh()) return;
+    const held = this.user;
+    let user: User;
+    let response: Awaited<ReturnType<SignInClient['refresh']>>;
     try {
-      const response = await this.deps.auth.refresh(refreshToken);
-      const user = new User(new JwtToken(response.idToken));
-      await this.setLoggedInUser(user, response.refreshToken);
+      response = await this.deps.auth.refresh(refreshToken);
+      user = new User(new JwtToken(response.idToken));
     } catch (error) {
       if (error instanceof RefreshTokenExpiredException) await this.logOutLocally();
       throw error;
     }
+    if (held !== null && !sameCustomer(held, user)) {
+      // Tokens of somebody else must never stand in for the signed-in customer's.
+      await this.logOut('refresh answered for another customer');
+      throw new RefreshForAnotherCustomerException();
+    }
+    // A logout while the answer was out wins: the late tokens would sign the customer in again.
+    if (held !== null && this.user === null) throw new MissingRefreshTokenException();
+    await this.setLoggedInUser(user, response.refreshToken);
     // Not awaited: a request must not fail because the tracking endpoint is unreachable.
     void this.deps.analytics.logEvent('login_by_refresh_token');
   }
@@ -133,20 +159,30 @@ export class UserManager {
       if (await this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY)) await this.logOutLocally();
       return;
     }
-    let failure: unknown;
-    let failed = false;
+    // The device's session ends first: the provider's logout page may be a full-page redirect
+    // that never returns here, and a refresh token left behind would open the account again.
+    const storage = this.deps.secureStorage;
+    await storage.write(LOGOUT_PENDING_KEY, 'true');
     try {
-      await this.deps.auth.logout(user.token);
-    } catch (error) {
-      failure = error;
-      failed = true;
-    }
-    try {
-      await this.deps.secureStorage.delete(USER_KEY);
+      await storage.delete(USER_KEY);
     } finally {
       await this.logOutLocally();
     }
-    if (failed) throw failure;
+    // Then the provider's, as best effort; its failures other than a closed page reach the caller.
+    try {
+      await this.deps.auth.logout(user.token);
+    } finally {
+      await storage.delete(LOGOUT_PENDING_KEY);
+    }
+  }
+
+  /** At start: ends on the device a logout that the provider's page took the app away from. */
+  async finishInterruptedLogout(): Promise<void> {
+    const storage = this.deps.secureStorage;
+    if (!(await storage.containsKey(LOGOUT_PENDING_KEY))) return;
+    await storage.delete(REFRESH_TOKEN_KEY);
+    await storage.delete(USER_KEY);
+    await storage.delete(LOGOUT_PENDING_KEY);
   }
 
   private needsRefresh(): boolean {

@@ -98,6 +98,8 @@ export async function main(env: MainEnvironment): Promise<void> {
   sharing.initialize();
   sharing.onAppOpened();
 
+  // A logout that the provider's logout page took the whole page away from ends here.
+  await (container.get(userManagerToken) as UserManager).finishInterruptedLogout();
   await resumeRedirectSignIn(
     env.redirectSignIn,
     container.get(userManagerToken) as UserManager,
