@@ -5,7 +5,8 @@ import { navigateInApp } from './support/consent.ts';
 import { openAccountMenu } from './support/account_menu.ts';
 import { secureStorageKeys } from './support/storage_dump.ts';
 import { usePhonePage } from './support/phone_page.ts';
-import { greeting, openLogin, signIn } from './support/sign_in.ts';
+import { passGates } from './support/gates.ts';
+import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
 let context: BrowserContext;
 let page: Page;
@@ -79,6 +80,66 @@ describe('the lock keeps everything behind it', () => {
     await navigateInApp(page, '/set_up_local_auth');
     await page.waitForURL((url) => url.pathname === '/main');
     expect(await pinSetUp().count()).toBe(0);
+  });
+});
+
+describe('wrong PINs in a row', () => {
+  it('end at a fingerprint unlock: four wrong PINs, the fingerprint and one typo keep the customer in', async () => {
+    // WebAuthn takes a host name as the relying party, not an IP address.
+    const url = new URL(appUrl);
+    url.hostname = 'localhost';
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const verified = (isUserVerified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+    const wrongPin = async (pin: string) => {
+      await enterPin(page, pin);
+      await page.waitForTimeout(1200);
+      await backspace(4);
+    };
+
+    await page.goto(url.href);
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    await signIn(page, anna, { throughGates: false });
+    await passGates(page, anna, { stopAt: '/set_up_local_auth' });
+    await pinSetUp().waitFor();
+    await enterPin(page, '1234');
+    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    await page.getByRole('heading', { name: 'PIN wiederholen' }).waitFor();
+    await enterPin(page, '1234');
+    await page.getByRole('button', { name: 'SPEICHERN & WEITER' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'JA, BITTE' }).click();
+    await greeting(page).waitFor();
+    // The first lock makes the credential and opens by it.
+    await page.reload();
+    await greeting(page).waitFor();
+
+    await verified(false);
+    await page.reload();
+    await lockScreen(page).waitFor();
+    for (const pin of ['0001', '0002', '0003', '0004']) await wrongPin(pin);
+    await verified(true);
+    await page.getByRole('button', { name: 'Mit Fingerabdruck entsperren' }).click();
+    await greeting(page).waitFor();
+    expect(await shell().getAttribute('inert')).toBeNull();
+
+    await verified(false);
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await wrongPin('0005');
+    expect(path()).toBe('/main');
+    await unlock(page, '1234');
+    await greeting(page).waitFor();
   });
 });
 

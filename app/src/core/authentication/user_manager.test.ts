@@ -286,6 +286,22 @@ describe('UserManager.logOut before the provider answers', () => {
     expect(await next.storage.readAll()).toEqual({});
   });
 
+  it('lets a sign-in wait for the provider\u2019s logout page still open', async () => {
+    let closePage: (ended: boolean) => void = () => {};
+    const { manager, deps } = setUp({
+      logout: vi.fn(() => new Promise<boolean>((resolve) => (closePage = resolve))),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    void manager.logOut('resetPin');
+    await vi.waitFor(() => expect(deps.auth.logout).toHaveBeenCalled());
+    const signingIn = manager.logIn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(deps.auth.login).not.toHaveBeenCalled();
+    closePage(false);
+    await signingIn;
+    expect(deps.auth.login).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves nothing pending once the provider has answered', async () => {
     const { manager, storage } = setUp();
     await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');

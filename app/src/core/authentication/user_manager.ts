@@ -64,6 +64,8 @@ const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resol
 /** Owns the session: the signed-in customer, the stored refresh token and their listeners. */
 export class UserManager {
   private user: User | null = null;
+  /** The provider's logout still running after the device's session has ended. */
+  private providerLogout: Promise<unknown> | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -94,6 +96,8 @@ export class UserManager {
 
   async logIn(): Promise<LoginResult> {
     await this.logOut('LogOut before logIn');
+    // The provider's pages come one at a time: a sign-in waits for a logout page still open.
+    await this.providerLogout?.catch(() => undefined);
     const response = await this.deps.auth.login();
     if (response.success) {
       if (!response.idToken) {
@@ -169,10 +173,14 @@ export class UserManager {
       await this.logOutLocally();
     }
     // Then the provider's, as best effort; its failures other than a closed page reach the caller.
+    const ending = this.deps.auth
+      .logout(user.token)
+      .finally(() => storage.delete(LOGOUT_PENDING_KEY));
+    this.providerLogout = ending;
     try {
-      await this.deps.auth.logout(user.token);
+      await ending;
     } finally {
-      await storage.delete(LOGOUT_PENDING_KEY);
+      if (this.providerLogout === ending) this.providerLogout = null;
     }
   }
 

@@ -67,6 +67,11 @@ export async function registerCubits(c: Container, _env: StartUpEnvironment): Pr
         c.get(userManagerToken),
         c.get(localAuthManagerToken),
         c.get(crashlyticsToken),
+        async () => {
+          const user = c.get(userManagerToken).getLoggedInUser();
+          if (user)
+            await (await c.getAsync(pinAuthenticationDomainServiceToken)).endWrongPinRow(user);
+        },
       ),
   );
   c.registerFactory(onboardingCubitToken, () => new OnboardingCubit(c.get(onboardingServiceToken)));
