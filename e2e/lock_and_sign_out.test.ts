@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { enterPin, lockScreen, setPageHidden, unlock } from './support/app_lock.ts';
 import { navigateInApp } from './support/consent.ts';
 import { openAccountMenu } from './support/account_menu.ts';
-import { secureStorageKeys } from './support/storage_dump.ts';
+import { dumpStorage, secureStorageKeys } from './support/storage_dump.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { passGates } from './support/gates.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
@@ -167,5 +167,32 @@ describe('signing out', () => {
     expect(path()).toBe('/login');
     expect(await lockScreen(page).count()).toBe(0);
     expect(await secureStorageKeys(page)).not.toContain('norvale_authenticator_refresh_token');
+  });
+});
+
+describe('ending the app contract', () => {
+  it('leaves nothing of the customer in IndexedDB or storage', async () => {
+    await openLogin(page, appUrl);
+    await signIn(page);
+    await greeting(page).waitFor();
+    const before = await dumpStorage(page);
+    // What the sign-in and the gates leave: PIN, consent, onboarding, options.
+    expect(before.some((e) => e.key.includes(anna.customerId))).toBe(true);
+
+    await openAccountMenu(page, 'App-Nutzung beenden & Daten löschen');
+    await page.getByRole('button', { name: 'Jetzt kündigen & Daten löschen' }).click();
+    await page
+      .getByText('Ihr App-Vertrag wurde erfolgreich gekündigt und alle App-Daten gelöscht.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+
+    const after = await dumpStorage(page);
+    const ofAnna = after.filter(
+      (e) => e.key.includes(anna.customerId) || e.value.includes(anna.customerId),
+    );
+    expect(ofAnna).toEqual([]);
+    const keys = await secureStorageKeys(page);
+    expect(keys.filter((k) => k.startsWith('HiveKeyFor'))).toEqual([]);
+    expect(keys).not.toContain('norvale_authenticator_refresh_token');
   });
 });

@@ -1,5 +1,9 @@
 import type { Container } from '../container.ts';
+import { openNamedBox } from '../../infrastructure/boxes/named_boxes.ts';
 import {
+  boxStoreToken,
+  pinAuthenticationDomainServiceToken,
+  secureStorageToken,
   deleteAccountCubitToken,
   deleteAccountRepositoryToken,
   norvaleAnalyticsToken,
@@ -22,14 +26,27 @@ export function registerAccountSettingsRepositories(c: Container): void {
 export function registerAccountSettingsCubits(c: Container): void {
   c.registerFactoryAsync(
     deleteAccountCubitToken,
-    () => import('../../../features/shell/delete_account/delete_account_cubit.ts'),
-    (m) =>
+    () =>
+      Promise.all([
+        import('../../../features/shell/delete_account/delete_account_cubit.ts'),
+        import('../../../features/shell/delete_account/app_data_eraser.ts'),
+      ]),
+    ([m, { AppDataEraser }]) =>
       new m.DeleteAccountCubit(
         c.get(norvaleAnalyticsToken),
         c.get(deleteAccountRepositoryToken),
         c.get(termsOfUseRepositoryToken),
         c.get(toastNotifierToken),
         c.get(userManagerToken),
+        new AppDataEraser({
+          userManager: c.get(userManagerToken),
+          pin: {
+            resetPin: async (user) =>
+              (await c.getAsync(pinAuthenticationDomainServiceToken)).resetPin(user),
+          },
+          secureStorage: c.get(secureStorageToken),
+          box: (named) => openNamedBox(c.get(boxStoreToken), named, c.get(secureStorageToken)),
+        }),
       ),
     { dependsOn: [deleteAccountRepositoryToken] },
   );
