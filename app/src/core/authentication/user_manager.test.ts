@@ -302,6 +302,18 @@ describe('UserManager.logOut before the provider answers', () => {
     expect(deps.auth.login).toHaveBeenCalledTimes(1);
   });
 
+  it('finds nobody signed in for a screen that asks while the logout runs', async () => {
+    const { manager, deps } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    const loggingOut = manager.logOut('LocalAuthenticationWidget');
+    expect(manager.getLoggedInUser()).toBeNull();
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBeInstanceOf(
+      MissingRefreshTokenException,
+    );
+    expect(deps.auth.refresh).not.toHaveBeenCalled();
+    await loggingOut;
+  });
+
   it('leaves nothing pending once the provider has answered', async () => {
     const { manager, storage } = setUp();
     await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');

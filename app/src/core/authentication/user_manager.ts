@@ -66,6 +66,10 @@ export class UserManager {
   private user: User | null = null;
   /** The provider's logout still running after the device's session has ended. */
   private providerLogout: Promise<unknown> | null = null;
+  /** The device's part of a logout under way; a refresh waits for it. */
+  private localLogout: Promise<void> | null = null;
+  /** Counts logouts, so that an answer from before one is known. */
+  private logouts = 0;
   private readonly listeners = new Set<() => void>();
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -129,6 +133,9 @@ export class UserManager {
   }
 
   async refreshLoginIfNeeded(): Promise<void> {
+    const generation = this.logouts;
+    // A logout under way removes the refresh token; reading it before would undo the logout.
+    if (this.localLogout) await this.localLogout.catch(() => undefined);
     const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
     if (refreshToken === null) throw new MissingRefreshTokenException();
     if (!this.needsRefresh()) return;
@@ -148,7 +155,7 @@ export class UserManager {
       throw new RefreshForAnotherCustomerException();
     }
     // A logout while the answer was out wins: the late tokens would sign the customer in again.
-    if (held !== null && this.user === null) throw new MissingRefreshTokenException();
+    if (generation !== this.logouts) throw new MissingRefreshTokenException();
     await this.setLoggedInUser(user, response.refreshToken);
     // Not awaited: a request must not fail because the tracking endpoint is unreachable.
     void this.deps.analytics.logEvent('login_by_refresh_token');
@@ -157,20 +164,34 @@ export class UserManager {
   async logOut(reason: string): Promise<void> {
     this.deps.crashlytics.log(`LogOut called - Reason: ${reason}`);
     const user = this.user;
+    const storage = this.deps.secureStorage;
     if (user === null) {
       // Not restored yet (as right after a start), but a session is stored: a logout still ends
       // it, or the next start would sign the customer in again.
-      if (await this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY)) await this.logOutLocally();
+      if (await storage.containsKey(REFRESH_TOKEN_KEY)) {
+        this.logouts++;
+        await this.logOutLocally();
+      }
       return;
     }
     // The device's session ends first: the provider's logout page may be a full-page redirect
     // that never returns here, and a refresh token left behind would open the account again.
-    const storage = this.deps.secureStorage;
-    await storage.write(LOGOUT_PENDING_KEY, 'true');
+    // The customer is forgotten at once, so a screen asking meanwhile finds nobody signed in.
+    this.logouts++;
+    this.user = null;
+    const local = (async () => {
+      await storage.write(LOGOUT_PENDING_KEY, 'true');
+      try {
+        await storage.delete(USER_KEY);
+      } finally {
+        await this.logOutLocally();
+      }
+    })();
+    this.localLogout = local;
     try {
-      await storage.delete(USER_KEY);
+      await local;
     } finally {
-      await this.logOutLocally();
+      if (this.localLogout === local) this.localLogout = null;
     }
     // Then the provider's, as best effort; its failures other than a closed page reach the caller.
     const ending = this.deps.auth
