@@ -155,6 +155,13 @@ describe('the PIN pad of the lock screen', () => {
 
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
     expect(path()).toBe('/login');
+    // The sign-in screen says why.
+    await page
+      .getByRole('status')
+      .getByText('Sie wurden abgemeldet, weil die PIN fünfmal falsch eingegeben wurde.', {
+        exact: false,
+      })
+      .waitFor();
     // The PIN is gone with the session: the next sign-in asks for a new one.
     await signInToPinSetUp();
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();

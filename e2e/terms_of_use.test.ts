@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { passGates } from './support/gates.ts';
-import { unlock } from './support/app_lock.ts';
+import { enterPin, lockScreen, unlock } from './support/app_lock.ts';
 import { navigateInApp, signInAllowing } from './support/consent.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
@@ -57,6 +57,12 @@ async function requests(method: string, path: string) {
 
 async function atPath(p: Page, path: string) {
   await p.waitForFunction((wanted) => location.pathname === wanted, path);
+}
+
+/** The PIN on the lock of a restored session; the gates it kept back follow. */
+async function openLock() {
+  await lockScreen(page).waitFor();
+  await enterPin(page, '1234');
 }
 
 async function signInTo(customer: DemoCustomer, path: string) {
@@ -137,6 +143,8 @@ describe('the terms of use gate', () => {
     await greeting(page).waitFor();
     await setTermsVersion('2026-07');
     await page.reload();
+    // The gates wait behind the lock of a restored session.
+    await openLock();
     await atPath(page, '/terms_of_use');
     await acceptButton().click();
     await passGates(page, anna, { leaving: '/terms_of_use' });
@@ -229,6 +237,7 @@ describe('failures of the terms check', () => {
       body: { agreed: true },
     });
     await page.reload();
+    await openLock();
     await atPath(page, '/backend_not_available');
     await page.getByText('Oops - da ist etwas schief gelaufen').waitFor();
     await expect
@@ -252,6 +261,7 @@ describe('failures of the terms check', () => {
     const before = await requests('GET', AGREEMENT);
     await sandbox.fault({ host: 'mobile', method: 'GET', path: AGREEMENT, status: 500 });
     await page.reload();
+    await openLock();
     await atPath(page, '/backend_not_available');
     await page.getByText('HOPPLA!').waitFor();
     const failed = (records: Awaited<ReturnType<typeof crashRecords>>) =>

@@ -19,7 +19,8 @@ export async function signIn(
   customer: DemoCustomer = anna,
   { throughGates = true }: { throughGates?: boolean } = {},
 ): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
+  // The provider's logout page of a logout just before may still come and go first.
+  const popupOpened = signInPopup(page);
   await page.getByRole('button', { name: 'Anmelden' }).click();
   const popup = await popupOpened;
   await popup.getByLabel('E-Mail-Adresse').fill(customer.login);
@@ -34,4 +35,11 @@ export async function signIn(
 /** The start screen's greeting, whatever the hour. */
 export function greeting(page: Page) {
   return page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)$/ });
+}
+
+/** The next popup that opens on the provider's sign-in page. */
+export function signInPopup(page: Page): Promise<Page> {
+  return page.waitForEvent('popup', {
+    predicate: (popup) => new URL(popup.url()).pathname.endsWith('/authorize'),
+  });
 }

@@ -29,3 +29,11 @@ export class UnauthenticatedException extends Error {
     super('UnauthenticatedException');
   }
 }
+
+/** A refresh answered with the tokens of another customer than the signed-in one. */
+export class RefreshForAnotherCustomerException extends Error {
+  override readonly name = 'RefreshForAnotherCustomerException';
+  constructor() {
+    super('RefreshForAnotherCustomerException');
+  }
+}

@@ -7,6 +7,8 @@ const claimsSchema = z.object({
   identLevel: z.optional(z.nullable(z.number().check(z.int()))),
   exp: z.optional(z.number().check(z.int())),
   primaryEmailAddress: z.optional(z.string()),
+  // Read only to tell one customer's session from another's; a subject of another type is none.
+  sub: z.optional(z.unknown()),
 });
 
 /** The latest instant a JavaScript date can hold, in seconds. */
@@ -52,6 +54,7 @@ function decodePayload(segment: string): unknown {
 export class JwtToken {
   private readonly _tokenString: string;
   private readonly _customerId: string;
+  private readonly _subject: string | undefined;
   private readonly _identLevel: IdentLevel;
   private readonly _expiresAt: Date | undefined;
   private readonly _customerEmail: string | undefined;
@@ -79,10 +82,16 @@ export class JwtToken {
     this._identLevel = identLevelFromClaim(claims.identLevel);
     this._expiresAt = claims.exp === undefined ? undefined : new Date(claims.exp * 1000);
     this._customerEmail = claims.primaryEmailAddress;
+    this._subject = typeof claims.sub === 'string' ? claims.sub : undefined;
   }
 
   get tokenString(): string {
     return this._tokenString;
+  }
+
+  /** The provider's subject ("sub"), where the token carries one. */
+  get subject(): string | undefined {
+    return this._subject;
   }
 
   get customerId(): string {

@@ -4,6 +4,7 @@ import { InMemorySecureStorage } from '../platform/secure_storage.ts';
 import {
   ConcurrentOperationException,
   MissingRefreshTokenException,
+  RefreshForAnotherCustomerException,
   RefreshTokenExpiredException,
 } from './exceptions.ts';
 import { JwtToken } from './jwt_token.ts';
@@ -11,6 +12,7 @@ import { RefreshResponse, type LoginResponse } from './responses.ts';
 import { unsignedToken } from './test_tokens.ts';
 import { User } from './user.ts';
 import {
+  LOGOUT_PENDING_KEY,
   REFRESH_TOKEN_KEY,
   USER_KEY,
   UserManager,
@@ -20,8 +22,12 @@ import {
 
 const NOW = new Date('2026-01-05T10:00:00Z');
 const seconds = (fromNow: number) => Math.floor(NOW.getTime() / 1000) + fromNow;
-const idToken = (customerId: string, exp?: number) =>
-  unsignedToken(exp === undefined ? { customerId } : { customerId, exp });
+const idToken = (customerId: string, exp?: number, sub?: string) =>
+  unsignedToken({
+    customerId,
+    ...(exp === undefined ? {} : { exp }),
+    ...(sub === undefined ? {} : { sub }),
+  });
 const userOf = (customerId: string, exp?: number) =>
   new User(new JwtToken(idToken(customerId, exp)));
 
@@ -115,18 +121,17 @@ describe('UserManager.refreshLoginIfNeeded', () => {
     expect(deps.auth.refresh).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the same customer', 'A', 0],
-    ['another customer', 'B', 1],
-  ])('a refresh returning %s notifies %i times', async (_case, customerId, times) => {
+  it('a refresh returning the same customer replaces the token without notifying', async () => {
     const { manager, notified } = setUp({
-      refresh: vi.fn(async () => new RefreshResponse('r-new', idToken(customerId, seconds(3600)))),
+      refresh: vi.fn(async () => new RefreshResponse('r-new', idToken('A', seconds(3600)))),
     });
-    await manager.setLoggedInUser(userOf('A', seconds(10)), 'r-old');
+    const held = userOf('A', seconds(10));
+    await manager.setLoggedInUser(held, 'r-old');
     notified.mockClear();
     await manager.refreshLoginIfNeeded();
-    expect(manager.getLoggedInUser()?.id).toBe(customerId);
-    expect(notified).toHaveBeenCalledTimes(times);
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+    expect(manager.getLoggedInUser()).not.toBe(held);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('logs out locally when the provider rejects the refresh token', async () => {
@@ -173,6 +178,40 @@ describe('UserManager.refreshLoginIfNeeded', () => {
     await manager.refreshLoginIfNeeded();
     expect(manager.getLoggedInUser()?.id).toBe('A');
     expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-old');
+  });
+
+  it.each([
+    ['another customer id', idToken('B', seconds(3600), 'sub-A')],
+    ['another subject', idToken('A', seconds(3600), 'sub-B')],
+  ])('refuses an answer for %s with a logout', async (_case, answer) => {
+    const { manager, storage, notified } = setUp({
+      refresh: vi.fn(async () => new RefreshResponse('r-foreign', answer)),
+    });
+    await manager.setLoggedInUser(
+      new User(new JwtToken(idToken('A', seconds(10), 'sub-A'))),
+      'r-old',
+    );
+    notified.mockClear();
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBeInstanceOf(
+      RefreshForAnotherCustomerException,
+    );
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that lands after a logout', async () => {
+    let answer: (r: RefreshResponse) => void = () => {};
+    const { manager, storage } = setUp({
+      refresh: vi.fn(() => new Promise<RefreshResponse>((resolve) => (answer = resolve))),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(10)), 'r-old');
+    const refreshing = manager.refreshLoginIfNeeded();
+    await manager.logOut('User logged out in more navi');
+    answer(new RefreshResponse('r-late', idToken('A', seconds(3600))));
+    await expect(refreshing).rejects.toBeInstanceOf(MissingRefreshTokenException);
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
   });
 
   it('does not install an undecodable id token', async () => {
@@ -262,6 +301,69 @@ describe('UserManager.logOut', () => {
     expect(await storage.readAll()).toEqual({});
     expect(notified).toHaveBeenCalledTimes(1);
     expect(events).toContain('session:remove');
+  });
+});
+
+describe('UserManager.logOut before the provider answers', () => {
+  it('ends the local session first, whether or not the provider\u2019s page ever returns', async () => {
+    const { manager, deps, storage, notified, events } = setUp({
+      // A full-page redirect to the provider's logout: the page is left, nothing ever settles.
+      logout: vi.fn(() => {
+        events.push('provider:logout');
+        return new Promise<boolean>(() => {});
+      }),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    notified.mockClear();
+    void manager.logOut('User logged out in more navi');
+    await vi.waitFor(() => expect(deps.auth.logout).toHaveBeenCalled());
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(events.indexOf('session:remove')).toBeLessThan(events.indexOf('provider:logout'));
+    // Left pending while the provider's page is open, and finished at the next start.
+    expect(await storage.containsKey(LOGOUT_PENDING_KEY)).toBe(true);
+    await storage.write(REFRESH_TOKEN_KEY, 'r-written-late');
+    const next = setUp();
+    for (const [key, value] of Object.entries(await storage.readAll()))
+      await next.storage.write(key, value);
+    await next.manager.finishInterruptedLogout();
+    expect(await next.storage.readAll()).toEqual({});
+  });
+
+  it('lets a sign-in wait for the provider\u2019s logout page still open', async () => {
+    let closePage: (ended: boolean) => void = () => {};
+    const { manager, deps } = setUp({
+      logout: vi.fn(() => new Promise<boolean>((resolve) => (closePage = resolve))),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    void manager.logOut('resetPin');
+    await vi.waitFor(() => expect(deps.auth.logout).toHaveBeenCalled());
+    const signingIn = manager.logIn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(deps.auth.login).not.toHaveBeenCalled();
+    closePage(false);
+    await signingIn;
+    expect(deps.auth.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds nobody signed in for a screen that asks while the logout runs', async () => {
+    const { manager, deps } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    const loggingOut = manager.logOut('LocalAuthenticationWidget');
+    expect(manager.getLoggedInUser()).toBeNull();
+    await expect(manager.refreshLoginIfNeeded()).rejects.toBeInstanceOf(
+      MissingRefreshTokenException,
+    );
+    expect(deps.auth.refresh).not.toHaveBeenCalled();
+    await loggingOut;
+  });
+
+  it('leaves nothing pending once the provider has answered', async () => {
+    const { manager, storage } = setUp();
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    await manager.logOut('User logged out in more navi');
+    expect(await storage.readAll()).toEqual({});
   });
 });
 

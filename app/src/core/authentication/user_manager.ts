@@ -1,6 +1,10 @@
 import type { Clock } from '../platform/clock.ts';
 import type { SecureStorage } from '../platform/secure_storage.ts';
-import { MissingRefreshTokenException, RefreshTokenExpiredException } from './exceptions.ts';
+import {
+  MissingRefreshTokenException,
+  RefreshForAnotherCustomerException,
+  RefreshTokenExpiredException,
+} from './exceptions.ts';
 import { JwtToken } from './jwt_token.ts';
 import type { NorvaleAppAuth } from './norvale_app_auth.ts';
 import { LoginResult } from './responses.ts';
@@ -9,6 +13,11 @@ import { User } from './user.ts';
 export const REFRESH_TOKEN_KEY = 'norvale_authenticator_refresh_token';
 /** No part of the app writes it any more; every logout still clears it. */
 export const USER_KEY = 'USER';
+/**
+ * Set while a logout waits for the provider. Its logout page may take the whole page away and
+ * never answer; the next start then finishes the logout.
+ */
+export const LOGOUT_PENDING_KEY = 'norvale_logout_pending';
 
 /** A token this close to its expiry is refreshed before it is used. */
 export const REFRESH_MARGIN_MS = 60_000;
@@ -46,11 +55,24 @@ export interface UserManagerDeps {
   wait?: (ms: number) => Promise<void>;
 }
 
+/** The same customer id, and the same subject where both tokens carry one. */
+function sameCustomer(held: User, next: User): boolean {
+  if (held.id !== next.id) return false;
+  const [a, b] = [held.token.subject, next.token.subject];
+  return a === undefined || b === undefined || a === b;
+}
+
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Owns the session: the signed-in customer, the stored refresh token and their listeners. */
 export class UserManager {
   private user: User | null = null;
+  /** The provider's logout still running after the device's session has ended. */
+  private providerLogout: Promise<unknown> | null = null;
+  /** The device's part of a logout under way; a refresh waits for it. */
+  private localLogout: Promise<void> | null = null;
+  /** Counts logouts, so that an answer from before one is known. */
+  private logouts = 0;
   private readonly listeners = new Set<() => void>();
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -81,6 +103,8 @@ export class UserManager {
 
   async logIn(): Promise<LoginResult> {
     await this.logOut('LogOut before logIn');
+    // The provider's pages come one at a time: a sign-in waits for a logout page still open.
+    await this.providerLogout?.catch(() => undefined);
     const response = await this.deps.auth.login();
     if (response.success) {
       if (!response.idToken) {
@@ -112,17 +136,30 @@ export class UserManager {
   }
 
   async refreshLoginIfNeeded(): Promise<void> {
+    const generation = this.logouts;
+    // A logout under way removes the refresh token; reading it before would undo the logout.
+    if (this.localLogout) await this.localLogout.catch(() => undefined);
     const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
     if (refreshToken === null) throw new MissingRefreshTokenException();
     if (!this.needsRefresh()) return;
+    const held = this.user;
+    let user: User;
+    let response: Awaited<ReturnType<SignInClient['refresh']>>;
     try {
-      const response = await this.deps.auth.refresh(refreshToken);
-      const user = new User(new JwtToken(response.idToken));
-      await this.setLoggedInUser(user, response.refreshToken);
+      response = await this.deps.auth.refresh(refreshToken);
+      user = new User(new JwtToken(response.idToken));
     } catch (error) {
       if (error instanceof RefreshTokenExpiredException) await this.logOutLocally();
       throw error;
     }
+    if (held !== null && !sameCustomer(held, user)) {
+      // Tokens of somebody else must never stand in for the signed-in customer's.
+      await this.logOut('refresh answered for another customer');
+      throw new RefreshForAnotherCustomerException();
+    }
+    // A logout while the answer was out wins: the late tokens would sign the customer in again.
+    if (generation !== this.logouts) throw new MissingRefreshTokenException();
+    await this.setLoggedInUser(user, response.refreshToken);
     // Not awaited: a request must not fail because the tracking endpoint is unreachable.
     void this.deps.analytics.logEvent('login_by_refresh_token');
   }
@@ -130,33 +167,62 @@ export class UserManager {
   async logOut(reason: string): Promise<void> {
     this.deps.crashlytics.log(`LogOut called - Reason: ${reason}`);
     const user = this.user;
+    const storage = this.deps.secureStorage;
     if (user === null) {
       // Not restored yet (as right after a start), but a session is stored: a logout still ends
       // it, or the next start would sign the customer in again.
-      const stored = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
+      const stored = await storage.read(REFRESH_TOKEN_KEY).catch(() => null);
       if (stored !== null) {
-        await this.revoke(stored);
+        this.logouts++;
         await this.logOutLocally();
+        await this.revoke(stored);
       }
       return;
     }
-    let failure: unknown;
-    let failed = false;
+    // The device's session ends first: the provider's logout page may be a full-page redirect
+    // that never returns here, and a refresh token left behind would open the account again.
+    // The customer is forgotten at once, so a screen asking meanwhile finds nobody signed in.
+    this.logouts++;
+    this.user = null;
+    // Kept for the revocation at the provider, after its logout page.
+    let refreshToken: string | null = null;
+    const local = (async () => {
+      refreshToken = await storage.read(REFRESH_TOKEN_KEY).catch(() => null);
+      await storage.write(LOGOUT_PENDING_KEY, 'true');
+      try {
+        await storage.delete(USER_KEY);
+      } finally {
+        await this.logOutLocally();
+      }
+    })();
+    this.localLogout = local;
     try {
-      await this.deps.auth.logout(user.token);
-    } catch (error) {
-      failure = error;
-      failed = true;
-    }
-    // After the provider's page, which wants the customer's tap behind it.
-    const stored = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY).catch(() => null);
-    if (stored !== null) await this.revoke(stored);
-    try {
-      await this.deps.secureStorage.delete(USER_KEY);
+      await local;
     } finally {
-      await this.logOutLocally();
+      if (this.localLogout === local) this.localLogout = null;
     }
-    if (failed) throw failure;
+    // Then the provider's, as best effort; its failures other than a closed page reach the caller.
+    const ending = this.deps.auth
+      .logout(user.token)
+      .finally(() => storage.delete(LOGOUT_PENDING_KEY));
+    this.providerLogout = ending;
+    try {
+      await ending;
+    } finally {
+      if (this.providerLogout === ending) this.providerLogout = null;
+      // After the provider's page, which wants the customer's tap right before it.
+      const stored = refreshToken as string | null;
+      if (stored !== null) await this.revoke(stored);
+    }
+  }
+
+  /** At start: ends on the device a logout that the provider's page took the app away from. */
+  async finishInterruptedLogout(): Promise<void> {
+    const storage = this.deps.secureStorage;
+    if (!(await storage.containsKey(LOGOUT_PENDING_KEY))) return;
+    await storage.delete(REFRESH_TOKEN_KEY);
+    await storage.delete(USER_KEY);
+    await storage.delete(LOGOUT_PENDING_KEY);
   }
 
   /** Ends the refresh token at the provider where it can; the local logout goes on regardless. */

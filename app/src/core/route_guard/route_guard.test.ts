@@ -137,6 +137,64 @@ describe('RouteGuard.getRedirect', () => {
   });
 });
 
+describe('RouteGuard while the app is locked', () => {
+  function locked(overrides: Partial<RouteGuardServices> = {}) {
+    const lockListeners = new Set<() => void>();
+    const appLock = {
+      locked: true,
+      addListener: (l: () => void) => lockListeners.add(l),
+      removeListener: (l: () => void) => lockListeners.delete(l),
+    };
+    const guard = new RouteGuard(services({ appLock, ...overrides }).base);
+    return { guard, appLock, notifyLock: () => lockListeners.forEach((l) => l()) };
+  }
+
+  it.each([
+    ['/set_up_local_auth', 'RouteGuardRedirectStart'],
+    ['/analytics', 'RouteGuardRedirectStart'],
+    ['/terms_of_use', 'RouteGuardRedirectStart'],
+    ['/meine_norvale_onboarding', 'RouteGuardRedirectStart'],
+    ['/dis/importSharedFiles', 'RouteGuardRedirectStart'],
+    ['/main', 'RouteGuardRedirectAccessGranted'],
+    ['/main/some/page', 'RouteGuardRedirectAccessGranted'],
+  ] as const)('%s leads to %s, behind the lock', async (path, expected) => {
+    const { guard } = locked({
+      // Gates not met yet wait until the lock is open.
+      termsOfUse: { isCurrentTermsOfUseAccepted: async (): Promise<boolean> => false },
+    });
+    expect(await guard.getRedirect(path)).toBe(expected);
+  });
+
+  it('leaves the sign-in screens reachable', async () => {
+    const { guard } = locked();
+    expect(await guard.getRedirect('/login')).toBe('RouteGuardRedirectAccessGranted');
+  });
+
+  it('sends a customer without a PIN to the set-up, locked or not', async () => {
+    const { guard } = locked({ pin: { hasPin: async () => false } });
+    expect(await guard.getRedirect('/main')).toBe('RouteGuardRedirectSetUpLocalAuth');
+    expect(await guard.getRedirect('/set_up_local_auth')).toBe('RouteGuardRedirectSetUpLocalAuth');
+  });
+
+  it('runs the gates again once the lock opens', async () => {
+    const { guard, appLock, notifyLock } = locked({
+      termsOfUse: { isCurrentTermsOfUseAccepted: async (): Promise<boolean> => false },
+    });
+    const listener = vi.fn();
+    guard.addListener(listener);
+    appLock.locked = false;
+    notifyLock();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await guard.getRedirect('/main')).toBe('RouteGuardRedirectTermsOfUse');
+  });
+
+  it('sends a customer who has a PIN away from the set-up, also unlocked', async () => {
+    const { guard, appLock } = locked();
+    appLock.locked = false;
+    expect(await guard.getRedirect('/set_up_local_auth')).toBe('RouteGuardRedirectStart');
+  });
+});
+
 describe('guardRedirect', () => {
   it('removes the splash on every check and reports the screen the customer ends on', async () => {
     const removeSplash = vi.fn();

@@ -11,7 +11,9 @@ export type RouteGuardRedirect =
   | 'RouteGuardRedirectTermsOfUse'
   | 'RouteGuardRedirectAnalytics'
   | 'RouteGuardRedirectSetUpLocalAuth'
-  | 'RouteGuardRedirectBackendNotAvailable';
+  | 'RouteGuardRedirectBackendNotAvailable'
+  /** The start, under the lock: a gate screen not to be shown now. */
+  | 'RouteGuardRedirectStart';
 
 export const REDIRECT_PATHS: Readonly<Record<RouteGuardRedirect, string | null>> = {
   RouteGuardRedirectAccessGranted: null,
@@ -23,7 +25,22 @@ export const REDIRECT_PATHS: Readonly<Record<RouteGuardRedirect, string | null>>
   RouteGuardRedirectAnalytics: '/analytics',
   RouteGuardRedirectSetUpLocalAuth: '/set_up_local_auth',
   RouteGuardRedirectBackendNotAvailable: '/backend_not_available',
+  RouteGuardRedirectStart: '/main',
 };
+
+export const SET_UP_LOCAL_AUTH_PATH = '/set_up_local_auth';
+
+/**
+ * The gate screens after sign-in. They lie outside the lock, so none is shown while it is closed,
+ * or the PIN set-up would let anybody holding the phone replace the customer's PIN.
+ */
+const GATE_SCREEN_PATHS: ReadonlySet<string> = new Set([
+  '/meine_norvale_onboarding',
+  '/dis/importSharedFiles',
+  '/terms_of_use',
+  '/analytics',
+  SET_UP_LOCAL_AUTH_PATH,
+]);
 
 export const TERMS_OF_USE_DETAILS_PATH = '/terms_of_use/details';
 
@@ -59,6 +76,8 @@ export interface RouteGuardServices<U extends SignedInCustomer = SignedInCustome
   termsOfUse?: { isCurrentTermsOfUseAccepted(): Promise<boolean> };
   analyticsConsent?: { hasDecidedConsent(customerId: string): Promise<boolean> };
   pin?: { hasPin(user: U): Promise<boolean> };
+  /** The app lock; told on every lock and unlock. */
+  appLock?: Notifier & { readonly locked: boolean };
 }
 
 export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
@@ -73,6 +92,8 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
   constructor(private readonly services: RouteGuardServices<U>) {
     services.userManager.addListener(this.relay);
     services.sharing?.addListener(this.relay);
+    // The gates skipped while the lock was closed run once it opens.
+    services.appLock?.addListener(this.relay);
   }
 
   addListener(listener: Listener): void {
@@ -86,6 +107,7 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
   dispose(): void {
     this.services.userManager.removeListener(this.relay);
     this.services.sharing?.removeListener(this.relay);
+    this.services.appLock?.removeListener(this.relay);
     this.listeners.clear();
   }
 
@@ -99,6 +121,13 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
       if (!(await s.forceUpdate.isMinimumVersionMet())) return 'RouteGuardRedirectForceUpdate';
       const user = s.userManager.getLoggedInUser();
       if (!user) return 'RouteGuardRedirectLogin';
+      // Behind a closed lock only the lock and the sign-in screens are reached; a customer without
+      // a PIN has no lock to open and goes through the gates to the set-up.
+      if (s.appLock?.locked && s.pin && (await s.pin.hasPin(user))) {
+        return GATE_SCREEN_PATHS.has(path)
+          ? 'RouteGuardRedirectStart'
+          : 'RouteGuardRedirectAccessGranted';
+      }
       if (await s.onboarding?.shouldShowOnboarding()) return 'RouteGuardRedirectOnboarding';
       if (await s.sharing?.hasDraftFiles()) return 'RouteGuardRedirectProcessSharedFiles';
       if (s.termsOfUse && path !== TERMS_OF_USE_DETAILS_PATH) {
@@ -109,6 +138,8 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
         return 'RouteGuardRedirectAnalytics';
       }
       if (s.pin && !(await s.pin.hasPin(user))) return 'RouteGuardRedirectSetUpLocalAuth';
+      // The set-up is only for a customer the PIN gate sends there.
+      if (s.pin && path === SET_UP_LOCAL_AUTH_PATH) return 'RouteGuardRedirectStart';
       return 'RouteGuardRedirectAccessGranted';
     } catch (error) {
       if (!this.wasRecorded(error)) {

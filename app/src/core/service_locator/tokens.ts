@@ -161,6 +161,9 @@ export const pushNotificationDomainServiceToken = token<PushNotificationDomainSe
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');
 export const routeGuardToken = token<RouteGuard>('RouteGuard');
-/** The guard's gates that the sign-in answers: onboarding, terms of use and the PIN. */
-export type RouteGuardGates = Pick<RouteGuardServices<User>, 'onboarding' | 'termsOfUse' | 'pin'>;
+/** The guard's gates that the sign-in answers: onboarding, terms of use, the PIN and the lock. */
+export type RouteGuardGates = Pick<
+  RouteGuardServices<User>,
+  'onboarding' | 'termsOfUse' | 'pin' | 'appLock'
+>;
 export const routeGuardGatesToken = token<RouteGuardGates>('RouteGuardGates');

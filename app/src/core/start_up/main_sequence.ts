@@ -107,6 +107,8 @@ export async function main(env: MainEnvironment): Promise<void> {
   sharing.initialize();
   sharing.onAppOpened();
 
+  // A logout that the provider's logout page took the whole page away from ends here.
+  await (container.get(userManagerToken) as UserManager).finishInterruptedLogout();
   // A resumed sign-in notifies before the root view listens, so its consent is applied here.
   await resumeRedirectSignIn(
     env.redirectSignIn,

@@ -101,6 +101,7 @@ export const signInRegistrations: SubsystemRegistrations = {
         onboarding: c.get(onboardingServiceToken),
         pin: pinGate(c),
         termsOfUse: termsOfUseGate(c),
+        appLock: c.get(localAuthManagerToken),
       }));
       c.registerFactory(
         loginCubitToken,
@@ -109,6 +110,13 @@ export const signInRegistrations: SubsystemRegistrations = {
             c.get(userManagerToken),
             c.get(localAuthManagerToken),
             c.get(crashlyticsToken),
+            // A password sign-in ends the signed-in customer's row of wrong PINs.
+            async () => {
+              const user = c.get(userManagerToken).getLoggedInUser();
+              if (user) {
+                await (await c.getAsync(pinAuthenticationDomainServiceToken)).endWrongPinRow(user);
+              }
+            },
           ),
       );
       c.registerFactory(

@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import {
   DELETE_ACCOUNT_ERROR_TOAST,
   DELETE_ACCOUNT_LOGOUT_REASON,
+  DELETE_ACCOUNT_PARTLY_ERASED_TOAST,
   DELETE_ACCOUNT_SUCCESS_TOAST,
   DeleteAccountCubit,
   type DeleteAccountState,
 } from './delete_account_cubit.ts';
 
 /** A cubit whose collaborators write what happens, in order, into one journal. */
-function setUp(answer: () => Promise<boolean>, trackingFails = false) {
+function setUp(answer: () => Promise<boolean>, trackingFails = false, erasureFails = false) {
   const journal: string[] = [];
   const toasts = new UiToastNotifier({ setTimeout: () => 0 });
   const cubit = new DeleteAccountCubit(
@@ -37,6 +38,12 @@ function setUp(answer: () => Promise<boolean>, trackingFails = false) {
         journal.push(`logout ${reason}`);
       },
     },
+    {
+      eraseAppData: async () => {
+        journal.push('erase');
+        if (erasureFails) throw new Error('box closed');
+      },
+    },
   );
   const states: DeleteAccountState['kind'][] = [];
   cubit.subscribe((s) => states.push(s.kind));
@@ -44,12 +51,20 @@ function setUp(answer: () => Promise<boolean>, trackingFails = false) {
 }
 
 describe('DeleteAccountCubit', () => {
+  it('says so when not all app data could be deleted, and still logs out', async () => {
+    const { cubit, journal, toasts } = setUp(async () => true, false, true);
+    expect(await cubit.deleteAppAccount()).toBe(true);
+    expect(journal).toContain(`logout ${DELETE_ACCOUNT_LOGOUT_REASON}`);
+    expect(toasts.toasts.map((t) => t.message)).toEqual([DELETE_ACCOUNT_PARTLY_ERASED_TOAST]);
+  });
+
   it('on a 200 tracks, shows the success toast, logs out and forgets the terms acceptance', async () => {
     const { cubit, journal, states, toasts } = setUp(async () => true);
     expect(await cubit.deleteAppAccount()).toBe(true);
     expect(journal).toEqual([
       'event reset_app start',
       'call',
+      'erase',
       'event reset_app success',
       'toast success',
       `logout ${DELETE_ACCOUNT_LOGOUT_REASON}`,

@@ -13,6 +13,8 @@ export const RESET_APP_EVENT = 'reset_app';
 export const DELETE_ACCOUNT_LOGOUT_REASON = 'User requested App deletion';
 export const DELETE_ACCOUNT_SUCCESS_TOAST =
   'Ihr App-Vertrag wurde erfolgreich gekündigt und alle App-Daten gelöscht.';
+export const DELETE_ACCOUNT_PARTLY_ERASED_TOAST =
+  'Ihr App-Vertrag wurde gekündigt. Einige App-Daten konnten nicht gelöscht werden.';
 export const DELETE_ACCOUNT_ERROR_TOAST =
   'Entschuldigung! Ihr App-Vertrag konnte nicht gekündigt werden. Bitte versuchen Sie es erneut.';
 
@@ -28,6 +30,8 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     private readonly terms: { resetAcceptedTerms(): void },
     private readonly toasts: Pick<UiToastNotifier, 'show'>,
     private readonly userManager: { logOut(reason: string): Promise<void> },
+    /** Removes this customer's data on the device; runs while the customer is still signed in. */
+    private readonly eraser: { eraseAppData(): Promise<void> },
   ) {
     super(DeleteAccountInitial);
   }
@@ -54,8 +58,16 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
       this.toasts.show(DELETE_ACCOUNT_ERROR_TOAST, 'error');
       return false;
     }
+    // The message says all app data is deleted: it is, before the message shows.
+    let erased = true;
+    try {
+      await this.eraser.eraseAppData();
+    } catch {
+      erased = false;
+    }
     this.track('success');
-    this.toasts.show(DELETE_ACCOUNT_SUCCESS_TOAST, 'success');
+    if (erased) this.toasts.show(DELETE_ACCOUNT_SUCCESS_TOAST, 'success');
+    else this.toasts.show(DELETE_ACCOUNT_PARTLY_ERASED_TOAST, 'error');
     // The state stays loading: the page leaves with the session.
     await this.userManager.logOut(DELETE_ACCOUNT_LOGOUT_REASON);
     this.terms.resetAcceptedTerms();

@@ -22,6 +22,7 @@ function renderPage(answer: () => Promise<boolean>) {
           { resetAcceptedTerms: () => {} },
           new UiToastNotifier({ setTimeout: () => 0 }),
           { logOut: async () => {} },
+          { eraseAppData: async () => {} },
         );
         cubits.push(cubit);
         return cubit;

@@ -139,6 +139,9 @@ export function AnalyticsScreen({ createService, onDone }: AnalyticsScreenProps)
 export function AnalyticsRoute({ createService }: Pick<AnalyticsScreenProps, 'createService'>) {
   const router = useRouter();
   return (
-    <AnalyticsScreen createService={createService} onDone={() => void router.goNamed('start')} />
+    <AnalyticsScreen
+      createService={createService}
+      onDone={() => void router.goNamed('start', { replace: true })}
+    />
   );
 }

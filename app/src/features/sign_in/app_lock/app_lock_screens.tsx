@@ -65,7 +65,7 @@ export function AppSetupScreen({ container: c }: { container: Container }) {
     <LocalAuthenticationPartsProvider parts={appLockParts}>
       <SetupLocalAuthenticationScreen
         createService={() => c.get(setupLocalAuthenticationApplicationServiceToken)}
-        goToStart={() => void router.goNamed('start')}
+        goToStart={() => void router.goNamed('start', { replace: true })}
       />
     </LocalAuthenticationPartsProvider>
   );

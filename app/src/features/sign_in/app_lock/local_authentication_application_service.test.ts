@@ -70,6 +70,7 @@ describe('LocalAuthenticationApplicationService', () => {
       showAuthButton: key,
       isPinError: false,
       isPinLockedOut: false,
+      isPinRecordDamaged: false,
     });
   });
 
@@ -105,6 +106,35 @@ describe('LocalAuthenticationApplicationService', () => {
     expect(t.localAuthManager.locked).toBe(true);
   });
 
+  it('ends the row of wrong PINs at a biometric unlock, as a right PIN does', async () => {
+    const t = await build();
+    t.platform.kinds = ['fingerprint'];
+    await t.biometricsService.setIsBiometricsEnabled(anna, true);
+    await t.service.initialize();
+    for (let i = 1; i < MAX_WRONG_PINS; i++) await t.service.authenticateByPin('0000');
+    await t.service.authenticateByBiometrics();
+    expect(t.localAuthManager.locked).toBe(false);
+
+    // The next lock: one typo is one wrong PIN, not the fifth.
+    t.localAuthManager.lock();
+    const next = new LocalAuthenticationApplicationService(t.service['deps']);
+    await next.initialize();
+    await next.authenticateByPin('0000');
+    expect(next['subject'].value.result).toMatchObject({ isPinError: true, isPinLockedOut: false });
+    expect(t.userManager.logOuts).toEqual([]);
+    expect(await t.pinService.hasPin(anna)).toBe(true);
+  });
+
+  it('tells the sign-in screen why it signed the customer out at the fifth wrong PIN', async () => {
+    const t = await build();
+    await t.service.initialize();
+    for (let i = 0; i < MAX_WRONG_PINS; i++) await t.service.authenticateByPin('0000');
+    expect(t.localAuthManager.signOutNotice).toBe('tooManyWrongPins');
+    // Said until the customer is in again.
+    t.localAuthManager.unlock();
+    expect(t.localAuthManager.signOutNotice).toBeNull();
+  });
+
   it('unlocks by biometrics only when chosen, and a closed prompt changes nothing', async () => {
     const t = await build();
     t.platform.kinds = ['face'];
@@ -132,17 +162,20 @@ describe('LocalAuthenticationApplicationService', () => {
     expect(t.vm().hasError).toBe(false);
   });
 
-  it('ends the session with the operation and the error when the record is unreadable', async () => {
-    const t = await build();
-    await t.service.initialize();
-    await t.storage.write('pinForUser1001', 'kaputt');
-    await t.service.authenticateByPin('2580');
-    expect(t.userManager.logOuts).toEqual([
-      'error in LocalAuthenticationApplicationService:authenticateByPin (PIN record is not JSON)',
-    ]);
-    expect(t.crashlytics.errors).toHaveLength(1);
-    expect(t.vm()).toMatchObject({ hasError: true, errorMessage: 'PIN record is not JSON' });
-  });
+  it.each(['kaputt', '[]', '{"pin":"00"}', '{"salt":"s","kdf":"md5","pin":"00"}'])(
+    'removes a damaged PIN record (%s) once and asks for a new PIN after the next sign-in',
+    async (damaged) => {
+      const t = await build();
+      await t.service.initialize();
+      await t.storage.write('pinForUser1001', damaged);
+      await t.service.authenticateByPin('2580');
+      expect(await t.pinService.hasPin(anna)).toBe(false);
+      expect(t.userManager.logOuts).toEqual(['damagedPinRecord']);
+      expect(t.crashlytics.errors).toHaveLength(1);
+      expect(t.vm().result).toMatchObject({ isPinRecordDamaged: true });
+      expect(t.localAuthManager.signOutNotice).toBe('damagedPinRecord');
+    },
+  );
 
   it.each(['initialize', 'authenticateByBiometrics', 'resetPin'] as const)(
     '%s without a signed-in customer goes to the error handler',

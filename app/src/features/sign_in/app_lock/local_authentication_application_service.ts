@@ -9,9 +9,10 @@ import {
   type SessionOwner,
   type TermsOfUseCache,
 } from './collaborators.ts';
-import type { LocalAuthManager } from './local_auth_manager.ts';
+import type { LocalAuthManager, SignOutNotice } from './local_auth_manager.ts';
 import {
   MAX_WRONG_PINS,
+  PinRecordFormatException,
   type PinAuthenticationDomainService,
 } from './pin_authentication_domain_service.ts';
 
@@ -25,6 +26,8 @@ export interface LocalAuthenticationViewModel {
   readonly isPinError: boolean;
   /** Too many wrong PINs in a row: the record is gone and the customer is signed out. */
   readonly isPinLockedOut: boolean;
+  /** The PIN record could not be checked: it is gone and the customer signs in for a new one. */
+  readonly isPinRecordDamaged: boolean;
 }
 
 export const initialLocalAuthenticationViewModel: LocalAuthenticationViewModel = {
@@ -32,16 +35,20 @@ export const initialLocalAuthenticationViewModel: LocalAuthenticationViewModel =
   showAuthButton: 'none',
   isPinError: false,
   isPinLockedOut: false,
+  isPinRecordDamaged: false,
 };
 
 export interface LocalAuthenticationApplicationServiceDeps {
-  pinService: Pick<PinAuthenticationDomainService, 'isPinValid' | 'resetPin' | 'wrongPinCount'>;
+  pinService: Pick<
+    PinAuthenticationDomainService,
+    'isPinValid' | 'resetPin' | 'wrongPinCount' | 'endWrongPinRow'
+  >;
   userManager: SessionOwner;
   biometricsService: Pick<
     BiometricsAuthenticationDomainService,
     'getAvailableBiometrics' | 'isBiometricsEnabled' | 'authenticateByBiometrics'
   >;
-  localAuthManager: Pick<LocalAuthManager, 'unlock'>;
+  localAuthManager: Pick<LocalAuthManager, 'unlock' | 'noteSignOut'>;
   crashlytics: LockCrashlytics;
   termsOfUse?: TermsOfUseCache;
 }
@@ -75,7 +82,19 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
   authenticateByPin(pin: string): Promise<void> {
     return this.guard('authenticateByPin', async () => {
       const user = this.user();
-      if (await this.deps.pinService.isPinValid(pin, user)) {
+      let valid: boolean;
+      try {
+        valid = await this.deps.pinService.isPinValid(pin, user);
+      } catch (error) {
+        if (!(error instanceof PinRecordFormatException)) throw error;
+        // A record that cannot be checked would sign the customer out at every unlock: it goes,
+        // and the next sign-in asks for a new PIN.
+        await this.report(error);
+        await this.signOut(user, 'damagedPinRecord');
+        this.update({ isUnlocked: false, isPinRecordDamaged: true });
+        return;
+      }
+      if (valid) {
         this.deps.localAuthManager.unlock();
         this.update({ isUnlocked: true, isPinError: false });
       } else if ((await this.deps.pinService.wrongPinCount(user)) >= MAX_WRONG_PINS) {
@@ -91,6 +110,7 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
       const user = this.user();
       if (!(await this.deps.biometricsService.isBiometricsEnabled(user))) return;
       if (await this.deps.biometricsService.authenticateByBiometrics()) {
+        await this.deps.pinService.endWrongPinRow(user);
         this.deps.localAuthManager.unlock();
         this.update({ isUnlocked: true });
       }
@@ -120,10 +140,16 @@ export class LocalAuthenticationApplicationService extends ApplicationService<Lo
   }
 
   private async lockOut(user: User) {
-    await this.deps.pinService.resetPin(user);
-    await this.deps.userManager.logOut('tooManyWrongPins');
-    await this.deps.termsOfUse?.resetAcceptedTerms();
+    await this.signOut(user, 'tooManyWrongPins');
     this.update({ isUnlocked: false, isPinError: true, isPinLockedOut: true });
+  }
+
+  /** The record goes with the session; the sign-in screen then says why. */
+  private async signOut(user: User, notice: SignOutNotice) {
+    await this.deps.pinService.resetPin(user);
+    this.deps.localAuthManager.noteSignOut(notice);
+    await this.deps.userManager.logOut(notice);
+    await this.deps.termsOfUse?.resetAcceptedTerms();
   }
 
   private async authButton(user: User): Promise<ShowAuthButton> {

@@ -151,14 +151,13 @@ describe('LocalAuthenticationScreen', () => {
     expect(await t.pinService.hasPin(anna)).toBe(false);
   });
 
-  it('goes to the login when the record cannot be read', async () => {
+  it('goes to the login when the record cannot be read, without it', async () => {
     const u = user();
     const t = await build();
     await t.storage.write('pinForUser1001', '[]');
     await type(u, '2580');
     await waitFor(() => expect(t.toLogin).toHaveBeenCalled());
-    expect(t.userManager.logOuts[0]).toMatch(
-      /^error in LocalAuthenticationApplicationService:authenticateByPin \(/,
-    );
+    expect(t.userManager.logOuts).toEqual(['damagedPinRecord']);
+    expect(await t.storage.containsKey('pinForUser1001')).toBe(false);
   });
 });

@@ -25,7 +25,11 @@ export function LocalAuthenticationScreen({
   const service = useOwnedService(createService, start);
   const loading = useStreamValue(service?.viewModel);
   const viewModel = loading?.result;
-  const leave = loading !== undefined && (loading.hasError || viewModel?.isPinLockedOut === true);
+  const leave =
+    loading !== undefined &&
+    (loading.hasError ||
+      viewModel?.isPinLockedOut === true ||
+      viewModel?.isPinRecordDamaged === true);
 
   useNavigateWhen(leave, goToLogin);
 

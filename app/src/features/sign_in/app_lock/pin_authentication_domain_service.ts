@@ -94,6 +94,11 @@ export class PinAuthenticationDomainService {
     return Number.isInteger(count) && count >= 0 ? count : MAX_WRONG_PINS;
   }
 
+  /** Another way of unlocking (biometrics, a password sign-in) ends the row as a right PIN does. */
+  async endWrongPinRow(user: User): Promise<void> {
+    await this.deps.secureStorage.delete(wrongPinCountKey(user));
+  }
+
   async resetPin(user: User): Promise<void> {
     await this.deps.secureStorage.delete(pinKey(user));
     await this.deps.secureStorage.delete(wrongPinCountKey(user));

@@ -45,6 +45,16 @@ describe('SetupLocalAuthenticationApplicationService', () => {
     expect(t.options.values.size).toBe(0);
   });
 
+  it('refuses to replace a PIN already stored and leaves the set-up', async () => {
+    const t = build(['fingerprint']);
+    await t.pinService.setPin('1234', anna);
+    t.service.setPin('0000');
+    await t.service.repeatPin('0000');
+    expect(t.service.current.step).toBe('done');
+    expect(await t.pinService.isPinValid('1234', anna)).toBe(true);
+    expect(await t.pinService.isPinValid('0000', anna)).toBe(false);
+  });
+
   it.each([true, false])('asks about biometrics where enrolled and stores %s', async (allowed) => {
     const t = build(['fingerprint']);
     t.service.setPin('1357');

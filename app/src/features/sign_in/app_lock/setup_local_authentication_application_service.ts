@@ -14,7 +14,7 @@ export interface SetupLocalAuthenticationViewModel {
 }
 
 export interface SetupLocalAuthenticationDeps {
-  pinService: Pick<PinAuthenticationDomainService, 'setPin'>;
+  pinService: Pick<PinAuthenticationDomainService, 'setPin' | 'hasPin'>;
   biometricsService: Pick<
     BiometricsAuthenticationDomainService,
     'getAvailableBiometrics' | 'setIsBiometricsEnabled'
@@ -49,11 +49,18 @@ export class SetupLocalAuthenticationApplicationService {
   /**
    * A repeat that differs changes nothing, nor does one outside the repeat step (after "Zurück"
    * the first PIN is empty and must not be stored). Storage errors reach the caller; the step
-   * stays.
+   * stays. A PIN already stored is never replaced here (it goes only with "PIN vergessen?"
+   * or the fifth wrong PIN, which sign the customer out); the set-up then just leaves.
    */
   async repeatPin(pin: string): Promise<void> {
     if (this.current.step !== 'repeatPin' || pin !== this.firstPin) return;
-    await this.deps.pinService.setPin(pin, this.user());
+    const user = this.user();
+    if (await this.deps.pinService.hasPin(user)) {
+      this.firstPin = '';
+      this.step('done');
+      return;
+    }
+    await this.deps.pinService.setPin(pin, user);
     const kinds = await this.deps.biometricsService.getAvailableBiometrics();
     this.step(kinds.length > 0 ? 'biometrics' : 'done');
   }

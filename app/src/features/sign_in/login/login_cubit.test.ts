@@ -4,9 +4,13 @@ import {
   RefreshTokenExpiredException,
 } from '../../../core/authentication/exceptions.ts';
 import { LoginResult } from '../../../core/authentication/responses.ts';
+import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
 import { LoginCubit, type LoginSession } from './login_cubit.ts';
 
-function setUp(session: Partial<LoginSession>) {
+function setUp(
+  session: Partial<LoginSession>,
+  { notice = null as SignOutNotice | null, endWrongPinRow = vi.fn(async () => {}) } = {},
+) {
   const unlock = vi.fn();
   const recordError = vi.fn();
   const cubit = new LoginCubit(
@@ -16,14 +20,15 @@ function setUp(session: Partial<LoginSession>) {
       logIn: async () => LoginResult.unsuccessful(),
       ...session,
     },
-    { unlock },
+    { unlock, signOutNotice: notice },
     { recordError },
+    endWrongPinRow,
   );
   const states: string[] = [];
   cubit.subscribe((s) =>
     states.push('tokenExpired' in s ? `${s.kind}(${s.tokenExpired})` : s.kind),
   );
-  return { cubit, unlock, recordError, states };
+  return { cubit, unlock, recordError, states, endWrongPinRow };
 }
 
 describe('LoginCubit.initialize', () => {
@@ -96,5 +101,31 @@ describe('LoginCubit.logIn', () => {
     });
     await cubit.logIn();
     expect(states.at(-1)).toBe('default(true)');
+  });
+});
+
+describe('LoginCubit and the app lock', () => {
+  it('says why the lock signed the customer out', async () => {
+    const { cubit } = setUp({}, { notice: 'tooManyWrongPins' });
+    await cubit.initialize();
+    expect(cubit.state).toMatchObject({ kind: 'default', notice: 'tooManyWrongPins' });
+  });
+
+  it('ends the row of wrong PINs at a password sign-in, and signs in when that fails', async () => {
+    const success = { logIn: async () => new LoginResult(true, false, false) };
+    const ok = setUp(success);
+    await ok.cubit.logIn();
+    expect(ok.endWrongPinRow).toHaveBeenCalledTimes(1);
+
+    const failing = setUp(success, {
+      endWrongPinRow: vi.fn(() => Promise.reject(new Error('storage'))),
+    });
+    await failing.cubit.logIn();
+    expect(failing.states.at(-1)).toBe('loggedIn');
+    expect(failing.recordError).toHaveBeenCalledTimes(1);
+
+    const cancelled = setUp({});
+    await cancelled.cubit.logIn();
+    expect(cancelled.endWrongPinRow).not.toHaveBeenCalled();
   });
 });

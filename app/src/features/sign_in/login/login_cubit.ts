@@ -4,6 +4,7 @@ import {
   RefreshTokenExpiredException,
 } from '../../../core/authentication/exceptions.ts';
 import type { LoginResult } from '../../../core/authentication/responses.ts';
+import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
 
 export class LoginStateLoading {
   readonly kind = 'loading';
@@ -13,8 +14,14 @@ export class LoginStateLoggedIn {
 }
 export class LoginStateDefault {
   readonly kind = 'default';
-  /** The session ended because the provider rejected the refresh token. */
-  constructor(readonly tokenExpired: boolean) {}
+  /**
+   * `tokenExpired`: the session ended because the provider rejected the refresh token.
+   * `notice`: why the app lock signed the customer out, if it did.
+   */
+  constructor(
+    readonly tokenExpired: boolean,
+    readonly notice: SignOutNotice | null = null,
+  ) {}
 }
 export class LoginStateShowRegistration {
   readonly kind = 'showRegistration';
@@ -44,23 +51,34 @@ export interface LoginCrashReporter {
 export class LoginCubit extends Cubit<LoginState> {
   constructor(
     private readonly userManager: LoginSession,
-    private readonly localAuthManager: { unlock(): void },
+    private readonly localAuthManager: {
+      unlock(): void;
+      readonly signOutNotice?: SignOutNotice | null;
+    },
     private readonly crashlytics: LoginCrashReporter,
+    /** Ends the signed-in customer's row of wrong PINs: a password sign-in proves who it is. */
+    private readonly endWrongPinRow: () => Promise<unknown> = async () => undefined,
   ) {
     super(new LoginStateLoading());
   }
 
   async initialize(): Promise<void> {
     this.emit(new LoginStateLoading());
+    const notice = this.localAuthManager.signOutNotice ?? null;
     try {
       await this.userManager.refreshLoginIfNeeded();
       this.emit(
         this.userManager.getLoggedInUser()
           ? new LoginStateLoggedIn()
-          : new LoginStateDefault(false),
+          : new LoginStateDefault(false, notice),
       );
     } catch (error) {
-      this.emit(this.failureState(error, false));
+      const state = this.failureState(error, false);
+      this.emit(
+        state instanceof LoginStateDefault && !state.tokenExpired
+          ? new LoginStateDefault(false, notice)
+          : state,
+      );
     }
   }
 
@@ -69,6 +87,18 @@ export class LoginCubit extends Cubit<LoginState> {
     try {
       const result = await this.userManager.logIn();
       if (result.success) {
+        try {
+          await this.endWrongPinRow();
+        } catch (error) {
+          // The sign-in stands; a count left behind only shortens the next row.
+          void this.crashlytics.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+            {
+              fatal: false,
+            },
+          );
+        }
         this.localAuthManager.unlock();
         this.emit(new LoginStateLoggedIn());
       } else if (result.showRegistration) {

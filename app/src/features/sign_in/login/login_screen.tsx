@@ -20,8 +20,17 @@ import { useRouter } from '../../../core/navigation/index.ts';
 import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cubit.ts';
 import styles from './login_screen.module.css';
 import { TokenExpiredDialog } from './token_expired_dialog.tsx';
+import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
 
 export const LOGIN_SLOGAN = 'Gut versichert. Einfach digital.';
+
+/** Why the app lock signed the customer out. */
+export const SIGN_OUT_NOTICES: Readonly<Record<SignOutNotice, string>> = {
+  tooManyWrongPins:
+    'Sie wurden abgemeldet, weil die PIN fünfmal falsch eingegeben wurde. Bitte melden Sie sich erneut an und vergeben Sie eine neue PIN.',
+  damagedPinRecord:
+    'Ihre PIN konnte nicht gelesen werden und wurde gelöscht. Bitte melden Sie sich erneut an und vergeben Sie eine neue PIN.',
+};
 
 function Spinner() {
   return (
@@ -112,6 +121,18 @@ function LoginLayout({
         >
           {LOGIN_SLOGAN}
         </p>
+        {state.kind === 'default' && state.notice && (
+          <p
+            role="status"
+            style={{
+              ...textStyleCss(UiTextStyles.body16),
+              textAlign: 'center',
+              margin: '-40px 0 24px',
+            }}
+          >
+            {SIGN_OUT_NOTICES[state.notice]}
+          </p>
+        )}
         <ButtonGroup
           buttons={[
             <LoginButton key="login" state={state} onLogIn={logIn} />,

@@ -19,7 +19,7 @@ export function OnboardingScreen({ createCubit }: { createCubit: () => Onboardin
   useEffect(() => {
     const created = factory.current();
     const stop = created.subscribe((state) => {
-      if (state.kind === 'finished') void router.goNamed('start');
+      if (state.kind === 'finished') void router.goNamed('start', { replace: true });
     });
     setCubit(created);
     return () => {

@@ -50,7 +50,7 @@ function TermsOfUseAcceptView() {
       cubit.subscribe((next) => {
         if (next.kind === 'denied') void router.goNamed('login');
         // The guard runs again on the way and decides whether the customer may go on.
-        else if (next.kind === 'accepted') void router.goNamed('start');
+        else if (next.kind === 'accepted') void router.goNamed('start', { replace: true });
       }),
     [cubit, router],
   );
