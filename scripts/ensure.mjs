@@ -14,11 +14,16 @@ function run(command, args, options = {}) {
   }
 }
 
-/** npm dependencies, installed when missing or older than the lock file. */
-export function ensureDependencies() {
+/** Whether the installed npm dependencies are those of the lock file. */
+export function dependenciesCurrent() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/** npm dependencies, installed when missing or older than the lock file. */
+export function ensureDependencies() {
+  if (dependenciesCurrent()) return;
   console.log('Installiere npm-Abhängigkeiten …');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }

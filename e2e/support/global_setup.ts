@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { dependenciesCurrent } from '../../scripts/ensure.mjs';
 import { buildApp, serveStack, type Stack } from '../../scripts/stack.ts';
 import { E2E_BUILT_FOR, E2E_OUT_DIR, e2eWorkerCount, slotPortBase } from './workers.ts';
 
@@ -22,6 +23,11 @@ declare module 'vitest' {
  * moved to its own. Workers share no state, so files run side by side.
  */
 export default async function setup(project: TestProject) {
+  // `npm start` under test would install them itself, and take node_modules away from every
+  // worker in the middle of the run.
+  if (!dependenciesCurrent()) {
+    throw new Error('The npm dependencies are older than package-lock.json: run "npm ci" first.');
+  }
   const workers = e2eWorkerCount();
   await buildApp(E2E_BUILT_FOR, E2E_OUT_DIR);
   const stacks: Stack[] = [];
