@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { workerAppUrl } from './support/worker_stack.ts';
+import { enterPin, lockScreen } from './support/app_lock.ts';
 import { usePhonePage, type PhonePage } from './support/phone_page.ts';
 import { anna, greeting, openLogin, signIn } from './support/sign_in.ts';
 
@@ -71,7 +72,7 @@ async function secureEntryNames(page: Page): Promise<string[]> {
 }
 
 /** Where a restart lands after the damage, once the sign-in screen has let the start through. */
-type Outcome = 'signed out' | 'locked' | 'new PIN' | 'tour';
+type Outcome = 'signed out' | 'locked' | 'new PIN' | 'the tour after the lock';
 
 const CASES: Array<[string, Damage, Outcome]> = [
   [
@@ -102,7 +103,7 @@ const CASES: Array<[string, Damage, Outcome]> = [
   [
     'a garbled record of the onboarding box',
     { db: BOXES, store: 'records', box: 'onboardingBox', how: 'garble' },
-    'tour',
+    'the tour after the lock',
   ],
   [
     'a garbled record of the first-start box',
@@ -135,6 +136,9 @@ describe('a start with one damaged stored entry', () => {
         await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
         expect(await secureEntryNames(page)).not.toContain(PIN_ENTRY);
       } else {
+        // The gates wait behind the lock: the tour comes once the PIN opens it.
+        await lockScreen(page).waitFor();
+        await enterPin(page, '1234');
         await page.waitForURL((url) => url.pathname === '/meine_norvale_onboarding');
       }
     },
