@@ -1,0 +1,33 @@
+import type { Crashlytics } from '../../../core/rest/collaborators.ts';
+import { DocumentsSendingLockException } from '../models/document_upload_exceptions.ts';
+import type { DocumentInputRepository } from './document_input_repository.ts';
+import { recordQuietly } from './record_quietly.ts';
+
+export const DEMO_UPLOAD_MS = 3000;
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The demo variant: takes as long as an upload, holds the same lock, and sends nothing. */
+export class DemoDocumentInputRepository implements DocumentInputRepository {
+  private sending = false;
+
+  constructor(
+    private readonly crashlytics: Pick<Crashlytics, 'recordError'>,
+    /** Resolves after the given time; tests pass a fake. */
+    private readonly wait: (ms: number) => Promise<void> = realWait,
+  ) {}
+
+  async save(): Promise<void> {
+    if (this.sending) {
+      const error = new DocumentsSendingLockException();
+      recordQuietly(this.crashlytics, error, error.stack);
+      throw error;
+    }
+    this.sending = true;
+    try {
+      await this.wait(DEMO_UPLOAD_MS);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
