@@ -16,10 +16,6 @@ export class DocumentsSendingLockException extends Error {
   override readonly name = 'DocumentsSendingLockException';
 
   constructor() {
-    super('DocumentsSendingLockException');
-  }
-
-  override toString(): string {
-    return this.message;
+    super('An upload of documents is already running');
   }
 }
