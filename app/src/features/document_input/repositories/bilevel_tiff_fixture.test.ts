@@ -6,7 +6,7 @@ import { bilevelTiff } from './bilevel_tiff_fixture.ts';
 describe('bilevelTiff (test fixture)', () => {
   it('is a bilevel TIFF that a TIFF reader decodes to its size, with black text on white', () => {
     const tiff = bilevelTiff(160, 120, 3);
-    const buffer = tiff.buffer.slice(tiff.byteOffset, tiff.byteOffset + tiff.byteLength);
+    const buffer = Buffer.from(tiff);
     const [ifd] = UTIF.decode(buffer);
     UTIF.decodeImage(buffer, ifd!);
     expect([ifd!.width, ifd!.height]).toEqual([160, 120]);

@@ -1,5 +1,6 @@
 import type { Crashlytics } from '../../../core/rest/collaborators.ts';
 import { DocumentsSendingLockException } from '../models/document_upload_exceptions.ts';
+import type { DraftWithDocuments, PageIdentifierMap } from '../models/draft.ts';
 import type { DocumentInputRepository } from './document_input_repository.ts';
 import { recordQuietly } from './record_quietly.ts';
 
@@ -17,7 +18,12 @@ export class DemoDocumentInputRepository implements DocumentInputRepository {
     private readonly wait: (ms: number) => Promise<void> = realWait,
   ) {}
 
-  async save(): Promise<void> {
+  /** The arguments are not read. */
+  async save(
+    _draft: DraftWithDocuments,
+    _pages: PageIdentifierMap<Uint8Array>,
+    _clientId: string,
+  ): Promise<void> {
     if (this.sending) {
       const error = new DocumentsSendingLockException();
       recordQuietly(this.crashlytics, error, error.stack);
