@@ -6,7 +6,7 @@ import {
 } from './channels/method_channel.ts';
 import type { CodecValue } from './channels/standard_codec.ts';
 
-type Answer = unknown | ((call: MethodCall) => unknown);
+type Answer = unknown;
 
 /**
  * A native side played by a test: it records every call it gets, in order, and answers each

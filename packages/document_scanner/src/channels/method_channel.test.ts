@@ -5,6 +5,7 @@ import {
   MissingPluginException,
   PlatformChannels,
   PlatformException,
+  type MethodCall,
 } from './method_channel.ts';
 import { CodecError } from './standard_codec.ts';
 
@@ -12,7 +13,11 @@ describe('in-process channels', () => {
   it('carries the codec kinds both ways as copies', async () => {
     const messenger = new PlatformChannels();
     const bytes = new Uint8Array([1, 2, 3]);
-    const native = new PlayedNativeSide('c', { echo: (call) => call.arguments }, messenger).play();
+    const native = new PlayedNativeSide(
+      'c',
+      { echo: (call: MethodCall) => call.arguments },
+      messenger,
+    ).play();
     const args = { n: 1, d: 0.5, t: 'x', b: true, none: null, list: [bytes], map: { k: 'v' } };
     const answer = (await new MethodChannel('c', messenger).invokeMethod(
       'echo',
