@@ -33,8 +33,11 @@ function call<K extends keyof Harness>(
 ): Promise<Awaited<ReturnType<Harness[K]>>> {
   return page.evaluate(
     ([n, a]) => {
-      const h = (window as unknown as { documentScannerHarness: Record<string, Function> })
-        .documentScannerHarness;
+      const h = (
+        window as unknown as {
+          documentScannerHarness: Record<string, (...args: unknown[]) => unknown>;
+        }
+      ).documentScannerHarness;
       return h[n as string]!(...(a as unknown[]));
     },
     [name, args] as const,
