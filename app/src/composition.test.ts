@@ -315,6 +315,7 @@ describe('setupContainer', () => {
       ['BottomNavigationBarService', 'one'],
       ['DocumentDraftRepository', 'one'],
       ['DocumentInputRepository', 'one', 'on demand'],
+      ['ScanBotDocumentScanner', 'one', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

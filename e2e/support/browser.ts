@@ -10,12 +10,26 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * A Y4M video that stands in for the camera (see fake_camera_video.ts). The camera's permission
+   * is still the browser context's: nothing here grants it.
+   */
+  fakeCameraVideo?: string;
+}
+
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
     throw new Error('CHROMIUM_PATH is not set; run the end-to-end tests through `npm test`.');
   }
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  const camera = options.fakeCameraVideo
+    ? [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
+      ]
+    : [];
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...camera] });
 }
 
 /** A phone-sized page in a fresh profile. */

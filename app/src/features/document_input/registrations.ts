@@ -1,6 +1,7 @@
 import { NamedBoxes, openNamedBox } from '../../core/infrastructure/boxes/named_boxes.ts';
 import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
 import {
+  appLifecycleToken,
   boxStoreToken,
   boxToken,
   configurationToken,
@@ -10,12 +11,24 @@ import {
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
-import { documentDraftRepositoryToken, documentInputRepositoryToken } from './tokens.ts';
+import {
+  documentDraftRepositoryToken,
+  documentInputRepositoryToken,
+  scanBotDocumentScannerToken,
+} from './tokens.ts';
 
 /** The document input, in the container's steps. */
 export const documentInputRegistrations: SubsystemRegistrations = {
   name: 'document_input',
   steps: {
+    registerInfrastructure: (c) => {
+      // The scanner plug-in loads with the first screen that needs it.
+      c.registerLazySingletonAsync(scanBotDocumentScannerToken, async () => {
+        const { ScanBotDocumentScanner } =
+          await import('./infrastructure/document_scanner/scanbot_document_scanner.ts');
+        return new ScanBotDocumentScanner(c.get(appLifecycleToken));
+      });
+    },
     registerRepositories: (c) => {
       // The database step opened the other three boxes; the page types' box is the store's own.
       c.registerSingletonAsync(documentDraftRepositoryToken, async () => {

@@ -1,4 +1,5 @@
 import { token } from '../../core/service_locator/container.ts';
+import type { ScanBotDocumentScanner } from './infrastructure/document_scanner/scanbot_document_scanner.ts';
 import type { DocumentDraftRepository } from './repositories/document_draft_repository.ts';
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
 
@@ -10,3 +11,5 @@ export const documentDraftRepositoryToken =
 /** The upload of submissions: one for the app, so that its sending lock holds for every caller. */
 export const documentInputRepositoryToken =
   token<DocumentInputRepository>('DocumentInputRepository');
+
+export const scanBotDocumentScannerToken = token<ScanBotDocumentScanner>('ScanBotDocumentScanner');

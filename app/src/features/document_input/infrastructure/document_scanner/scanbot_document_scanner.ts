@@ -1,0 +1,30 @@
+import { PdfProcessor, type Progress, type ScannerLifecycle } from '@norvale/document_scanner';
+import type { AppLifecycle } from '../../../../core/platform/app_lifecycle.ts';
+
+type Binarize = (path: string, onProgress?: (progress: Progress) => void) => Promise<Uint8Array[]>;
+
+/** The app's lifecycle as the scanner view observes it. */
+export function scannerLifecycleOf(app: AppLifecycle): ScannerLifecycle {
+  return { subscribe: (listener) => app.subscribe(listener) };
+}
+
+/**
+ * The app's adapter over the scanner plug-in: the PDF binarisation that page creation uses, and
+ * the lifecycle that the scanner view is built with.
+ */
+export class ScanBotDocumentScanner {
+  readonly lifecycle: ScannerLifecycle;
+
+  constructor(
+    appLifecycle: AppLifecycle,
+    private readonly binarize: Binarize = (path, onProgress) =>
+      PdfProcessor.binarizePdf(path, onProgress),
+  ) {
+    this.lifecycle = scannerLifecycleOf(appLifecycle);
+  }
+
+  /** The binarised page images of the PDF at `path`, in page order. */
+  binarizePdf(path: string, onProgress?: (progress: Progress) => void): Promise<Uint8Array[]> {
+    return this.binarize(path, onProgress);
+  }
+}

@@ -1,0 +1,28 @@
+import { platformChannels, type PlatformChannels } from '../channels/method_channel.ts';
+import { platformViews, type PlatformViewRegistry } from '../channels/platform_view.tsx';
+import { SCANNER_CHANNEL } from '../screens/scanner_method_channel.ts';
+import { BrowserScanner } from './browser_scanner.ts';
+import { browserCameraPermission } from './camera_permission.ts';
+
+export const SCANNER_VIEW = 'scanner';
+
+let scanner: BrowserScanner | undefined;
+
+/**
+ * Puts the browser's camera behind the view "scanner" and its channel, unless a native side is
+ * there already (a test playing it, or an earlier call).
+ */
+export function installBrowserScanner(
+  messenger: PlatformChannels = platformChannels,
+  views: PlatformViewRegistry = platformViews,
+): void {
+  if (messenger.nativeSideOf(SCANNER_CHANNEL) || views.has(SCANNER_VIEW)) return;
+  scanner = new BrowserScanner(browserCameraPermission());
+  messenger.setNativeSide(SCANNER_CHANNEL, scanner);
+  views.register(SCANNER_VIEW, scanner);
+}
+
+/** The browser's scanner once installed: where the cropper finds the last photo. */
+export function installedBrowserScanner(): BrowserScanner | undefined {
+  return scanner;
+}

@@ -1,0 +1,49 @@
+import { useLayoutEffect, useState } from 'react';
+import { platformChannels, type PlatformChannels } from '../channels/method_channel.ts';
+import {
+  PlatformView,
+  platformViews,
+  type PlatformViewRegistry,
+} from '../channels/platform_view.tsx';
+import { CropperController } from './cropper_controller.ts';
+
+export const CROPPER_VIEW = 'cropper';
+
+export interface DocumentCropperProps {
+  /** The image file to crop; null for the photo the scanner took last. */
+  imagePath: string | null;
+  onBlurValueChanged?: (value: number) => void;
+  messenger?: PlatformChannels;
+  views?: PlatformViewRegistry;
+}
+
+/**
+ * The native page cropper. The cropper created last takes the blur reports; another image path
+ * makes a new native view, since the path is read only when the view is made.
+ */
+export function DocumentCropper({
+  imagePath,
+  onBlurValueChanged,
+  messenger = platformChannels,
+  views = platformViews,
+}: DocumentCropperProps) {
+  const [controller] = useState(() => new CropperController(undefined, messenger));
+
+  useLayoutEffect(() => {
+    controller.onBlurValueChanged = onBlurValueChanged;
+  });
+
+  useLayoutEffect(() => {
+    controller.install();
+    return () => controller.uninstall();
+  }, [controller]);
+
+  return (
+    <PlatformView
+      key={imagePath === null ? 'last photo' : `file ${imagePath}`}
+      viewType={CROPPER_VIEW}
+      creationParams={{ imagePath }}
+      registry={views}
+    />
+  );
+}
