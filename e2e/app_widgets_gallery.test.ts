@@ -3,6 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './support/accessibility.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { chooseTodayInPicker } from './support/date_picker.ts';
 import { workerPortBase } from './support/worker_stack.ts';
 
 let browser: Browser;
@@ -26,8 +27,8 @@ afterAll(async () => {
 });
 
 /** A fresh page whose browser default font size is the given one (the user's text size). */
-async function open(defaultFontPx = 16): Promise<Page> {
-  const context = await newPhoneContext(browser);
+async function open(defaultFontPx = 16, timezoneId?: string): Promise<Page> {
+  const context = await newPhoneContext(browser, timezoneId ? { timezoneId } : {});
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -121,6 +122,18 @@ describe("the app's shared components in Chromium", () => {
     expect(await notes.getAttribute('aria-hidden')).toBe('false');
     await page.context().close();
   });
+
+  // Where it is already tomorrow, and where it is still yesterday, by Greenwich.
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'writes today when today is picked in %s',
+    async (zone) => {
+      const page = await open(16, zone);
+      await page.getByRole('button', { name: 'Datum auswählen' }).click();
+      const today = await page.getByTestId('purchase-date-picker').evaluate(chooseTodayInPicker);
+      await expect.poll(() => page.getByLabel('Kaufdatum').inputValue()).toBe(today);
+      await page.context().close();
+    },
+  );
 
   it('has no serious or critical accessibility violation', async () => {
     const page = await open();
