@@ -271,9 +271,10 @@ describe('design system gallery', () => {
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await page.keyboard.type('12');
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
-    await input.blur();
-    await page.keyboard.press('Shift+Tab');
+    // Out and back in by keyboard, from the tapped field itself, whatever was focused before.
     await page.keyboard.press('Tab');
+    await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    await page.keyboard.press('Shift+Tab');
     await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await input.fill('');
