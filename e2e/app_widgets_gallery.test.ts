@@ -1,3 +1,4 @@
+import { glyphOf } from '../packages/ui_library/src/styleguide/icons.tsx';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -102,6 +103,50 @@ describe("the app's shared components in Chromium", () => {
     await page
       .getByRole('heading', { name: 'Ihre Belege wurden erfolgreich an die Norvale übermittelt.' })
       .waitFor();
+    // The processing-time rows come once their texts arrived, growing in from the top.
+    const info = page.getByTestId('processing-time');
+    // Its height frame by frame from the arrival of the texts until it stands still.
+    const heights = await info.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [el.getBoundingClientRect().height];
+          const frame = () => {
+            seen.push(el.getBoundingClientRect().height);
+            const arrived = el.querySelector('[data-testid=processing-time-row]');
+            const still = seen.length > 3 && seen.slice(-3).every((h) => h === seen.at(-1));
+            if (arrived && still && seen.at(-1)! > 0) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    const rows = info.getByTestId('processing-time-row');
+    const drawn = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const icon = el.querySelector('svg')!;
+        return {
+          top: r.top,
+          bottom: r.bottom,
+          glyph: icon.dataset.glyph,
+          painted: icon.getBoundingClientRect().width > 0 && icon.querySelectorAll('path').length,
+        };
+      }),
+    );
+    const full = (await info.boundingBox())!.height;
+    expect(heights[0]).toBe(0);
+    // Between nothing and the full height it passed through heights in between.
+    const between = heights.filter((h) => h > 0 && h < full - 1);
+    expect(between.length).toBeGreaterThan(3);
+    expect(full).toBeCloseTo(drawn.at(-1)!.bottom - drawn[0]!.top, 0);
+    expect(drawn).toHaveLength(3);
+    expect(drawn.map((d) => d.glyph)).toEqual(
+      [59511, 59512, 59510].map((cp) => glyphOf('NorvaleIcons', cp)),
+    );
+    for (const row of drawn) expect(row.painted).toBeGreaterThan(0);
+    for (let i = 1; i < drawn.length; i++) {
+      expect(drawn[i]!.top - drawn[i - 1]!.bottom).toBeCloseTo(24, 0);
+    }
     await page.getByRole('button', { name: 'Zur Startseite' }).click();
 
     await page.getByRole('button', { name: 'Senden' }).click();
