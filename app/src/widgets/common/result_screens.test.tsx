@@ -99,7 +99,9 @@ describe('DateField', () => {
       process.env.TZ = zone;
     });
     afterEach(() => {
-      process.env.TZ = zoneBefore;
+      // Assigning undefined would set the text "undefined".
+      if (zoneBefore === undefined) delete process.env.TZ;
+      else process.env.TZ = zoneBefore;
     });
 
     it(`picking today in the picker writes ${today}`, async () => {

@@ -73,7 +73,9 @@ describe.each([
   });
   afterEach(() => {
     vi.useRealTimers();
-    process.env.TZ = zoneBefore;
+    // Assigning undefined would set the text "undefined".
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
   });
 
   it('writes today into the field and the form when today is picked', async () => {
