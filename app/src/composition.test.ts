@@ -314,6 +314,7 @@ describe('setupContainer', () => {
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
       ['DocumentDraftRepository', 'one'],
+      ['DocumentInputRepository', 'one', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

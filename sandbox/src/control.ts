@@ -14,6 +14,7 @@ interface FaultBody {
   body?: unknown;
   hang?: unknown;
   drop?: unknown;
+  hold?: unknown;
   times?: unknown;
 }
 
@@ -30,17 +31,24 @@ function parseFault(body: FaultBody): { error: string } | Parameters<SandboxStat
     return { error: 'times must be a positive whole number' };
   }
   let action: FaultAction;
-  const chosen = [body.status !== undefined, body.hang === true, body.drop === true];
+  const chosen = [
+    body.status !== undefined,
+    body.hang === true,
+    body.drop === true,
+    body.hold === true,
+  ];
   if (chosen.filter(Boolean).length !== 1) {
-    return { error: 'give exactly one of status, hang: true, drop: true' };
+    return { error: 'give exactly one of status, hang: true, drop: true, hold: true' };
   }
   if (body.status !== undefined) {
     if (typeof body.status !== 'number' || body.status < 200 || body.status > 599) {
       return { error: 'status must be an HTTP status code' };
     }
     action = { kind: 'status', status: body.status, body: body.body };
+  } else if (body.hang === true) {
+    action = { kind: 'hang' };
   } else {
-    action = body.hang === true ? { kind: 'hang' } : { kind: 'drop' };
+    action = body.drop === true ? { kind: 'drop' } : { kind: 'hold' };
   }
   return {
     host: body.host,
@@ -87,6 +95,11 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
   });
 
   app.get(`${CONTROL_PREFIX}faults`, async () => state.listFaults());
+
+  // Requests held by a "hold" fault go on, and are answered as usual.
+  app.post(`${CONTROL_PREFIX}faults/release`, async () => ({ released: state.releaseHeld() }));
+
+  app.get(`${CONTROL_PREFIX}faults/held`, async () => ({ held: state.heldCount }));
 
   app.delete(`${CONTROL_PREFIX}faults`, async () => {
     state.clearFaults();

@@ -67,12 +67,46 @@ describe('faults', () => {
     expect((await postEvent({ n: 2 })).status).toBe(204);
   });
 
+  it('holds the next match until released, then answers it as usual', async () => {
+    await addFault({ host: 'collector', method: 'POST', path: '/v1/analytics', hold: true });
+    let settled = false;
+    const held = postEvent({ n: 1 }).then((response) => {
+      settled = true;
+      return response;
+    });
+    await expect
+      .poll(async () => ((await (await control('faults/held')).json()) as Json).held)
+      .toBe(1);
+    // The one held does not stop the others, nor does a request after the fault is used up wait.
+    expect((await postEvent({ n: 2 })).status).toBe(204);
+    expect(settled).toBe(false);
+    const release = (await (
+      await control('faults/release', { method: 'POST', body: '{}' })
+    ).json()) as Json;
+    expect(release).toEqual({ released: 1 });
+    expect((await held).status).toBe(204);
+    const received = (await (await control('collector?service=analytics')).json()) as Json;
+    expect(received.map((r: { body: unknown }) => r.body)).toEqual([{ n: 2 }, { n: 1 }]);
+    expect(((await (await control('faults/held')).json()) as Json).held).toBe(0);
+  });
+
+  it('lets held requests go on at a reset', async () => {
+    await addFault({ host: 'collector', path: '/v1/analytics', hold: true });
+    const held = postEvent({ n: 1 });
+    await expect
+      .poll(async () => ((await (await control('faults/held')).json()) as Json).held)
+      .toBe(1);
+    await control('reset', { method: 'POST', body: '{}' });
+    expect((await held).status).toBe(204);
+  });
+
   it('rejects a fault description it cannot carry out', async () => {
     const cases = [
       { host: 'nowhere', path: '/x', status: 500 },
       { host: 'mobile', path: 'x', status: 500 },
       { host: 'mobile', path: '/x' },
       { host: 'mobile', path: '/x', status: 500, drop: true },
+      { host: 'mobile', path: '/x', hang: true, hold: true },
       { host: 'mobile', path: '/x', status: 99 },
     ];
     for (const fault of cases) {
@@ -102,6 +136,17 @@ describe('request log', () => {
     expect(log[0].headers.session).toBe('abc');
     const mobile = (await (await control('log?host=mobile')).json()) as Json;
     expect(mobile.map((e: { path: string }) => e.path)).toEqual(['/app/mobileapi/api/user']);
+  });
+
+  it('keeps a JSON body over 2 MiB cut, as text', async () => {
+    const large = { text: 'x'.repeat(3 * 1024 * 1024) };
+    await fetch(`${sandbox.urls.collector}/v1/large`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(large),
+    });
+    const [entry] = (await (await control('log?host=collector')).json()) as Json;
+    expect(entry.body).toBe(`${JSON.stringify(large).slice(0, 2 * 1024 * 1024)}…`);
   });
 
   it('forgets everything on reset', async () => {

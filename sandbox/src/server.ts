@@ -111,6 +111,7 @@ async function buildHost(
         request.raw.socket.destroy();
         return reply.hijack();
       }
+      if (fault?.kind === 'hold') await state.hold();
       if (fault?.kind === 'status') {
         return reply
           .code(fault.status)
@@ -122,11 +123,14 @@ async function buildHost(
 
   app.addHook('preHandler', async (request) => {
     const entry = logEntries.get(request);
-    if (entry && request.body !== undefined) state.attachBody(entry, request.body);
+    if (entry && request.body !== undefined) {
+      state.attachBody(entry, request.body, Number(request.headers['content-length'] ?? 0) || 0);
+    }
   });
 
   app.addHook('onClose', async () => {
     for (const release of [...hanging]) release();
+    state.releaseHeld();
   });
 
   registerControlRoutes(app, state);

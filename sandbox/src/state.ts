@@ -19,7 +19,11 @@ export interface CollectorRecord {
 }
 
 export type FaultAction =
-  { kind: 'status'; status: number; body?: unknown } | { kind: 'hang' } | { kind: 'drop' };
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'hang' }
+  | { kind: 'drop' }
+  /** Waits until the held requests are released, then is answered as usual. */
+  | { kind: 'hold' };
 
 export interface Fault {
   id: number;
@@ -35,6 +39,9 @@ export interface Fault {
 
 const MAX_LOGGED_BODY = 2 * 1024 * 1024;
 
+/** A held request is let go after this long, so that a forgotten release never holds a socket. */
+const HOLD_LIMIT_MS = 10 * 60 * 1000;
+
 /** Everything the sandbox remembers, in memory; `reset` returns it to the seed. */
 export class SandboxState {
   private seq = 0;
@@ -44,8 +51,10 @@ export class SandboxState {
   private faults: Fault[] = [];
   private readonly perCustomer = new Map<string, Map<string, unknown>>();
   private readonly resetHooks: Array<() => void> = [];
+  private readonly held = new Set<() => void>();
 
   reset(): void {
+    this.releaseHeld();
     this.log.length = 0;
     this.collector.length = 0;
     this.faults = [];
@@ -80,9 +89,15 @@ export class SandboxState {
     return logged;
   }
 
-  attachBody(entry: LoggedRequest, body: unknown): void {
-    if (typeof body === 'string' && body.length > MAX_LOGGED_BODY) {
-      entry.body = `${body.slice(0, MAX_LOGGED_BODY)}…`;
+  /**
+   * Keeps the body with its log entry; one over 2 MiB is kept cut, as text. `size` is the length
+   * the request announced, so that a large parsed body is told apart without serialising each one.
+   */
+  attachBody(entry: LoggedRequest, body: unknown, size = 0): void {
+    const text =
+      typeof body === 'string' ? body : size > MAX_LOGGED_BODY ? JSON.stringify(body) : undefined;
+    if (text !== undefined && text.length > MAX_LOGGED_BODY) {
+      entry.body = `${text.slice(0, MAX_LOGGED_BODY)}…`;
     } else {
       entry.body = body;
     }
@@ -104,6 +119,31 @@ export class SandboxState {
 
   clearFaults(): void {
     this.faults = [];
+  }
+
+  /** Resolves once the held requests are released (or the hold limit has passed). */
+  hold(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        this.held.delete(release);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(release, HOLD_LIMIT_MS);
+      timer.unref?.();
+      this.held.add(release);
+    });
+  }
+
+  get heldCount(): number {
+    return this.held.size;
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  releaseHeld(): number {
+    const waiting = [...this.held];
+    for (const release of waiting) release();
+    return waiting.length;
   }
 
   /** Finds the first fault matching this request and uses it up. */

@@ -2,6 +2,7 @@ import type { HostModule } from '../context.ts';
 import { requireCustomer } from '../auth.ts';
 import { USER_RECORDS } from '../data/user_records.ts';
 import { encodePng, type Rgb } from '../png.ts';
+import { registerSubmissionIntake } from './health_submissions.ts';
 
 export const HEALTH_API = '/lumetrica';
 
@@ -36,9 +37,11 @@ const BKV_PICTURES: Record<string, (x: number, y: number) => Rgb> = {
 
 /**
  * The health-app endpoints: permissions, highest tariff category, company-insurance content and
- * images.
+ * images, and the intake of submissions.
  */
-export const healthHost: HostModule = (app) => {
+export const healthHost: HostModule = (app, ctx) => {
+  registerSubmissionIntake(app, ctx);
+
   app.get(`${HEALTH_API}/permissions`, async (request, reply) => {
     const customer = await requireCustomer(request, reply);
     if (!customer) return reply;

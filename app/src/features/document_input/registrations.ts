@@ -3,11 +3,14 @@ import type { SubsystemRegistrations } from '../../core/service_locator/subsyste
 import {
   boxStoreToken,
   boxToken,
+  configurationToken,
+  crashlyticsToken,
+  norvaleVoziruvadeClientToken,
   secureStorageToken,
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
-import { documentDraftRepositoryToken } from './tokens.ts';
+import { documentDraftRepositoryToken, documentInputRepositoryToken } from './tokens.ts';
 
 /** The document input, in the container's steps. */
 export const documentInputRegistrations: SubsystemRegistrations = {
@@ -29,6 +32,20 @@ export const documentInputRegistrations: SubsystemRegistrations = {
             ),
           },
           c.get(uuidProxyToken),
+        );
+      });
+      // Loaded with the send step; the demo switch sends nothing.
+      c.registerLazySingletonAsync(documentInputRepositoryToken, async () => {
+        const configuration = c.get(configurationToken);
+        if (configuration.demoMode) {
+          const m = await import('./repositories/demo_document_input_repository.ts');
+          return new m.DemoDocumentInputRepository(c.get(crashlyticsToken));
+        }
+        const m = await import('./repositories/norvale_document_input_repository.ts');
+        return new m.NorvaleDocumentInputRepository(
+          c.get(norvaleVoziruvadeClientToken),
+          configuration,
+          c.get(crashlyticsToken),
         );
       });
     },
