@@ -110,6 +110,14 @@ describe('getReimbursementDetails', () => {
     expect(details.reimbursementBilling?.billingAmount).toBe(1234.5);
   });
 
+  it('reads the details of every seeded settlement of the full-insurance customer', async () => {
+    const { reimbursements } = await historyOver(sandbox, ANNA);
+    for (const { settlement } of SETTLEMENT_SEEDS[ANNA]!) {
+      const details = await reimbursements.getReimbursementDetails(settlement.leistungId as string);
+      expect(details.reimbursementId).toBe(settlement.leistungId);
+    }
+  });
+
   it('fails a 404, also of another customer\'s settlement, with the bare text "Error"', async () => {
     const { reimbursements } = await historyOver(sandbox, CARLA);
     for (const id of ['L-0000', 'L-2023-1205']) {

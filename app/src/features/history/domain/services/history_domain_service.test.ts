@@ -190,6 +190,14 @@ describe('getHistory against the sandbox', () => {
     },
   );
 
+  it('reads a long history of 5,000 generated settlements whole', async () => {
+    await ctl.control('health/history', { customerId: ANNA, entries: 5000 });
+    const { service } = await historyOver(sandbox, ANNA);
+    const model = await service.getHistory();
+    expect(model.error).toBe(noError);
+    expect(kinds(model.entries)).toEqual({ settlements: 5000, submissions: ANNA_SUBMISSIONS });
+  });
+
   it('turns time-outs and a missing customer into errors of the model, never an exception', async () => {
     await ctl.fault(SUBMISSIONS, { hang: true });
     const slow = await historyOver(sandbox, ANNA, { requestMs: 300 });
