@@ -8,6 +8,7 @@ import { setupSteps } from './core/service_locator/setup_container.ts';
 import type { SubsystemRegistrations } from './core/service_locator/subsystem.ts';
 import { documentInputRegistrations } from './features/document_input/index.ts';
 import { healthContentRegistrations } from './features/health_content/index.ts';
+import { historyRegistrations } from './features/history/index.ts';
 import { shellRegistrations, shellRoutes } from './features/shell/index.ts';
 import { signInRegistrations, signInRoutes } from './features/sign_in/index.ts';
 
@@ -16,6 +17,7 @@ export const SUBSYSTEM_REGISTRATIONS: readonly SubsystemRegistrations[] = [
   signInRegistrations,
   shellRegistrations,
   documentInputRegistrations,
+  historyRegistrations,
   healthContentRegistrations,
 ];
 
