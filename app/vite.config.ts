@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
+
+const rxjsEsm = join(
+  dirname(createRequire(import.meta.url).resolve('rxjs/package.json')),
+  'dist/esm/index.js',
+);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -28,6 +36,7 @@ function frameSrcPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    settingsPlugin(),
     frameSrcPolicy(),
     licensesPlugin(),
     serviceWorkerPlugin(
@@ -39,6 +48,10 @@ export default defineConfig({
     __PACKAGE_NAME__: JSON.stringify('de.norvale.meinenorvale'),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  resolve: {
+    // rxjs's ES2015 build: classes of the language instead of tslib's helpers, and smaller.
+    alias: [{ find: /^rxjs$/, replacement: rxjsEsm }],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4300), strictPort: true },

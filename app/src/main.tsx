@@ -5,7 +5,7 @@ import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
 import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
 import { createRouter } from './routes.tsx';
-import { loadSettings } from './core/configuration/settings.ts';
+import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
 import { BoxStore } from './core/infrastructure/boxes/box_store.ts';
 import { systemClock } from './core/platform/clock.ts';
