@@ -16,6 +16,9 @@ import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
 import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
 import { main } from './core/start_up/main_sequence.ts';
+import { datoConfigurationOf } from './core/configuration/configuration.ts';
+import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
+import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -65,6 +68,8 @@ void main({
   initializeFirebase: (options) => FirebaseApp.initializeApp(options),
   redirectSignIn,
   subsystems: SUBSYSTEM_REGISTRATIONS,
+  minimumVersionQuery: () =>
+    sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
     const router = createRouter(c, c.get(routeGuardToken));
     createRoot(document.getElementById('root')!).render(
