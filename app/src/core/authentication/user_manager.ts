@@ -111,6 +111,11 @@ export class UserManager {
     return new LoginResult(false, response.showRegistration, response.showPasswordChangeSuccessful);
   }
 
+  /** Whether a session is stored to be restored; reads no more than that. */
+  async hasStoredSession(): Promise<boolean> {
+    return this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY);
+  }
+
   async refreshLoginIfNeeded(): Promise<void> {
     const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
     if (refreshToken === null) throw new MissingRefreshTokenException();

@@ -12,7 +12,9 @@ import {
   configurationToken,
   crashlyticsToken,
   urlLauncherToken,
+  userManagerToken,
 } from '../../core/service_locator/tokens.ts';
+import { LoginPreparation } from './login/login_preparation.ts';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
   enableAnalyticsApplicationServiceToken,
@@ -62,6 +64,10 @@ export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
 /** The sign-in screens and the gates' screens, full screen on the root navigator. */
 export function signInRoutes(c: Container): SubsystemRoutes {
   const configuration = () => c.get(configurationToken);
+  const login = new LoginPreparation(
+    () => c.get(loginCubitToken),
+    () => c.get(userManagerToken).hasStoredSession(),
+  );
   return {
     root: [
       route('/meine_norvale_onboarding', {
@@ -71,8 +77,13 @@ export function signInRoutes(c: Container): SubsystemRoutes {
       }),
       route('/login', {
         name: 'login',
-        load: LoginScreen.load,
-        build: () => <LoginScreen createCubit={() => c.get(loginCubitToken)} />,
+        load: () => Promise.all([LoginScreen.load(), login.prepare()]).then(() => {}),
+        build: () => (
+          <LoginScreen
+            createCubit={() => c.get(loginCubitToken)}
+            takePrepared={() => login.take()}
+          />
+        ),
         routes: [
           route('register', {
             name: 'register',
