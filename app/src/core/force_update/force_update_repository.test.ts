@@ -80,7 +80,9 @@ describe('the query start-up sends first', () => {
       const { client, crashlytics, repository } = withEarlyQuery(early, version('4.18.0'));
       expect(await text(repository.getCurrentMinimumVersion())).toBe('1.0.0');
       expect(crashlytics.recordError).toHaveBeenCalledTimes(1);
-      expect(crashlytics.recordError.mock.calls[0]![2]).toEqual({ reason: FALLBACK_REASON });
+      expect(crashlytics.recordError).toHaveBeenCalledWith(expect.anything(), expect.any(String), {
+        reason: FALLBACK_REASON,
+      });
       expect(await text(repository.getCurrentMinimumVersion())).toBe('4.18.0');
       expect(client.querySent).toHaveBeenCalledTimes(1);
     },

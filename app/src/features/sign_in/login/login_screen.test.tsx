@@ -48,7 +48,7 @@ async function mount(
     routes: [
       route('/login', {
         name: 'login',
-        load: () => preparation?.prepare(),
+        load: async () => preparation?.prepare(),
         build: () => (
           <Drawn into={drawn}>
             <LoginScreen createCubit={createCubit} takePrepared={() => preparation?.take()} />
