@@ -16,6 +16,7 @@ import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
 import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
 import { main } from './core/start_up/main_sequence.ts';
+import { FirstDraw } from './core/start_up/first_draw.ts';
 import { datoConfigurationOf } from './core/configuration/configuration.ts';
 import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
@@ -42,7 +43,8 @@ window.addEventListener(
 );
 const settings = loadSettings();
 const appOrigin = window.location.origin;
-const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);
+const firstDraw = new FirstDraw();
+const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
 const secureStorage = new IndexedDbSecureStorage(SECURE_STORAGE_DATABASE);
 const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) => {
   if (!container.isRegistered(crashlyticsToken)) return;
@@ -51,7 +53,8 @@ const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) => {
   });
 });
 
-// Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records.
+// Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records;
+// what waited for a first screen that will not come goes out then.
 void main({
   settings,
   appOrigin,
@@ -65,13 +68,18 @@ void main({
   norvaleAnalytics: NorvaleAnalytics.instance,
   platformErrors,
   frameworkErrors,
-  initializeFirebase: (options) => FirebaseApp.initializeApp(options),
+  initializeFirebase: (options) =>
+    FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
   redirectSignIn,
   subsystems: SUBSYSTEM_REGISTRATIONS,
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
     const router = createRouter(c, c.get(routeGuardToken));
+    const stop = router.subscribe(() => {
+      stop();
+      firstDraw.committed();
+    });
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <RootErrorBoundary hook={frameworkErrors}>
@@ -80,4 +88,7 @@ void main({
       </StrictMode>,
     );
   },
+}).catch((error: unknown) => {
+  firstDraw.releaseNow();
+  throw error;
 });
