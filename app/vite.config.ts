@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
+import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_preload.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
@@ -38,6 +39,7 @@ export default defineConfig({
     react(),
     settingsPlugin(),
     frameSrcPolicy(),
+    firstScreenFontsPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/core/service_worker/service_worker.ts', import.meta.url)),

@@ -15,6 +15,7 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import { LoginPreparation } from './login/login_preparation.ts';
+import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
   enableAnalyticsApplicationServiceToken,
@@ -27,9 +28,9 @@ import {
   termsOfUseRepositoryToken,
 } from './tokens.ts';
 
-export const LoginScreen = lazyScreen(() =>
-  import('./login/login_screen.tsx').then((m) => m.LoginScreen),
-);
+// The first screen of nearly every start: its code comes in the main chunk, one file with it,
+// rather than as a row of small files fetched only after the main chunk has run.
+export const LoginScreen = lazyScreen(async () => LoginScreenView);
 const PasswordResetSuccess = lazyScreen(() =>
   import('./login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
 );

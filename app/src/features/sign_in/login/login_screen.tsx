@@ -19,7 +19,12 @@ import {
 import { useRouter } from '../../../core/navigation/index.ts';
 import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cubit.ts';
 import styles from './login_screen.module.css';
-import { TokenExpiredDialog } from './token_expired_dialog.tsx';
+import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
+
+// Shown only after the provider rejected a stored session: its code loads when it is needed.
+const TokenExpiredDialog = lazyScreen(() =>
+  import('./token_expired_dialog.tsx').then((m) => m.TokenExpiredDialog),
+);
 
 export const LOGIN_SLOGAN = 'Gut versichert. Einfach digital.';
 
@@ -181,7 +186,9 @@ export function LoginScreen({
       else if (next.kind === 'showPasswordChangeSuccessful') {
         void router.goNamed('change_password_successful');
       } else if (next.kind === 'loggedIn') void router.goNamed('start');
-      else if (next.kind === 'default' && next.tokenExpired) setDialogOpen(true);
+      else if (next.kind === 'default' && next.tokenExpired) {
+        void TokenExpiredDialog.load().then(() => setDialogOpen(true));
+      }
     };
     // Listen before the restore starts, so no state of it is missed; a prepared holder's restore
     // began earlier, so what it reached by now is followed first.
