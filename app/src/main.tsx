@@ -72,6 +72,9 @@ void main({
     FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
   redirectSignIn,
   subsystems: SUBSYSTEM_REGISTRATIONS,
+  // Not awaited, and a failure only loses the head start: the restore loads it again itself.
+  prepareSessionRestore: () =>
+    void import('./core/platform/oidc/oauth_oidc_client.ts').catch(() => {}),
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {

@@ -50,6 +50,8 @@ export interface MainEnvironment extends Omit<
    * first look-up. Without it the repository sends the query when the guard first asks.
    */
   minimumVersionQuery?: () => Promise<string>;
+  /** Fetches ahead the code that restoring a stored session runs (the sign-in client's). */
+  prepareSessionRestore?: () => void;
 }
 
 /**
@@ -63,6 +65,14 @@ export async function main(env: MainEnvironment): Promise<void> {
   // the box step reads, in one transaction).
   const minimumVersionInFlight = env.minimumVersionQuery?.();
   env.secureStorage.prefetch?.([REFRESH_TOKEN_KEY, ...encryptedBoxKeyEntries()]);
+  if (env.prepareSessionRestore) {
+    const prepare = env.prepareSessionRestore;
+    void env.secureStorage.containsKey(REFRESH_TOKEN_KEY).then(
+      (stored) => stored && prepare(),
+      // Only a head start: the restore itself reads and reports as before.
+      () => {},
+    );
+  }
   const policy = { allowInsecureLoopback: settings.allowInsecureLoopback };
   const lifecycle = env.platform.lifecycle();
   const platform = { ...env.platform, lifecycle: () => lifecycle };
