@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fontFacesPlugin } from '../packages/ui_library/src/styleguide/font_faces_build.ts';
+import { tokensCssPlugin } from '../packages/ui_library/src/styleguide/tokens_css_build.ts';
 import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
 import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_preload.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
@@ -38,6 +40,8 @@ export default defineConfig({
   plugins: [
     react(),
     settingsPlugin(),
+    fontFacesPlugin(),
+    tokensCssPlugin(),
     frameSrcPolicy(),
     firstScreenFontsPlugin(),
     licensesPlugin(),
