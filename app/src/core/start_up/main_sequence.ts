@@ -65,6 +65,8 @@ export async function main(env: MainEnvironment): Promise<void> {
   // the box step reads, in one transaction).
   const minimumVersionInFlight = env.minimumVersionQuery?.();
   env.secureStorage.prefetch?.([REFRESH_TOKEN_KEY, ...encryptedBoxKeyEntries()]);
+  // The box step opens every box: their records in one transaction rather than one each.
+  env.boxStore.readAhead();
   if (env.prepareSessionRestore) {
     const prepare = env.prepareSessionRestore;
     void env.secureStorage.containsKey(REFRESH_TOKEN_KEY).then(
