@@ -1,7 +1,9 @@
 // tsx road_log_diff.ts <before.json> <after.json>: compares two road logs (road_log.ts), host by
 // host: what each host received as method and path, in order; tracking and collector posts also
 // by their bodies without the times and ids that differ between any two runs. Preflights are the
-// browser's own and the order between hosts is the network's, so neither is compared.
+// browser's own and the order between hosts is the network's, so neither is compared; nor is the
+// order between the collector's services, whose records leave from queues of their own (each
+// waits for its previous answer), so they interleave as the answers come.
 import { readFileSync } from 'node:fs';
 
 interface Entry {
@@ -28,9 +30,10 @@ function stable(value: unknown): unknown {
 function read(file: string): string[] {
   const { log } = JSON.parse(readFileSync(file, 'utf8')) as { log: Entry[] };
   const kept = log.filter((e) => e.method !== 'OPTIONS' && e.path !== '/favicon.ico');
-  const hosts = [...new Set(kept.map((e) => e.host))].sort();
-  return hosts
-    .flatMap((host) => kept.filter((e) => e.host === host))
+  const stream = (e: Entry) => (e.host === 'collector' ? `${e.host} ${e.path}` : e.host);
+  const streams = [...new Set(kept.map(stream))].sort();
+  return streams
+    .flatMap((s) => kept.filter((e) => stream(e) === s))
     .map((e) => {
       const line = `${e.method} ${e.host} ${e.path}`;
       const bodied = e.method === 'POST' && (e.host === 'tracking' || e.host === 'collector');
