@@ -1,4 +1,4 @@
-// tsx road_log_diff.ts <before.json> <after.json>: compares two road logs (road_log.ts), host by
+// npm run road-log-diff -w bench -- <before.json> <after.json>: compares two road logs (road_log.ts), host by
 // host: what each host received as method and path, in order; tracking and collector posts also
 // by their bodies without the times and ids that differ between any two runs. Preflights are the
 // browser's own and the order between hosts is the network's, so neither is compared; nor is the
