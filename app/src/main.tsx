@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
 import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
+import { preloadStart } from './features/shell/index.ts';
+import { preloadRestoredSession } from './features/sign_in/index.ts';
 import { createRouter } from './routes.tsx';
 import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
@@ -72,9 +74,13 @@ void main({
     FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
   redirectSignIn,
   subsystems: SUBSYSTEM_REGISTRATIONS,
-  // Not awaited, and a failure only loses the head start: the restore loads it again itself.
+  // Not awaited, and a failure only loses the head start: each part loads again where it is used.
   prepareSessionRestore: () =>
-    void import('./core/platform/oidc/oauth_oidc_client.ts').catch(() => {}),
+    void Promise.all([
+      import('./core/platform/oidc/oauth_oidc_client.ts'),
+      preloadRestoredSession(),
+      preloadStart(),
+    ]).catch(() => {}),
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
