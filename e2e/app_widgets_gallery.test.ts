@@ -1,4 +1,4 @@
-import { glyphOf } from '../packages/ui_library/src/styleguide/icons.tsx';
+import { glyphOf } from '../packages/ui_library/src/styleguide/glyph_tables.ts';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

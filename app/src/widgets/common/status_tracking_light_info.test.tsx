@@ -1,4 +1,4 @@
-import { glyphOf } from '@norvale/ui_library';
+import { glyphOf } from '../../../../packages/ui_library/src/styleguide/glyph_tables.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Cubit } from '../../core/bloc/cubit.ts';

@@ -1,5 +1,6 @@
 import { Glyphs } from './glyphs.ts';
-import { glyphOf, type IconFont } from './icons.tsx';
+import { glyphOf } from './glyph_tables.ts';
+import type { IconFont } from './icons.tsx';
 
 // Every code point the app's screens and components address, by font. A code point without a
 // drawing would leave an empty space where an icon belongs.
