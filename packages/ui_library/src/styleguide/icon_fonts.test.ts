@@ -38,6 +38,10 @@ describe('the icon fonts', () => {
     }
   });
 
+  it('draws the tutorial arrow NorvaleIcons 59520 pointing up, at the button above it', () => {
+    expect(glyphOf('NorvaleIcons', 59520)).toBe('arrowUp');
+  });
+
   it('draws the arrow for NorvaleIcons 59413, the forward mark of the legal rows', () => {
     expect(glyphOf('NorvaleIcons', 59413)).toBe('arrowForward');
   });
