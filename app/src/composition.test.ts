@@ -314,6 +314,8 @@ describe('setupContainer', () => {
       ['PushNotificationDomainService', 'new'],
       ['BottomNavigationBarService', 'one'],
       ['DocumentDraftRepository', 'one'],
+      ['TutorialRepository', 'one'],
+      ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

@@ -26,6 +26,7 @@ export function buildRoutes(c: Container): RouteNode[] {
         c,
         parts.flatMap((part) => part.tabs ?? []),
       ),
+      ...parts.flatMap((part) => part.locked ?? []),
     ]),
   ];
 }
