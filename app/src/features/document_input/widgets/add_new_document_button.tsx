@@ -39,6 +39,9 @@ export function AddNewDocumentButton({
         margin,
         height: '100%',
         aspectRatio: String(ADD_NEW_DOCUMENT_ASPECT_RATIO),
+        // The box keeps its shape even where the ring is wider than it.
+        minWidth: 0,
+        minHeight: 0,
         flex: 'none',
         border: `1px solid ${color}`,
         display: 'flex',
