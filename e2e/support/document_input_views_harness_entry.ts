@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserAppLifecycle } from '../../app/src/core/platform/app_lifecycle.ts';
 import { systemClock } from '../../app/src/core/platform/clock.ts';
 import { NorvaleHttpClient } from '../../app/src/core/rest/norvale_http_client.ts';
-import { UserBloc, UserFetch } from '../../app/src/core/user/user_bloc.ts';
+import { UserBloc, UserError, UserFetch } from '../../app/src/core/user/user_bloc.ts';
 import { UserRepository } from '../../app/src/core/user/user_repository.ts';
 import { PageCounter } from '../../app/src/features/document_input/models/page_counter.ts';
 import { ScanTutorialNotificationOverlay } from '../../app/src/features/document_input/tutorial/scan_tutorial_notification_overlay.tsx';
@@ -120,7 +120,9 @@ export async function mountScanTips(options: {
   await load();
   return {
     outcome,
-    state: () => bloc.state.type,
+    // A failure names its cause, so that a test that stops here says why.
+    state: () =>
+      bloc.state instanceof UserError ? `UserError: ${String(bloc.state.error)}` : bloc.state.type,
     load,
     offer: () =>
       void ScanTutorialNotificationOverlay.maybeShow(
