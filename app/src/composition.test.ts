@@ -321,6 +321,8 @@ describe('setupContainer', () => {
       ['ReimbursementRepository', 'one', 'on demand'],
       ['SubmissionRepository', 'one', 'on demand'],
       ['HistoryDomainService', 'new', 'on demand'],
+      ['TutorialRepository', 'one'],
+      ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];
