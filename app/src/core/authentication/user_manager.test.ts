@@ -169,6 +169,27 @@ describe('UserManager.refreshLoginIfNeeded', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('runs one refresh at a time, so a rotating provider never sees a spent token again', async () => {
+    const spent = new Set<string>();
+    let answer: () => void = () => {};
+    const refresh = vi.fn(async (token: string) => {
+      if (spent.has(token)) throw new RefreshTokenExpiredException();
+      spent.add(token);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return new RefreshResponse(`${token}+`, idToken('A', seconds(3600)));
+    });
+    const { manager, storage } = setUp({ refresh });
+    await storage.write(REFRESH_TOKEN_KEY, 'r-1');
+    const first = manager.refreshLoginIfNeeded();
+    const second = manager.refreshLoginIfNeeded();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    answer();
+    await Promise.all([first, second]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(manager.getLoggedInUser()?.id).toBe('A');
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-1+');
+  });
+
   it('keeps the stored refresh token when the refresh sends none back', async () => {
     // NorvaleAppAuth answers with the token it sent when the provider does not rotate.
     const { manager, storage } = setUp({

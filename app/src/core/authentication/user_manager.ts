@@ -140,7 +140,25 @@ export class UserManager {
     return this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY);
   }
 
+  /**
+   * One refresh at a time, from reading the refresh token to storing its successor: one begun in
+   * between would send the token the first has just spent, which a rotating provider refuses with
+   * `invalid_grant`, ending the session. A caller that waited finds the session fresh.
+   */
   async refreshLoginIfNeeded(): Promise<void> {
+    while (this.refreshing) await this.refreshing.catch(() => undefined);
+    const run = this.refreshOnce();
+    this.refreshing = run;
+    try {
+      await run;
+    } finally {
+      if (this.refreshing === run) this.refreshing = null;
+    }
+  }
+
+  private refreshing: Promise<void> | null = null;
+
+  private async refreshOnce(): Promise<void> {
     const generation = this.logouts;
     // A logout under way removes the refresh token; reading it before would undo the logout.
     if (this.localLogout) await this.localLogout.catch(() => undefined);
