@@ -52,7 +52,7 @@ const frozen = <T extends ContentTileItem>(tile: T): T =>
   Object.freeze({
     ...tile,
     firstPublishedAt: tile.firstPublishedAt ? new Date(tile.firstPublishedAt.getTime()) : null,
-  }) as T;
+  }) as unknown as T;
 
 export const ContentTileItem = {
   article: (f: Fields<ContentTileItemArticle>): ContentTileItemArticle =>
