@@ -18,8 +18,6 @@ export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
 export { queryWithoutCache } from './no_cache_query.ts';
 export { querySent, sentDocument } from './sent_document.ts';
 export type { SentDocument } from './sent_document.ts';
-export { getImageUrl } from './responsive_image.ts';
-export type { DatoResponsiveBlurHashImage, DatoResponsiveImage } from './responsive_image.ts';
 export {
   ArgumentError,
   CheckedFromJsonException,
