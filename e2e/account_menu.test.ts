@@ -71,6 +71,25 @@ describe('account menu', () => {
     ]);
   });
 
+  it('draws every entry and the logout as a tap target at least 44 px high, none overlapping', async () => {
+    await openMenu();
+    await menu().getByRole('button', { name: 'Rechtliche Informationen' }).waitFor();
+    const boxes = await menu()
+      .locator('nav button, button:has-text("Ausloggen")')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { name: b.textContent, top: r.top, bottom: r.bottom, height: r.height };
+        }),
+      );
+    expect(boxes.length).toBeGreaterThan(5);
+    expect(boxes.filter((b) => b.height < 44).map((b) => `${b.name}: ${b.height}`)).toEqual([]);
+    const entryBoxes = boxes.slice(0, -1);
+    entryBoxes.slice(1).forEach((box, i) => {
+      expect(box.top).toBeGreaterThanOrEqual(entryBoxes[i]!.bottom - 0.5);
+    });
+  });
+
   it('closes when the app goes to the background, leaving the start screen', async () => {
     await openMenu();
     await backgroundAndBack();

@@ -187,12 +187,33 @@ describe('the PIN set-up', () => {
     await page.getByRole('heading', { name: 'PIN erstellen' }).waitFor();
     expect(path()).toBe('/set_up_local_auth');
 
-    await enterPin(page, '123');
-    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    // "WEITER" is drawn grey on grey and takes no tap until the fourth digit is in.
+    const weiter = page.getByRole('button', { name: 'WEITER', exact: true });
+    const look = () =>
+      weiter.evaluate((b) => {
+        const s = getComputedStyle(b);
+        return {
+          fill: s.backgroundColor,
+          label: s.color,
+          disabled: (b as HTMLButtonElement).disabled,
+        };
+      });
+    const disabled = { fill: 'rgb(177, 187, 189)', label: 'rgb(245, 246, 246)', disabled: true };
+    expect(await look()).toEqual(disabled);
+    for (const digit of '123') {
+      await enterPin(page, digit);
+      expect(await look()).toEqual(disabled);
+    }
+    await weiter.click({ force: true });
     await page.waitForTimeout(200);
     expect(await page.getByRole('heading', { name: 'PIN wiederholen' }).count()).toBe(0);
     await enterPin(page, '4');
-    await page.getByRole('button', { name: 'WEITER', exact: true }).click();
+    expect(await look()).toEqual({
+      fill: 'rgb(237, 118, 115)',
+      label: 'rgb(255, 255, 255)',
+      disabled: false,
+    });
+    await weiter.click();
     await page.getByRole('heading', { name: 'PIN wiederholen' }).waitFor();
     await expect(dots().getAttribute('aria-label')).resolves.toBe('0 von 4 Ziffern eingegeben');
 

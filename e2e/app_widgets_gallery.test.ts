@@ -1,8 +1,10 @@
+import { glyphOf } from '../packages/ui_library/src/styleguide/glyph_tables.ts';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './support/accessibility.ts';
 import { launchChromium, newPhoneContext } from './support/browser.ts';
+import { chooseTodayInPicker } from './support/date_picker.ts';
 import { workerPortBase } from './support/worker_stack.ts';
 
 let browser: Browser;
@@ -26,8 +28,8 @@ afterAll(async () => {
 });
 
 /** A fresh page whose browser default font size is the given one (the user's text size). */
-async function open(defaultFontPx = 16): Promise<Page> {
-  const context = await newPhoneContext(browser);
+async function open(defaultFontPx = 16, timezoneId?: string): Promise<Page> {
+  const context = await newPhoneContext(browser, timezoneId ? { timezoneId } : {});
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -101,6 +103,50 @@ describe("the app's shared components in Chromium", () => {
     await page
       .getByRole('heading', { name: 'Ihre Belege wurden erfolgreich an die Norvale übermittelt.' })
       .waitFor();
+    // The processing-time rows come once their texts arrived, growing in from the top.
+    const info = page.getByTestId('processing-time');
+    // Its height frame by frame from the arrival of the texts until it stands still.
+    const heights = await info.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [el.getBoundingClientRect().height];
+          const frame = () => {
+            seen.push(el.getBoundingClientRect().height);
+            const arrived = el.querySelector('[data-testid=processing-time-row]');
+            const still = seen.length > 3 && seen.slice(-3).every((h) => h === seen.at(-1));
+            if (arrived && still && seen.at(-1)! > 0) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    const rows = info.getByTestId('processing-time-row');
+    const drawn = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const icon = el.querySelector('svg')!;
+        return {
+          top: r.top,
+          bottom: r.bottom,
+          glyph: icon.dataset.glyph,
+          painted: icon.getBoundingClientRect().width > 0 && icon.querySelectorAll('path').length,
+        };
+      }),
+    );
+    const full = (await info.boundingBox())!.height;
+    expect(heights[0]).toBe(0);
+    // Between nothing and the full height it passed through heights in between.
+    const between = heights.filter((h) => h > 0 && h < full - 1);
+    expect(between.length).toBeGreaterThan(3);
+    expect(full).toBeCloseTo(drawn.at(-1)!.bottom - drawn[0]!.top, 0);
+    expect(drawn).toHaveLength(3);
+    expect(drawn.map((d) => d.glyph)).toEqual(
+      [59511, 59512, 59510].map((cp) => glyphOf('NorvaleIcons', cp)),
+    );
+    for (const row of drawn) expect(row.painted).toBeGreaterThan(0);
+    for (let i = 1; i < drawn.length; i++) {
+      expect(drawn[i]!.top - drawn[i - 1]!.bottom).toBeCloseTo(24, 0);
+    }
     await page.getByRole('button', { name: 'Zur Startseite' }).click();
 
     await page.getByRole('button', { name: 'Senden' }).click();
@@ -121,6 +167,18 @@ describe("the app's shared components in Chromium", () => {
     expect(await notes.getAttribute('aria-hidden')).toBe('false');
     await page.context().close();
   });
+
+  // Where it is already tomorrow, and where it is still yesterday, by Greenwich.
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'writes today when today is picked in %s',
+    async (zone) => {
+      const page = await open(16, zone);
+      await page.getByRole('button', { name: 'Datum auswählen' }).click();
+      const today = await page.getByTestId('purchase-date-picker').evaluate(chooseTodayInPicker);
+      await expect.poll(() => page.getByLabel('Kaufdatum').inputValue()).toBe(today);
+      await page.context().close();
+    },
+  );
 
   it('has no serious or critical accessibility violation', async () => {
     const page = await open();

@@ -45,6 +45,15 @@ describe('minimum app version', () => {
       .poll(() => illustration.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
 
+    // The store button's label has a text style of its own, larger than the other buttons'.
+    const label = page.getByRole('button', { name: 'Zum App Store' }).getByText('Zum App Store');
+    expect(
+      await label.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.fontSize, s.fontWeight, s.letterSpacing, s.lineHeight];
+      }),
+    ).toEqual(['18px', '500', '0.36px', '22.32px']);
+
     const [store] = await Promise.all([
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Zum App Store' }).click(),

@@ -94,7 +94,7 @@ describe('the tab shell and the start screen', () => {
       expect(await page.getByRole('button', { name: 'Postfach', exact: true }).count()).toBe(
         who === anna ? 1 : 0,
       );
-      await bar().getByRole('button', { name: 'Quick Access' }).click();
+      await bar().getByRole('button', { name: 'Schnellzugriff' }).click();
       await sheet().getByRole('button', { name: 'Schließen' }).waitFor();
       await expect.poll(quickAccessEntries).toEqual(quick);
     },
@@ -107,7 +107,7 @@ describe('the tab shell and the start screen', () => {
     const length = await page.evaluate(() => history.length);
 
     // The quick-access button takes the highlight away, also after its sheet closed.
-    await bar().getByRole('button', { name: 'Quick Access' }).click();
+    await bar().getByRole('button', { name: 'Schnellzugriff' }).click();
     await page.getByRole('button', { name: 'Schließen' }).click();
     await page.getByRole('dialog', { name: 'Schnellzugriff' }).waitFor({ state: 'detached' });
     expect(await bar().locator('[aria-current="page"]').count()).toBe(0);
@@ -129,7 +129,7 @@ describe('the tab shell and the start screen', () => {
 
   it('reports a quick-access tap as "tapItem" and a slider tap with its list', async () => {
     await signedIn(anna);
-    await bar().getByRole('button', { name: 'Quick Access' }).click();
+    await bar().getByRole('button', { name: 'Schnellzugriff' }).click();
     await page.getByRole('button', { name: 'Postfach öffnen' }).click();
     await page.getByRole('dialog', { name: 'Schnellzugriff' }).waitFor({ state: 'detached' });
     await expect
@@ -172,7 +172,7 @@ describe('the tab shell and the start screen', () => {
 
     // A new start screen shows the image again from the cache.
     await bar().getByRole('button', { name: 'Start' }).click();
-    await bar().getByRole('button', { name: 'Quick Access' }).click();
+    await bar().getByRole('button', { name: 'Schnellzugriff' }).click();
     await page.getByRole('button', { name: 'Schließen' }).click();
     await page.reload();
     await unlock(page);

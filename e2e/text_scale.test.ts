@@ -29,8 +29,8 @@ const loginLabelSize = (p: Page) =>
   });
 
 /**
- * Whether the screen's texts and controls fit: nothing sticks out sideways and no two of them,
- * neither inside the other, overlap.
+ * Whether the screen's texts and controls fit: nothing sticks out sideways, no text is cut off,
+ * and no two of them, neither inside the other, overlap.
  */
 const layoutFaults = (p: Page) =>
   p.evaluate(() => {
@@ -52,15 +52,51 @@ const layoutFaults = (p: Page) =>
       if (!inScroller && (r.left < -1 || r.right > innerWidth + 1))
         faults.push(`${el.textContent} leaves the width`);
     }
-    // A text cut off sideways by its own box.
+    // A text cut off: wider or taller than its own box where that box clips (as a line clamp
+    // does), or reaching past an ancestor that clips it, a button included. A scroller on the
+    // way up ends the search on its axis: what lies beyond its edge is reached by scrolling.
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-      if (
-        ownText &&
-        getComputedStyle(el).overflowX === 'hidden' &&
-        el.scrollWidth > el.clientWidth + 1
-      )
-        faults.push(`${el.textContent} is cut`);
+      const texts = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent!.trim());
+      if (texts.length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const text = el.textContent!.trim();
+      // A glyph's box is taller than a tight line; less than a quarter of the size is no cut.
+      const slack = Math.max(1, parseFloat(style.fontSize) / 4);
+      if (style.display !== 'inline') {
+        if (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+          faults.push(`${text} is cut at its side`);
+        if (clips(style.overflowY) && el.scrollHeight > el.clientHeight + slack)
+          faults.push(`${text} is cut at its foot`);
+      }
+      const range = document.createRange();
+      range.setStartBefore(texts[0]!);
+      range.setEndAfter(texts.at(-1)!);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let [checkX, checkY] = [true, true];
+      for (let up = el.parentElement; up && (checkX || checkY); up = up.parentElement) {
+        const s = getComputedStyle(up);
+        // Chromium clips what sticks out of a button, whatever its overflow says.
+        const isButton = up.tagName === 'BUTTON';
+        const box = up.getBoundingClientRect();
+        if (
+          checkX &&
+          (isButton || clips(s.overflowX)) &&
+          (r.left < box.left - 1 || r.right > box.right + 1)
+        )
+          faults.push(`${text} is clipped sideways by its ${up.tagName.toLowerCase()}`);
+        if (
+          checkY &&
+          (isButton || clips(s.overflowY)) &&
+          (r.top < box.top - slack || r.bottom > box.bottom + slack)
+        )
+          faults.push(`${text} is clipped at the foot by its ${up.tagName.toLowerCase()}`);
+        if (scrolls(s.overflowX)) checkX = false;
+        if (scrolls(s.overflowY)) checkY = false;
+      }
     }
     for (let i = 0; i < seen.length; i++) {
       for (let j = i + 1; j < seen.length; j++) {
@@ -113,7 +149,7 @@ describe('the text scale', () => {
     await expect.poll(() => loginLabelSize(page)).toBeCloseTo(28.8, 1);
   });
 
-  it('keeps the login and the start screen free of overlaps at 1.8', async () => {
+  it('keeps the login and the start screen free of overlaps and cut texts at 1.8', async () => {
     await setTextScale(page, 1.8);
     await openLogin(page, appUrl);
     await expect.poll(() => loginLabelSize(page)).toBeCloseTo(28.8, 1);

@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './support/accessibility.ts';
-import { launchChromium, newPhonePage } from './support/browser.ts';
+import { launchChromium, newPhoneContext, newPhonePage } from './support/browser.ts';
+import { chooseTodayInPicker } from './support/date_picker.ts';
 import { workerPortBase } from './support/worker_stack.ts';
 
 let browser: Browser;
@@ -93,6 +94,20 @@ describe('design system gallery', () => {
     await input.pressSequentially('24122024');
     expect(await input.inputValue()).toBe('24.12.2024');
   });
+
+  // Where it is already tomorrow, and where it is still yesterday, by Greenwich.
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'writes today into the date field when today is picked in %s',
+    async (timezoneId) => {
+      const zoned = await (await newPhoneContext(browser, { timezoneId })).newPage();
+      await zoned.goto(page.url());
+      const field = zoned.getByTestId('date-field');
+      await field.getByRole('button', { name: 'Datum auswählen' }).click();
+      const today = await field.getByTestId('date-picker-input').evaluate(chooseTodayInPicker);
+      await expect.poll(() => zoned.getByLabel('Versicherungsbeginn').inputValue()).toBe(today);
+      await zoned.context().close();
+    },
+  );
 
   it('fixes a tab bar of 7 tabs to the width and lets one of 8 scroll', async () => {
     const metrics = (id: string) =>
@@ -256,9 +271,10 @@ describe('design system gallery', () => {
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await page.keyboard.type('12');
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
-    await input.blur();
-    await page.keyboard.press('Shift+Tab');
+    // Out and back in by keyboard, from the tapped field itself, whatever was focused before.
     await page.keyboard.press('Tab');
+    await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    await page.keyboard.press('Shift+Tab');
     await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await input.fill('');

@@ -16,6 +16,7 @@ import { InMemorySecureStorage } from './core/platform/secure_storage.ts';
 import * as coreTokens from './core/service_locator/tokens.ts';
 import * as documentInputTokens from './features/document_input/tokens.ts';
 import * as healthContentTokens from './features/health_content/tokens.ts';
+import * as historyTokens from './features/history/tokens.ts';
 import * as shellTokens from './features/shell/tokens.ts';
 import * as signInTokens from './features/sign_in/tokens.ts';
 import { Container, type Token } from './core/service_locator/container.ts';
@@ -44,6 +45,7 @@ const tokens = {
   ...signInTokens,
   ...shellTokens,
   ...documentInputTokens,
+  ...historyTokens,
   ...healthContentTokens,
 };
 
@@ -316,6 +318,11 @@ describe('setupContainer', () => {
       ['DocumentDraftRepository', 'one'],
       ['DocumentInputRepository', 'one', 'on demand'],
       ['ScanBotDocumentScanner', 'one', 'on demand'],
+      ['ReimbursementRepository', 'one', 'on demand'],
+      ['SubmissionRepository', 'one', 'on demand'],
+      ['HistoryDomainService', 'new', 'on demand'],
+      ['TutorialRepository', 'one'],
+      ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

@@ -6,8 +6,12 @@ import type { SubsystemRoutes } from './core/navigation/index.ts';
 import type { Container } from './core/service_locator/container.ts';
 import { setupSteps } from './core/service_locator/setup_container.ts';
 import type { SubsystemRegistrations } from './core/service_locator/subsystem.ts';
-import { documentInputRegistrations } from './features/document_input/index.ts';
+import {
+  documentInputRegistrations,
+  documentInputRoutes,
+} from './features/document_input/index.ts';
 import { healthContentRegistrations } from './features/health_content/index.ts';
+import { historyRegistrations } from './features/history/index.ts';
 import { shellRegistrations, shellRoutes } from './features/shell/index.ts';
 import { signInRegistrations, signInRoutes } from './features/sign_in/index.ts';
 
@@ -16,6 +20,7 @@ export const SUBSYSTEM_REGISTRATIONS: readonly SubsystemRegistrations[] = [
   signInRegistrations,
   shellRegistrations,
   documentInputRegistrations,
+  historyRegistrations,
   healthContentRegistrations,
 ];
 
@@ -27,5 +32,6 @@ export const SUBSYSTEM_ROUTES: readonly ((c: Container) => SubsystemRoutes)[] = 
   forceUpdateRoutes,
   signInRoutes,
   shellRoutes,
+  documentInputRoutes,
   areaRedirects,
 ];

@@ -4,8 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
 import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
+import { preloadStart } from './features/shell/index.ts';
+import { preloadRestoredSession } from './features/sign_in/index.ts';
 import { createRouter } from './routes.tsx';
-import { loadSettings } from './core/configuration/settings.ts';
+import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
 import { BoxStore } from './core/infrastructure/boxes/box_store.ts';
 import { systemClock } from './core/platform/clock.ts';
@@ -16,6 +18,10 @@ import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
 import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
 import { main } from './core/start_up/main_sequence.ts';
+import { FirstDraw } from './core/start_up/first_draw.ts';
+import { datoConfigurationOf } from './core/configuration/configuration.ts';
+import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
+import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -39,7 +45,8 @@ window.addEventListener(
 );
 const settings = loadSettings();
 const appOrigin = window.location.origin;
-const { platform, redirectSignIn } = browserPlatform(settings, appOrigin);
+const firstDraw = new FirstDraw();
+const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
 /** Damaged storage is reported once the crash reporter exists, and never stops the start. */
 function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;
@@ -59,7 +66,8 @@ const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) =>
   ),
 );
 
-// Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records.
+// Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records;
+// what waited for a first screen that will not come goes out then.
 void main({
   settings,
   appOrigin,
@@ -73,11 +81,25 @@ void main({
   norvaleAnalytics: NorvaleAnalytics.instance,
   platformErrors,
   frameworkErrors,
-  initializeFirebase: (options) => FirebaseApp.initializeApp(options),
+  initializeFirebase: (options) =>
+    FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
   redirectSignIn,
   subsystems: SUBSYSTEM_REGISTRATIONS,
+  // Not awaited, and a failure only loses the head start: each part loads again where it is used.
+  prepareSessionRestore: () =>
+    void Promise.all([
+      import('./core/platform/oidc/oauth_oidc_client.ts'),
+      preloadRestoredSession(),
+      preloadStart(),
+    ]).catch(() => {}),
+  minimumVersionQuery: () =>
+    sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
     const router = createRouter(c, c.get(routeGuardToken));
+    const stop = router.subscribe(() => {
+      stop();
+      firstDraw.committed();
+    });
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <RootErrorBoundary hook={frameworkErrors}>
@@ -86,4 +108,7 @@ void main({
       </StrictMode>,
     );
   },
+}).catch((error: unknown) => {
+  firstDraw.releaseNow();
+  throw error;
 });

@@ -13,9 +13,9 @@ import { LoginScreen, underAppLock } from './features/sign_in/index.ts';
 
 /**
  * The route tree: every subsystem's full-screen routes on the root navigator; inside the app-lock
- * wrapper the tab shell with their pages, and their routes beside it. Screens take their collaborators from the container
- * when they are built, and every screen loads on demand, so the first screen carries only what it
- * shows.
+ * wrapper the tab shell with their pages, and their locked routes beside it. Screens take their
+ * collaborators from the container when they are built, and every screen loads on demand, so the
+ * first screen carries only what it shows.
  */
 export function buildRoutes(c: Container): RouteNode[] {
   const parts = SUBSYSTEM_ROUTES.map((routes) => routes(c));
@@ -26,6 +26,7 @@ export function buildRoutes(c: Container): RouteNode[] {
         c,
         parts.flatMap((part) => part.tabs ?? []),
       ),
+      ...parts.flatMap((part) => part.locked ?? []),
     ]),
   ];
 }

@@ -7,6 +7,7 @@ import { FilledButton, injectTokens, OutlinedButton, SnackBarHost } from '@norva
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
+import { Cubit } from '../src/core/bloc/cubit.ts';
 import { DatoResponsiveBlurHashImage } from '../src/core/content/models/dato_responsive_image.ts';
 import { Loading } from '../src/core/global/loading.ts';
 import { BrowserClipboard } from '../src/core/platform/clipboard.ts';
@@ -42,6 +43,7 @@ import {
   NorvaleScaffold,
   ReloadButton,
 } from '../src/widgets/common/shared_components.tsx';
+import type { StatusTrackingState } from '../src/widgets/common/status_tracking_light_info.tsx';
 
 injectTokens();
 const noop = () => {};
@@ -190,6 +192,25 @@ function Tiles() {
   );
 }
 
+/** Processing-time texts that arrive a little after the thank-you page is shown. */
+class GalleryStatusTracking extends Cubit<StatusTrackingState<string>> {
+  constructor() {
+    super({ kind: 'loading' });
+  }
+
+  async load(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    this.emit({
+      kind: 'success',
+      result: {
+        automaticProcessingText: 'Viele Belege prüfen wir vollautomatisch, oft am selben Tag.',
+        averageProcessingTimeText: 'Im Durchschnitt bearbeiten wir Ihre Belege in 3 Tagen.',
+        maximumProcessingTimeText: 'Spätestens nach 10 Arbeitstagen hören Sie von uns.',
+      },
+    });
+  }
+}
+
 type Screen = 'success' | 'airplane' | 'notFound' | 'dialog' | null;
 
 function Gallery() {
@@ -201,6 +222,10 @@ function Gallery() {
       <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
         <SuccessScreen
           title={SUCCESS_TITLE}
+          statusTracking={{
+            create: () => new GalleryStatusTracking(),
+            renderText: (text: string) => <p style={{ margin: 0 }}>{text}</p>,
+          }}
           buttons={[
             <FilledButton key="a" label="Zur Startseite" onPress={() => setScreen(null)} />,
           ]}

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /** Flags that keep Chromium from reaching out to the network at start. */
 const QUIET_FLAGS = [
@@ -32,8 +38,11 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
   return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...camera] });
 }
 
-/** A phone-sized page in a fresh profile. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized page in a fresh profile; `overrides` changes single settings, as the zone. */
+export async function newPhoneContext(
+  browser: Browser,
+  overrides: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -41,6 +50,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     hasTouch: true,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    ...overrides,
   });
 }
 

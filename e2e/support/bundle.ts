@@ -1,4 +1,5 @@
 import { build } from 'vite';
+import { tokensCssPlugin } from '../../packages/ui_library/src/styleguide/tokens_css_build.ts';
 
 /**
  * Bundles a module into one script that sets `window[name]`, run with page.evaluate (a script tag
@@ -13,6 +14,7 @@ export async function bundleForPage(
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    plugins: [tokensCssPlugin()],
     // Libraries such as React read the mode from process.env, which a page does not have; JSX is
     // compiled for development here, so React's development build goes with it.
     define: { 'process.env.NODE_ENV': JSON.stringify('development'), ...define },

@@ -2,6 +2,7 @@ import type { HostModule } from '../context.ts';
 import { requireCustomer } from '../auth.ts';
 import { USER_RECORDS } from '../data/user_records.ts';
 import { encodePng, type Rgb } from '../png.ts';
+import { registerHistory } from './health_history.ts';
 import { registerSubmissionIntake } from './health_submissions.ts';
 
 export const HEALTH_API = '/lumetrica';
@@ -37,10 +38,11 @@ const BKV_PICTURES: Record<string, (x: number, y: number) => Rgb> = {
 
 /**
  * The health-app endpoints: permissions, highest tariff category, company-insurance content and
- * images, and the intake of submissions.
+ * images, the intake of submissions and the history's reads.
  */
 export const healthHost: HostModule = (app, ctx) => {
   registerSubmissionIntake(app, ctx);
+  registerHistory(app, ctx);
 
   app.get(`${HEALTH_API}/permissions`, async (request, reply) => {
     const customer = await requireCustomer(request, reply);

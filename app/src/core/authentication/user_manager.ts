@@ -135,6 +135,11 @@ export class UserManager {
     return new LoginResult(false, response.showRegistration, response.showPasswordChangeSuccessful);
   }
 
+  /** Whether a session is stored to be restored; reads no more than that. */
+  async hasStoredSession(): Promise<boolean> {
+    return this.deps.secureStorage.containsKey(REFRESH_TOKEN_KEY);
+  }
+
   async refreshLoginIfNeeded(): Promise<void> {
     const generation = this.logouts;
     // A logout under way removes the refresh token; reading it before would undo the logout.

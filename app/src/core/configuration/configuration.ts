@@ -69,12 +69,17 @@ export class ProdConfiguration extends Configuration {
       policy,
     );
     this.symptomCheckerConfiguration = { baseUrl: settings.urls.symptomChecker };
-    this.datoConfiguration = {
-      endpoint: settings.urls.datoEndpoint,
-      apiToken: settings.keys.datoApiToken,
-      extraHeaders: {},
-    };
+    this.datoConfiguration = datoConfigurationOf(settings);
     this.lines = new Lines({ ...settings.lines, apiKey: settings.keys.virtualQApiKey }, deps.clock);
     this.doctorSearchApiKey = settings.keys.doctorSearchApiKey;
   }
+}
+
+/** The content system's access from the build's settings. */
+export function datoConfigurationOf(settings: Settings): DatoConfiguration {
+  return {
+    endpoint: settings.urls.datoEndpoint,
+    apiToken: settings.keys.datoApiToken,
+    extraHeaders: {},
+  };
 }

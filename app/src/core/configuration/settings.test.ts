@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxSettings } from '../../../../sandbox/src/settings.ts';
-import { loadSettings, parseSettings, SettingsError } from './settings.ts';
+import { checkBuiltSettings, loadSettings } from './build_settings.ts';
+import { parseSettings, SettingsError } from './settings.ts';
 import { productionEnvironment, sandboxEnvironment } from './settings_fixture.ts';
 
 function problemsOf(env: Record<string, unknown>): string[] {
@@ -20,6 +21,27 @@ describe('parseSettings', () => {
     expect(settings.identityProvider.allowedHosts).toHaveLength(4);
     expect(settings.coverLettersRoute).toBe('#/contract/coverLetters');
     expect(settings.keys.datoApiToken).toMatch(/^[0-9a-f]{30}$/);
+  });
+
+  it('ships what the build parsed from its environment', () => {
+    expect(loadSettings()).toEqual(parseSettings(import.meta.env as Record<string, unknown>));
+  });
+
+  it.each([
+    ['nothing', undefined, ['the build carries no parsed settings']],
+    ['a text', 'settings', ['the build carries no parsed settings']],
+    [
+      'an object with sections missing',
+      { ...parseSettings(sandboxEnvironment), hosts: undefined, coverLettersRoute: 7 },
+      ['hosts: missing', 'coverLettersRoute: missing'],
+    ],
+  ])('refuses a bundle whose shipped settings are %s', (_, value, problems) => {
+    expect(() => checkBuiltSettings(value)).toThrow(SettingsError);
+    try {
+      checkBuiltSettings(value);
+    } catch (error) {
+      expect((error as SettingsError).problems).toEqual(problems);
+    }
   });
 
   it('reads the settings of test and benchmark builds, which move the hosts to other ports', () => {

@@ -3,12 +3,16 @@ import {
   parseBiometricKinds,
   type BiometricType,
 } from '../platform/biometrics/biometric_authentication.ts';
+import { SettingsError } from './settings_error.ts';
 import { isAllowedWebUrl, isBareHost, type WebAddressPolicy } from './web_address.ts';
 
+export { SettingsError };
+
 /**
- * The settings supplied with the build (Vite environment variables). This is the one module that
- * reads them; everything else receives the parsed values. A missing or malformed setting stops
- * the app at start with the names of every faulty setting, rather than failing later in a screen.
+ * The settings supplied with the build (Vite environment variables). The build parses them here
+ * (`settingsPlugin`) and ships the result; everything else receives the parsed values. A missing
+ * or malformed setting stops the build with the names of every faulty setting, rather than
+ * failing later in a screen.
  */
 export interface Settings {
   allowInsecureLoopback: boolean;
@@ -64,15 +68,6 @@ export interface Settings {
   support: { telephoneNumber: string; email: string };
   /** The insurer's general contact in the imprint. */
   imprint: { telephoneNumber: string; faxNumber: string; email: string };
-}
-
-export class SettingsError extends Error {
-  constructor(readonly problems: string[]) {
-    super(
-      `Settings of the build are missing or invalid:\n${problems.map((p) => `- ${p}`).join('\n')}`,
-    );
-    this.name = 'SettingsError';
-  }
 }
 
 const text = z.string().check(z.trim(), z.minLength(1, 'missing'));
@@ -260,12 +255,4 @@ export function parseSettings(env: Record<string, unknown>): Settings {
       email: e.VITE_IMPRINT_EMAIL,
     },
   };
-}
-
-let buildSettings: Settings | undefined;
-
-/** The settings of this build, parsed on first use. */
-export function loadSettings(): Settings {
-  buildSettings ??= parseSettings(import.meta.env as Record<string, unknown>);
-  return buildSettings;
 }

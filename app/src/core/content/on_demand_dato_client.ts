@@ -9,6 +9,23 @@ import {
 } from '@norvale/dato_cms';
 import { querySent, type SentDocument } from '@norvale/dato_cms/sent';
 import { Observable } from 'rxjs';
+import type { DatoConfiguration as AppDatoConfiguration } from '../configuration/dato_configuration.ts';
+
+/** The content client's access from the app's configuration. */
+export function contentAccess(dato: AppDatoConfiguration): DatoConfiguration {
+  return { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } };
+}
+
+/** Queries in their sent form only: what start-up sends before the container exists. */
+export function sentQueryClient(
+  access: DatoConfiguration,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Pick<ContentClient, 'querySent'> {
+  return {
+    querySent: (document, reader, variables = {}) =>
+      querySent(access, fetchFn, document, reader, variables),
+  };
+}
 
 /** What the app asks of the content client. */
 export type ContentClient = Pick<DatoClient, 'query' | 'watch'> & {
@@ -42,7 +59,11 @@ export class OnDemandDatoClient implements ContentClient {
   }
 
   querySent<T>(document: SentDocument, reader: Reader<T>, variables: JsonMap = {}): Promise<T> {
-    return querySent(this.configuration, this.fetchFn(), document, reader, variables);
+    return sentQueryClient(this.configuration, this.fetchFn()).querySent(
+      document,
+      reader,
+      variables,
+    );
   }
 
   private fetchFn(): typeof fetch {

@@ -9,6 +9,7 @@ import {
   MINIMUM_VERSION_DOCUMENT,
   MINIMUM_VERSION_QUERY,
   minimumVersionCache,
+  sendMinimumVersionQuery,
 } from './force_update_repository.ts';
 import {
   ForceUpdateDomainService,
@@ -45,6 +46,56 @@ function setUp(...answers: Answer[]) {
 }
 
 const text = async (pending: Promise<VersionNumber>) => String(await pending);
+
+describe('the query start-up sends first', () => {
+  function withEarlyQuery(early: Answer, ...later: Answer[]) {
+    const clock = new FakeClock();
+    const startUp = fakeClient(early);
+    const client = fakeClient(...(later.length ? later : [version('9.9.9')]));
+    const crashlytics = { recordError: vi.fn(async () => undefined) } satisfies Crashlytics;
+    const repository = new DatoForceUpdateRepository(
+      client,
+      crashlytics,
+      minimumVersionCache(clock),
+      sendMinimumVersionQuery(startUp),
+    );
+    return { clock, startUp, client, crashlytics, repository };
+  }
+
+  it('answers the first look-up, so the query goes out once', async () => {
+    const { startUp, client, repository } = withEarlyQuery(version('4.17.0'));
+    expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
+    expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
+    expect(startUp.querySent).toHaveBeenCalledTimes(1);
+    expect(startUp.querySent.mock.calls[0]![0]).toBe(MINIMUM_VERSION_DOCUMENT);
+    expect(client.querySent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', new Error('offline')],
+    ['is unreadable', version(42)],
+  ])(
+    'that %s is recorded once, falls back to 1.0.0 and is asked anew next time',
+    async (_, early) => {
+      const { client, crashlytics, repository } = withEarlyQuery(early, version('4.18.0'));
+      expect(await text(repository.getCurrentMinimumVersion())).toBe('1.0.0');
+      expect(crashlytics.recordError).toHaveBeenCalledTimes(1);
+      expect(crashlytics.recordError).toHaveBeenCalledWith(expect.anything(), expect.any(String), {
+        reason: FALLBACK_REASON,
+      });
+      expect(await text(repository.getCurrentMinimumVersion())).toBe('4.18.0');
+      expect(client.querySent).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is taken only within its hour: an expired answer is asked anew', async () => {
+    const { clock, client, repository } = withEarlyQuery(version('4.17.0'), version('4.18.0'));
+    expect(await text(repository.getCurrentMinimumVersion())).toBe('4.17.0');
+    clock.advance(3600_000 + 1);
+    expect(await text(repository.getCurrentMinimumVersion())).toBe('4.18.0');
+    expect(client.querySent).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('DatoForceUpdateRepository', () => {
   it('sends the query exactly as the cached content client would', () => {

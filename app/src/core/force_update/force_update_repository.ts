@@ -24,6 +24,21 @@ const minimumVersionAnswer = z.object({
   minimumAppVersion: z.object({ version: z.string() }),
 });
 
+const readMinimumVersion = (data: unknown) =>
+  minimumVersionAnswer.parse(data).minimumAppVersion.version;
+
+/**
+ * Sends the minimum-version query as the repository does. Start-up sends it before the container
+ * exists and hands the answer to the repository's first look-up, so the first gate does not wait
+ * for a round trip begun only when it asks.
+ */
+export function sendMinimumVersionQuery(client: Pick<ContentClient, 'querySent'>): Promise<string> {
+  const sent = client.querySent(MINIMUM_VERSION_DOCUMENT, readMinimumVersion);
+  // Its failure is recorded by the look-up that takes it.
+  sent.catch(() => {});
+  return sent;
+}
+
 export function minimumVersionCache(clock: Clock): ExpiringAsyncCache<VersionNumber> {
   return new ExpiringAsyncCache(MINIMUM_VERSION_TTL_MS, clock);
 }
@@ -34,6 +49,8 @@ export class DatoForceUpdateRepository implements ForceUpdateRepository {
     private readonly client: Pick<ContentClient, 'querySent'>,
     private readonly crashlytics: Crashlytics,
     private readonly cache: ExpiringAsyncCache<VersionNumber>,
+    /** The query start-up already sent, taken by the first look-up only. */
+    private inFlight?: Promise<string>,
   ) {}
 
   async getCurrentMinimumVersion(): Promise<VersionNumber> {
@@ -50,10 +67,10 @@ export class DatoForceUpdateRepository implements ForceUpdateRepository {
   private async fetch(): Promise<VersionNumber> {
     try {
       // Never from the cache: a stale minimum would let an outdated app through.
-      const text = await this.client.querySent(
-        MINIMUM_VERSION_DOCUMENT,
-        (data) => minimumVersionAnswer.parse(data).minimumAppVersion.version,
-      );
+      const early = this.inFlight;
+      this.inFlight = undefined;
+      const text = await (early ??
+        this.client.querySent(MINIMUM_VERSION_DOCUMENT, readMinimumVersion));
       return VersionNumber.fromString(text);
     } catch (error) {
       await this.crashlytics.recordError(error, stackOf(error), { reason: FALLBACK_REASON });

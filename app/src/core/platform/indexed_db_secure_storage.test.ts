@@ -32,6 +32,48 @@ describe('IndexedDbSecureStorage', () => {
     expect(raw).not.toContain('Geheimnis');
   });
 
+  describe('read-ahead', () => {
+    const name = freshName();
+    async function stored(values: Record<string, string>) {
+      const writer = new IndexedDbSecureStorage(name);
+      await writer.deleteAll();
+      for (const [key, value] of Object.entries(values)) await writer.write(key, value);
+      return new IndexedDbSecureStorage(name);
+    }
+
+    it('answers reads and look-ups of the entries read ahead, present or not', async () => {
+      const storage = await stored({ refresh_token: 'rt-1', box_key: 'k' });
+      storage.prefetch(['refresh_token', 'box_key', 'missing']);
+      expect(await storage.containsKey('box_key')).toBe(true);
+      expect(await storage.containsKey('missing')).toBe(false);
+      expect(await storage.read('refresh_token')).toBe('rt-1');
+      expect(await storage.read('box_key')).toBe('k');
+      expect(await storage.read('missing')).toBeNull();
+      expect(await storage.read('not_asked_ahead')).toBeNull();
+    });
+
+    it.each([
+      ['a write', (s: IndexedDbSecureStorage) => s.write('refresh_token', 'rt-2'), 'rt-2'],
+      ['a delete', (s: IndexedDbSecureStorage) => s.delete('refresh_token'), null],
+      ['wiping everything', (s: IndexedDbSecureStorage) => s.deleteAll(), null],
+    ])('never answers from before %s', async (_, change, expected) => {
+      const storage = await stored({ refresh_token: 'rt-1' });
+      storage.prefetch(['refresh_token']);
+      await change(storage);
+      expect(await storage.read('refresh_token')).toBe(expected);
+      expect(await storage.containsKey('refresh_token')).toBe(expected !== null);
+    });
+
+    it('takes an entry read ahead once, so a later read sees what was written in between', async () => {
+      const storage = await stored({ refresh_token: 'rt-1' });
+      storage.prefetch(['refresh_token']);
+      expect(await storage.read('refresh_token')).toBe('rt-1');
+      // Another window of the same origin signs in again.
+      await new IndexedDbSecureStorage(name).write('refresh_token', 'rt-3');
+      expect(await storage.read('refresh_token')).toBe('rt-3');
+    });
+  });
+
   it('creates a single non-extractable key even when first uses run at once', async () => {
     const name = freshName();
     const a = new IndexedDbSecureStorage(name);

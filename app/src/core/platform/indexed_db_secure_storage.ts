@@ -51,6 +51,8 @@ function isSealingKey(value: unknown): value is CryptoKey {
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBPDatabase<SecureStorageSchema>> | undefined;
   private sealingKey: Promise<CryptoKey> | undefined;
+  /** Entries read ahead in one transaction; dropped at the first change of any entry. */
+  private ahead: Map<string, Promise<SealedValue | undefined>> | undefined;
   private readonly encoder = new TextEncoder();
 
   constructor(
@@ -59,23 +61,52 @@ export class IndexedDbSecureStorage implements SecureStorage {
     private readonly reportUnreadable: UnreadableEntryReporter = () => {},
   ) {}
 
+  prefetch(keys: readonly string[]): void {
+    const reading = this.open().then((db) => {
+      const store = db.transaction('entries').store;
+      return Promise.all(keys.map((key) => store.get(key)));
+    });
+    // A failed read-ahead is no failure: each read then asks on its own.
+    const ahead = new Map(
+      keys.map((key, i) => [key, reading.then((values) => values[i]).catch(() => undefined)]),
+    );
+    reading.catch(() => {
+      if (this.ahead === ahead) this.ahead = undefined;
+    });
+    this.ahead = ahead;
+  }
+
   async read(key: string): Promise<string | null> {
-    const sealed = await (await this.open()).get('entries', key);
+    const sealed = await this.sealedEntry(key);
     return sealed === undefined ? null : this.unsealOrDrop(key, sealed);
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.ahead = undefined;
     const sealed = await this.seal(key, value);
     await (await this.open()).put('entries', sealed, key);
   }
 
   async delete(key: string): Promise<void> {
+    this.ahead = undefined;
     await (await this.open()).delete('entries', key);
   }
 
   /** Whether a readable value is kept under the name; an unreadable one is dropped first. */
   async containsKey(key: string): Promise<boolean> {
     return (await this.read(key)) !== null;
+  }
+
+  /** The stored entry, read ahead where that read is still current. */
+  private async sealedEntry(key: string): Promise<SealedValue | undefined> {
+    const early = this.ahead?.get(key);
+    if (early) {
+      // Taken once: any later read asks the database again.
+      // Read in a transaction begun before any change since, so it is what the database holds.
+      this.ahead?.delete(key);
+      return early;
+    }
+    return (await this.open()).get('entries', key);
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -91,6 +122,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async deleteAll(): Promise<void> {
+    this.ahead = undefined;
     await (await this.open()).clear('entries');
   }
 

@@ -9,6 +9,11 @@ export interface SecureStorage {
   containsKey(key: string): Promise<boolean>;
   readAll(): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
+  /**
+   * Begins reading these entries together, ahead of the reads that will ask for them; a storage
+   * without a cost per read need not offer it.
+   */
+  prefetch?(keys: readonly string[]): void;
 }
 
 /** Keeps values in memory only: for tests, and for code that must not persist anything. */

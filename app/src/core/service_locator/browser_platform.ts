@@ -10,12 +10,18 @@ import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
-import { SharedFilesStore, UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
+import {
+  SharedFilesStore,
+  UnifiedSharingIntent,
+  type SharingIntent,
+} from '@norvale/unified_sharing_intent';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
   settings: Settings,
   appOrigin: string,
+  /** The shared-files database is first read once this resolves (the first screen is drawn). */
+  firstDraw: Promise<void> = Promise.resolve(),
 ): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
   const authorizationBrowser = new PopupAuthorizationBrowser();
   let oidcClient: LazyOidcClient | undefined;
@@ -44,13 +50,20 @@ export function browserPlatform(
           kinds,
         ),
       haptics: () => new BrowserHaptics(),
-      sharingIntent: () =>
-        new UnifiedSharingIntent(
+      sharingIntent: () => {
+        const intent = new UnifiedSharingIntent(
           new SharedFilesStore(),
           'serviceWorker' in navigator ? navigator.serviceWorker : null,
           appOrigin,
           window,
-        ),
+        );
+        return {
+          getFileStream: () => intent.getFileStream(),
+          getStoredFiles: () => firstDraw.then(() => intent.getStoredFiles()),
+          reset: () => intent.reset(),
+          openFile: (path) => intent.openFile(path),
+        } satisfies SharingIntent;
+      },
     },
     redirectSignIn: {
       take: () => authorizationBrowser.takeRedirectCallback(),

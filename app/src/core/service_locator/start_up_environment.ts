@@ -76,4 +76,6 @@ export interface StartUpEnvironment {
   norvaleAnalytics: NorvaleAnalytics;
   /** The crash-report service itself, not the container's adapter. */
   crashReporter: StartUpCrashReporter;
+  /** The minimum-version query start-up sent before the container, for the repository. */
+  minimumVersionInFlight?: Promise<string>;
 }

@@ -3,7 +3,8 @@ import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_device_info.ts';
 import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
 import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
-import type { UserManager } from '../authentication/user_manager.ts';
+import { REFRESH_TOKEN_KEY, type UserManager } from '../authentication/user_manager.ts';
+import { encryptedBoxKeyEntries } from '../infrastructure/boxes/named_boxes.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 import { webOrigin } from '../configuration/web_address.ts';
 import type { FirebaseApp, FirebaseOptions } from '../platform/firebase/firebase_app.ts';
@@ -44,6 +45,13 @@ export interface MainEnvironment extends Omit<
   setupContainer?: typeof fillContainer;
   /** The subsystems whose registrations follow the core's in each step, in their order. */
   subsystems?: readonly SubsystemRegistrations[];
+  /**
+   * Sends the minimum-version query; begun first thing, its answer goes to the repository's
+   * first look-up. Without it the repository sends the query when the guard first asks.
+   */
+  minimumVersionQuery?: () => Promise<string>;
+  /** Fetches ahead the code that restoring a stored session runs (the sign-in client's). */
+  prepareSessionRestore?: () => void;
 }
 
 /**
@@ -52,6 +60,21 @@ export interface MainEnvironment extends Omit<
  */
 export async function main(env: MainEnvironment): Promise<void> {
   const { settings, clock, container } = env;
+  // Begun before anything else, since the first screen waits on both: the guard's first gate on
+  // the minimum version, the sign-in screen on the stored session (read with the box keys that
+  // the box step reads, in one transaction).
+  const minimumVersionInFlight = env.minimumVersionQuery?.();
+  env.secureStorage.prefetch?.([REFRESH_TOKEN_KEY, ...encryptedBoxKeyEntries()]);
+  // The box step opens every box: their records in one transaction rather than one each.
+  env.boxStore.readAhead();
+  if (env.prepareSessionRestore) {
+    const prepare = env.prepareSessionRestore;
+    void env.secureStorage.containsKey(REFRESH_TOKEN_KEY).then(
+      (stored) => stored && prepare(),
+      // Only a head start: the restore itself reads and reports as before.
+      () => {},
+    );
+  }
   const policy = { allowInsecureLoopback: settings.allowInsecureLoopback };
   const lifecycle = env.platform.lifecycle();
   const platform = { ...env.platform, lifecycle: () => lifecycle };
@@ -82,6 +105,7 @@ export async function main(env: MainEnvironment): Promise<void> {
       firebase,
       norvaleAnalytics: tracking,
       crashReporter: firebase.crashlytics,
+      minimumVersionInFlight,
     },
     container,
     setupSteps(env.subsystems ?? []),

@@ -1,7 +1,8 @@
-// The public surface of the document input: its container keys, its registrations and the draft
-// records every step of it passes around. It has no routes of its own yet.
+// The public surface of the document input: its container keys, its registrations, its routes and
+// the draft records every step of it passes around.
 export * from './tokens.ts';
 export { documentInputRegistrations } from './registrations.ts';
+export { documentInputRoutes } from './routes.tsx';
 export {
   Document,
   DocumentId,
@@ -19,3 +20,11 @@ export type {
   DocumentDraftRepository,
   DraftListener,
 } from './repositories/document_draft_repository.ts';
+export type { TutorialRepository } from './repositories/tutorial_repository.ts';
+export { TutorialName } from './tutorial/tutorial_name.ts';
+export type { ScanTutorialContext } from './tutorial/scan_tutorial_notification_overlay.tsx';
+/** The scan-tips dialog's code, loaded when the start screen's entry first needs it. */
+export const loadScanTutorialNotificationOverlay = () =>
+  import('./tutorial/scan_tutorial_notification_overlay.tsx').then(
+    (m) => m.ScanTutorialNotificationOverlay,
+  );

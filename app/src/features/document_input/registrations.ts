@@ -11,11 +11,15 @@ import {
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
+import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.ts';
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
   scanBotDocumentScannerToken,
+  tutorialDocumentInputOverviewCubitToken,
+  tutorialRepositoryToken,
 } from './tokens.ts';
+import { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
 
 /** The document input, in the container's steps. */
 export const documentInputRegistrations: SubsystemRegistrations = {
@@ -61,6 +65,24 @@ export const documentInputRegistrations: SubsystemRegistrations = {
           c.get(crashlyticsToken),
         );
       });
+      // Seen tutorials, for every customer of the installation.
+      c.registerSingletonAsync(
+        tutorialRepositoryToken,
+        async () =>
+          new HiveTutorialRepository(
+            await openNamedBox(
+              c.get(boxStoreToken),
+              NamedBoxes.tutorials,
+              c.get(secureStorageToken),
+            ),
+          ),
+      );
+    },
+    registerCubits: (c) => {
+      c.registerFactory(
+        tutorialDocumentInputOverviewCubitToken,
+        () => new TutorialDocumentInputOverviewCubit(c.get(tutorialRepositoryToken)),
+      );
     },
   },
 };

@@ -2,6 +2,8 @@ import { token } from '../../core/service_locator/container.ts';
 import type { ScanBotDocumentScanner } from './infrastructure/document_scanner/scanbot_document_scanner.ts';
 import type { DocumentDraftRepository } from './repositories/document_draft_repository.ts';
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
+import type { TutorialRepository } from './repositories/tutorial_repository.ts';
+import type { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
 
 /** The container keys of the document input. */
 
@@ -13,3 +15,9 @@ export const documentInputRepositoryToken =
   token<DocumentInputRepository>('DocumentInputRepository');
 
 export const scanBotDocumentScannerToken = token<ScanBotDocumentScanner>('ScanBotDocumentScanner');
+
+export const tutorialRepositoryToken = token<TutorialRepository>('TutorialRepository');
+
+export const tutorialDocumentInputOverviewCubitToken = token<TutorialDocumentInputOverviewCubit>(
+  'TutorialDocumentInputOverviewCubit',
+);

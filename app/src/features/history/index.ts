@@ -1,6 +1,6 @@
 // The public surface of the history of submissions and settlements: its container keys, its
-// registrations and routes, and the types of its records and entries. The records' code stays
-// out of the main chunk, so only their types are exported here.
+// registrations and routes, and the types of its records, entries, repositories and model. Their
+// code stays out of the main chunk, so only types are exported here.
 export * from './tokens.ts';
 export { historyRegistrations } from './registrations.ts';
 export { historyRoutes } from './routes.tsx';
@@ -20,3 +20,9 @@ export type { HistoryEntry } from './models/history_entry.ts';
 export type { HistoryEntryType } from './models/history_entry_types.ts';
 export type { SubmissionHistoryEntry } from './models/submission_history_entry.ts';
 export type { ReimbursementHistoryEntry } from './models/reimbursement_history_entry.ts';
+export type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
+export type { SubmissionRepository } from './interfaces/submission_repository.ts';
+export type { HistoryDomainService } from './domain/services/history_domain_service.ts';
+export type { HistoryModel } from './domain/models/history_model.ts';
+export type { PartialLoadingError } from './domain/models/history_model.ts';
+export type { HistoryLoadingErrorType } from './models/history_loading_error_type.ts';

@@ -1,7 +1,57 @@
 import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
+import {
+  configurationToken,
+  norvaleVoziruvadeClientToken,
+  userManagerToken,
+} from '../../core/service_locator/tokens.ts';
+import {
+  historyDomainServiceToken,
+  reimbursementRepositoryToken,
+  submissionRepositoryToken,
+} from './tokens.ts';
 
-/** The history in the container's steps: nothing to register yet. */
+/** The history in the container's steps; its code loads with the first history screen. */
 export const historyRegistrations: SubsystemRegistrations = {
   name: 'history',
-  steps: {},
+  steps: {
+    registerRepositories: (c) => {
+      c.registerLazySingletonAsync(reimbursementRepositoryToken, async () => {
+        const configuration = c.get(configurationToken);
+        if (configuration.demoMode) {
+          const m = await import('./repositories/demo_reimbursement_repository.ts');
+          return new m.DemoReimbursementRepository();
+        }
+        const m = await import('./repositories/norvale_reimbursement_repository.ts');
+        return new m.NorvaleReimbursementRepository(
+          c.get(norvaleVoziruvadeClientToken),
+          configuration,
+          c.get(userManagerToken),
+        );
+      });
+      c.registerLazySingletonAsync(submissionRepositoryToken, async () => {
+        const configuration = c.get(configurationToken);
+        if (configuration.demoMode) {
+          const m = await import('./repositories/demo_submission_repository.ts');
+          return new m.DemoSubmissionRepository();
+        }
+        const m = await import('./repositories/norvale_submission_repository.ts');
+        return new m.NorvaleSubmissionRepository(
+          c.get(norvaleVoziruvadeClientToken),
+          configuration,
+        );
+      });
+    },
+    registerDomainServices: (c) => {
+      c.registerFactoryAsync(
+        historyDomainServiceToken,
+        () => import('./domain/services/history_domain_service.ts'),
+        (m) =>
+          new m.HistoryDomainService(
+            c.get(reimbursementRepositoryToken),
+            c.get(submissionRepositoryToken),
+          ),
+        { dependsOn: [reimbursementRepositoryToken, submissionRepositoryToken] },
+      );
+    },
+  },
 };

@@ -1,5 +1,14 @@
-/**
- * The container keys of the history. Its records and entries are plain values and need none;
- * the repositories and services that read them bring theirs.
- */
-export {};
+import { token } from '../../core/service_locator/container.ts';
+import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
+import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
+import type { SubmissionRepository } from './interfaces/submission_repository.ts';
+
+/** The container keys of the history. */
+
+export const reimbursementRepositoryToken =
+  token<ReimbursementRepository>('ReimbursementRepository');
+
+export const submissionRepositoryToken = token<SubmissionRepository>('SubmissionRepository');
+
+/** A new service for each lookup, over the two repositories. */
+export const historyDomainServiceToken = token<HistoryDomainService>('HistoryDomainService');

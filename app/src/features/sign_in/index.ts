@@ -14,3 +14,15 @@ export type { TermsOfUseMarkdownColors } from './terms_of_use/terms_of_use_markd
 
 /** The terms' Markdown view, with its renderer; loaded where the terms are shown. */
 export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_detail_screen.tsx');
+
+/**
+ * Fetches ahead the code a restored session's first screen runs (the lock over the shell and the
+ * PIN check), for a start that knows a session is stored; each part still loads where it is used.
+ */
+export const preloadRestoredSession = () =>
+  Promise.all([
+    import('./app_lock/app_lock_shell.tsx'),
+    import('./app_lock/app_lock_screens.tsx'),
+    import('./app_lock/pin_authentication_domain_service.ts'),
+    import('./app_lock/local_authentication_cubit.ts'),
+  ]);

@@ -12,7 +12,10 @@ import {
   configurationToken,
   crashlyticsToken,
   urlLauncherToken,
+  userManagerToken,
 } from '../../core/service_locator/tokens.ts';
+import { LoginPreparation } from './login/login_preparation.ts';
+import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
   enableAnalyticsApplicationServiceToken,
@@ -25,9 +28,9 @@ import {
   termsOfUseRepositoryToken,
 } from './tokens.ts';
 
-export const LoginScreen = lazyScreen(() =>
-  import('./login/login_screen.tsx').then((m) => m.LoginScreen),
-);
+// The first screen of nearly every start: its code comes in the main chunk, one file with it,
+// rather than as a row of small files fetched only after the main chunk has run.
+export const LoginScreen = lazyScreen(async () => LoginScreenView);
 const PasswordResetSuccess = lazyScreen(() =>
   import('./login/password_reset_success.tsx').then((m) => m.PasswordResetSuccess),
 );
@@ -62,6 +65,10 @@ export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
 /** The sign-in screens and the gates' screens, full screen on the root navigator. */
 export function signInRoutes(c: Container): SubsystemRoutes {
   const configuration = () => c.get(configurationToken);
+  const login = new LoginPreparation(
+    () => c.get(loginCubitToken),
+    () => c.get(userManagerToken).hasStoredSession(),
+  );
   return {
     root: [
       route('/meine_norvale_onboarding', {
@@ -71,8 +78,13 @@ export function signInRoutes(c: Container): SubsystemRoutes {
       }),
       route('/login', {
         name: 'login',
-        load: LoginScreen.load,
-        build: () => <LoginScreen createCubit={() => c.get(loginCubitToken)} />,
+        load: () => Promise.all([LoginScreen.load(), login.prepare()]).then(() => {}),
+        build: () => (
+          <LoginScreen
+            createCubit={() => c.get(loginCubitToken)}
+            takePrepared={() => login.take()}
+          />
+        ),
         routes: [
           route('register', {
             name: 'register',

@@ -57,21 +57,27 @@ export function DateField({
   clock?: Clock;
 }) {
   const [controller] = useState(() => new TextController(formState.text));
-  const [cubit] = useState(() => new DateFieldCubit());
+  const [cubit, setCubit] = useState(() => new DateFieldCubit());
   const picker = useRef<HTMLInputElement>(null);
   const report = useRef(onChanged);
   useEffect(() => {
     report.current = onChanged;
   });
-  useEffect(
-    () =>
-      cubit.subscribe((text) => {
-        controller.text = text;
-        report.current(text);
-      }),
-    [cubit, controller],
-  );
-  useEffect(() => () => void cubit.close(), [cubit]);
+  useEffect(() => {
+    // A holder closed by an earlier unmount of this same field, as StrictMode's, is replaced.
+    if (cubit.isClosed) {
+      setCubit(new DateFieldCubit());
+      return;
+    }
+    const stop = cubit.subscribe((text) => {
+      controller.text = text;
+      report.current(text);
+    });
+    return () => {
+      stop();
+      void cubit.close();
+    };
+  }, [cubit, controller]);
   const [seen, setSeen] = useState(formState.text);
   if (seen !== formState.text) {
     setSeen(formState.text);
@@ -105,7 +111,9 @@ export function DateField({
               onPress={() => {
                 const el = picker.current;
                 if (!el) return;
-                el.value = iso(today);
+                // Empty, the picker opens on today; a preset day would make picking that very
+                // day no change, and the browser would report nothing.
+                el.value = '';
                 try {
                   el.showPicker();
                 } catch {

@@ -34,7 +34,10 @@ export function LottieView({
   useEffect(() => {
     let animation: LottieHandle | undefined;
     let cancelled = false;
-    void import('lottie-web/build/player/lottie_light')
+    // The player is large and only decoration: it loads once the page is idle, so a screen
+    // behind the animation (the lock pad after a reload) is not held up by it.
+    void whenIdle()
+      .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (cancelled || !ref.current) return;
         animation = lottie.loadAnimation({
@@ -62,4 +65,12 @@ export function LottieView({
       style={style}
     />
   );
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 }

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { FakeClock } from '../../core/platform/clock.ts';
 import { AccordionExpansionPanel, DateField, pickedDate } from './date_field.tsx';
 import { ChooseInvoiceTypeDialog, PageNotFoundScreen } from './result_screens.tsx';
@@ -33,6 +33,18 @@ describe('PageNotFoundScreen', () => {
     expect(onGoToStart).toHaveBeenCalledTimes(1);
   });
 });
+
+/**
+ * What the browser's date picker does when a day is chosen: it writes the value past any script
+ * setter and tells the page only when the value changed.
+ */
+function chooseInPicker(input: HTMLElement, value: string) {
+  const el = input as HTMLInputElement;
+  if (el.value === value) return;
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, value);
+  fireEvent.input(el);
+  fireEvent.change(el);
+}
 
 describe('DateField', () => {
   const clock = new FakeClock('2026-01-05T10:00:00');
@@ -75,6 +87,43 @@ describe('DateField', () => {
     const picker = screen.getByTestId('purchase-date-picker');
     expect(picker).toHaveAttribute('min', '2022-10-01');
     expect(picker).toHaveAttribute('max', '2026-01-05');
+  });
+
+  describe.each([
+    // 23:30 UTC is already the next day in Berlin, still the same day in New York.
+    ['Europe/Berlin', '06.01.2026'],
+    ['America/New_York', '05.01.2026'],
+  ])('in %s', (zone, today) => {
+    const zoneBefore = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      // Assigning undefined would set the text "undefined".
+      if (zoneBefore === undefined) delete process.env.TZ;
+      else process.env.TZ = zoneBefore;
+    });
+
+    it(`picking today in the picker writes ${today}`, async () => {
+      const onChanged = vi.fn();
+      // StrictMode mounts the field twice, as the app's development build does.
+      render(
+        <StrictMode>
+          <DateField
+            clock={new FakeClock(Date.UTC(2026, 0, 5, 23, 30))}
+            formState={{ text: '', validate: () => undefined }}
+            onChanged={onChanged}
+          />
+        </StrictMode>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Datum auswählen' }));
+      const [dd, mm, yyyy] = today.split('.');
+      const picker = screen.getByTestId('purchase-date-picker');
+      expect(picker).toHaveAttribute('max', `${yyyy}-${mm}-${dd}`);
+      chooseInPicker(picker, `${yyyy}-${mm}-${dd}`);
+      expect(screen.getByLabelText('Kaufdatum')).toHaveValue(today);
+      expect(onChanged).toHaveBeenLastCalledWith(today);
+    });
   });
 
   it.each([

@@ -15,19 +15,24 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { LottieView } from './lottie_view.tsx';
 import { publicAsset } from './animations.tsx';
 import { ToStartScreenButton } from './shared_components.tsx';
+import {
+  StatusTrackingLightInfo,
+  type StatusTrackingLightInfoProps,
+} from './status_tracking_light_info.tsx';
 import { scaledFontSize } from '@norvale/ui_library';
 
 export const SUCCESS_TITLE = 'Ihre Belege wurden erfolgreich an die Norvale übermittelt.';
 
-/** The thank-you page after documents were sent; the processing-time note comes as a body. */
-export function SuccessScreen({
+/** The thank-you page after documents were sent, with the processing-time note as its body. */
+export function SuccessScreen<T>({
   title,
   buttons,
-  processingInfo,
+  statusTracking,
 }: {
   title: ReactNode;
   buttons: readonly ReactElement[];
-  processingInfo?: ReactNode;
+  /** Where the processing-time texts come from and how they are drawn. */
+  statusTracking: StatusTrackingLightInfoProps<T>;
 }) {
   return (
     <Background>
@@ -40,7 +45,7 @@ export function SuccessScreen({
           />
         }
         gap={<ContentDivider />}
-        body={processingInfo ?? null}
+        body={<StatusTrackingLightInfo {...statusTracking} />}
         buttons={<ButtonGroup buttons={buttons} />}
       />
     </Background>

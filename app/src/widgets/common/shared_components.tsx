@@ -316,6 +316,14 @@ export function TitleCancelAction({ canPop, onPop }: { canPop: boolean; onPop: (
   );
 }
 
+// The store button's label is larger than the design system's button text.
+const STORE_LABEL = {
+  fontSize: scaledFontSize(18),
+  fontWeight: 500,
+  letterSpacing: '0.36px',
+  lineHeight: 1.24,
+} as const;
+
 /** Opens the app's store page; the link is a build setting the caller passes in. */
 export function ToStoreButton({
   launcher,
@@ -324,7 +332,13 @@ export function ToStoreButton({
   launcher: { launch(url: string): Promise<boolean> };
   storeUrl: string;
 }) {
-  return <FilledButton label="Zum App Store" onPress={() => void launcher.launch(storeUrl)} />;
+  return (
+    <FilledButton
+      label={<span style={STORE_LABEL}>Zum App Store</span>}
+      ariaLabel="Zum App Store"
+      onPress={() => void launcher.launch(storeUrl)}
+    />
+  );
 }
 
 /** A titled row of tiles, as the start page's content sections use it. */

@@ -4,6 +4,5 @@ import '@fontsource/fira-sans/400.css';
 import '@fontsource/fira-sans/500.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { injectTokens } from './tokens_css.ts';
-
-injectTokens();
+// The tokens' custom properties, written at build time (tokens_css_build.ts).
+import 'virtual:norvale-tokens.css';

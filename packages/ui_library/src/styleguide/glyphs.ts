@@ -11,6 +11,7 @@ export const Glyphs = {
   arrowBack: ['M20 12H4', 'M10 6l-6 6 6 6'],
   arrowForward: ['M4 12h16', 'M14 6l6 6-6 6'],
   arrowDown: ['M12 4v16', 'M6 14l6 6 6-6'],
+  arrowUp: ['M12 20V4', 'M6 10l6-6 6 6'],
   chevronRight: ['M9 5l7 7-7 7'],
   chevronLeft: ['M15 5l-7 7 7 7'],
   chevronDown: ['M5 9l7 7 7-7'],

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import { Glyphs } from './glyphs.ts';
 import { UiIcon, UiLibraryIcons } from './icons.tsx';
 
@@ -20,6 +21,17 @@ describe('UiIcon', () => {
     const svg = container.querySelector('svg')!;
     expect(svg).toHaveAttribute('width', '18');
     expect(svg.querySelector('path')).toBeNull();
+  });
+
+  it('drawn before the drawings have loaded, keeps its space and then draws its glyph', async () => {
+    vi.resetModules();
+    const fresh = await import('./icons.tsx');
+    const { container } = render(<fresh.UiIcon codePoint={UiLibraryIcons.close} size={18} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('width', '18');
+    expect(svg).toHaveAttribute('data-glyph', 'none');
+    await waitFor(() => expect(svg).toHaveAttribute('data-glyph', 'close'));
+    expect(svg.querySelectorAll('path')).toHaveLength(Glyphs.close.length);
   });
 
   it('is an image with its label when labelled', () => {

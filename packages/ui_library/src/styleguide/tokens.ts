@@ -1,5 +1,6 @@
 import { GradientColors, Palette, ShadowColors, SkeletonLoaderColors, toCss } from './colors.ts';
 import type { Argb } from './colors.ts';
+import type { CSSProperties } from 'react';
 
 export interface BoxShadow {
   readonly color: Argb;
@@ -90,3 +91,15 @@ export const Radii = {
   filterChip: 24,
   animatedStateButton: 32,
 } as const;
+
+/** Box decorations shared by several components, as inline styles. */
+export const NorvaleBoxes = {
+  /** Tooltip-like cards: white, rounded corners, a soft shadow below. */
+  get toolTip(): CSSProperties {
+    return {
+      background: toCss(Palette.white),
+      borderRadius: 8,
+      boxShadow: '0 2px 8px rgba(46, 50, 51, 0.3)',
+    };
+  },
+};

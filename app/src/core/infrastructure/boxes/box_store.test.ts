@@ -52,6 +52,36 @@ describe('BoxStore', () => {
     expect(await store.openBox('digital_post', BoxCodecs.texts)).toBe(a);
   });
 
+  it('opens boxes from one read-ahead with the same records as opened one by one', async () => {
+    const db = freshDbName('ahead');
+    const { store: writer } = storeOn(db);
+    const seen = await writer.openBox('onboardingBox', BoxCodecs.texts);
+    await seen.put(1, '4711001');
+    await seen.put(2, '4711002');
+    const post = await writer.openBox('digital_post', BoxCodecs.texts);
+    await post.put('lastSeen', '2026-03-01');
+    const options = await writer.openBox('optionsBox', BoxCodecs.any);
+    await options.put('reviewed', { at: 3, asked: true });
+
+    const { store, unreadable } = storeOn(db);
+    store.readAhead();
+    const boxes = await Promise.all(
+      ['onboardingBox', 'digital_post', 'optionsBox', 'viewed_content'].map((name) =>
+        store.openBox(name, BoxCodecs.any),
+      ),
+    );
+    expect(boxes.map((b) => [...b.toMap()])).toEqual([
+      [
+        [1, '4711001'],
+        [2, '4711002'],
+      ],
+      [['lastSeen', '2026-03-01']],
+      [['reviewed', { at: 3, asked: true }]],
+      [],
+    ]);
+    expect(unreadable).toEqual([]);
+  });
+
   it('tells watchers of changes to their key', async () => {
     const box = await storeOn(freshDbName('watch')).store.openBox(
       'tutorials',

@@ -8,6 +8,7 @@ export type BoxKey = string | number;
 
 /** A stored value: JSON text, or that text sealed by the box's cipher. */
 type StoredRecord = { json: string } | SealedRecord;
+type StoredKey = [string, BoxKey];
 
 interface BoxStoreSchema extends DBSchema {
   records: { key: [string, BoxKey]; value: StoredRecord };
@@ -61,6 +62,9 @@ function rangeOf(name: string): IDBKeyRange {
 export class BoxStore {
   private db: Promise<IDBPDatabase<BoxStoreSchema>> | undefined;
   private readonly open = new Map<string, Promise<Box<unknown>>>();
+  /** Every record, read in one transaction for the boxes the start opens one after another. */
+  private everything: Promise<{ keys: StoredKey[]; records: StoredRecord[] }> | undefined;
+  private readonly readBefore = new Set<string>();
   readonly adapters = new AdapterRegistry();
 
   constructor(
@@ -97,6 +101,21 @@ export class BoxStore {
     this.adapters.registerAdapter(adapter);
   }
 
+  /**
+   * Reads every box's records in one transaction now, for the boxes opened next. A box is only
+   * written through itself once open, so what this read finds of a box not yet open is still
+   * what IndexedDB holds when the box opens.
+   */
+  readAhead(): void {
+    this.everything ??= this.database().then(async (db) => {
+      const tx = db.transaction('records');
+      const [keys, records] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      return { keys, records };
+    });
+    // A failed read-ahead is no failure: each box then reads on its own.
+    this.everything.catch(() => (this.everything = undefined));
+  }
+
   /** Opens a box once; opening it again gives the same box. */
   openBox<T>(name: string, codec: BoxCodec<T>, options: OpenBoxOptions = {}): Promise<Box<T>> {
     let opening = this.open.get(name);
@@ -128,12 +147,7 @@ export class BoxStore {
     codec: BoxCodec<unknown>,
     cipher: BoxCipher | undefined,
   ): Promise<Box<unknown>> {
-    const db = await this.database();
-    const tx = db.transaction('records');
-    const [keys, records] = await Promise.all([
-      tx.store.getAllKeys(rangeOf(name)),
-      tx.store.getAll(rangeOf(name)),
-    ]);
+    const { keys, records } = await this.recordsOf(name);
     const entries = new Map<BoxKey, unknown>();
     const unreadable: Array<[BoxKey, unknown]> = [];
     let undecryptable = 0;
@@ -165,6 +179,24 @@ export class BoxStore {
       },
       encode: (value) => JSON.stringify(this.adapters.encode(value)),
     });
+  }
+
+  private async recordsOf(name: string): Promise<{ keys: StoredKey[]; records: StoredRecord[] }> {
+    // Only a box's first opening: one opened before may have been written since.
+    const first = !this.readBefore.has(name);
+    this.readBefore.add(name);
+    const ahead = first ? await this.everything?.catch(() => undefined) : undefined;
+    if (ahead) {
+      const at = ahead.keys.flatMap((key, i) => (key[0] === name ? [i] : []));
+      return { keys: at.map((i) => ahead.keys[i]!), records: at.map((i) => ahead.records[i]!) };
+    }
+    const db = await this.database();
+    const tx = db.transaction('records');
+    const [keys, records] = await Promise.all([
+      tx.store.getAllKeys(rangeOf(name)),
+      tx.store.getAll(rangeOf(name)),
+    ]);
+    return { keys, records };
   }
 
   private async read(

@@ -1,7 +1,7 @@
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { BoxCipher } from './box_cipher.ts';
 import { BoxCodecs, type BoxCodec } from './box_codecs.ts';
-import { lookUpBoxKey, makeBoxKey } from './box_keys.ts';
+import { BOX_KEY_ENTRY_PREFIX, lookUpBoxKey, makeBoxKey } from './box_keys.ts';
 import { UnreadableBoxError, type Box, type BoxStore } from './box_store.ts';
 import { AnsweredQuizAdapter, HiveInvoiceDraftAdapter } from './hive_records.ts';
 
@@ -58,6 +58,13 @@ export const NamedBoxes = {
   /** `HivePushNotificationSettingsRepository`. */
   pushNotificationSettings: box('pushNotificationSettings', BoxCodecs.any),
 } as const;
+
+/** The secure-storage entries of the encrypted boxes' keys. */
+export function encryptedBoxKeyEntries(): string[] {
+  return Object.values(NamedBoxes as Record<string, NamedBox<unknown>>)
+    .filter((named) => named.encrypted)
+    .map((named) => BOX_KEY_ENTRY_PREFIX + named.name);
+}
 
 const openingEncrypted = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
 

@@ -11,6 +11,8 @@ export class CollectorTransport {
   constructor(
     collectorUrl: string,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    /** Records wait for this before they leave, in the order they were handed over. */
+    private readonly holdUntil: Promise<void> = Promise.resolve(),
   ) {
     const url = new URL(collectorUrl);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
@@ -21,11 +23,15 @@ export class CollectorTransport {
 
   /** Resolves true when the collector took the record. */
   async send(service: string, record: Record<string, unknown>): Promise<boolean> {
+    // The record as it is now; only its leaving waits.
+    const body = JSON.stringify(record);
+    // Push topics are awaited by start-up itself, so they never wait for the first screen.
+    if (service !== 'messaging') await this.holdUntil;
     try {
       const response = await this.fetchFn(`${this.baseUrl}/v1/${encodeURIComponent(service)}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(record),
+        body,
         cache: 'no-store',
       });
       return response.ok;

@@ -11,6 +11,8 @@ export interface FirebaseOptions {
   collectorUrl: string;
   clock: Clock;
   fetch?: typeof fetch;
+  /** What is reported waits for this before it goes to the collector (the first screen). */
+  holdUntil?: Promise<void>;
 }
 
 /** The app's Firebase services, each made once per app, all reporting to one collector. */
@@ -22,7 +24,11 @@ export class FirebaseApp {
   readonly inAppMessaging: FirebaseInAppMessaging;
 
   private constructor(options: FirebaseOptions) {
-    const transport = new CollectorTransport(options.collectorUrl, options.fetch);
+    const transport = new CollectorTransport(
+      options.collectorUrl,
+      options.fetch,
+      options.holdUntil,
+    );
     this.analytics = new FirebaseAnalytics(transport, options.clock);
     this.crashlytics = new FirebaseCrashlytics(transport, options.clock);
     this.performance = new FirebasePerformance(transport, options.clock);

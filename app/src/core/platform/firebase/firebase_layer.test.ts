@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { FakeClock } from '../clock.ts';
 import { CollectorTransport } from './collector_transport.ts';
 import { FirebaseApp } from './firebase_app.ts';
@@ -23,6 +24,34 @@ describe('CollectorTransport', () => {
     const transport = new CollectorTransport('http://127.0.0.1:9/', fetchFn);
     await expect(transport.send('analytics', { name: 'x' })).resolves.toBe(delivered);
     expect(sent[0]!.url).toBe('http://127.0.0.1:9/v1/analytics');
+  });
+
+  it('holds records until released, then sends them in order as they were when handed over', async () => {
+    const { fetchFn, sent } = recordingFetch();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const firebase = await FirebaseApp.initializeApp({
+      collectorUrl: 'http://127.0.0.1:9/',
+      clock: new FakeClock(),
+      fetch: fetchFn,
+      holdUntil: held,
+    });
+    const messages = firebase.inAppMessaging;
+    const first = messages.setMessagesSuppressed(true);
+    const second = messages.setAutomaticDataCollectionEnabled(false);
+    void firebase.analytics.setAnalyticsCollectionEnabled(false);
+    // Push topics are awaited by start-up, so they are not held.
+    await firebase.messaging.subscribeToTopic('Updates');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent.map((s) => s.url)).toEqual(['http://127.0.0.1:9/v1/messaging']);
+    release();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    expect(sent.slice(1).map((s) => [s.url.split('/v1/')[1], s.body])).toEqual([
+      ['in_app_messaging', { messages_suppressed: true, automatic_data_collection: true }],
+      ['in_app_messaging', { messages_suppressed: true, automatic_data_collection: false }],
+      ['collection', expect.objectContaining({ service: 'analytics', enabled: false })],
+    ]);
   });
 
   it.each(['ftp://collector.example', 'kein url'])('refuses the address %s', (url) => {

@@ -1,6 +1,6 @@
 import { UserManager } from '../../authentication/user_manager.ts';
 import { DATO_CACHE_INSTANCE } from '../../content/dato_cache_names.ts';
-import { OnDemandDatoClient } from '../../content/on_demand_dato_client.ts';
+import { contentAccess, OnDemandDatoClient } from '../../content/on_demand_dato_client.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -29,7 +29,7 @@ export async function registerInfrastructure(
   c.registerLazySingleton(datoClientToken, () => {
     const dato = c.get(configurationToken).datoConfiguration;
     return new OnDemandDatoClient(
-      { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } },
+      contentAccess(dato),
       c.get(datoCacheStorageToken, { instanceName: DATO_CACHE_INSTANCE }),
     );
   });

@@ -33,7 +33,7 @@ import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
 
 /** Step 7: repositories. */
-export async function registerRepositories(c: Container, _env: StartUpEnvironment): Promise<void> {
+export async function registerRepositories(c: Container, env: StartUpEnvironment): Promise<void> {
   // First: several repositories below wait for the options store.
   c.registerSingletonAsync(
     optionsRepositoryToken,
@@ -65,6 +65,7 @@ export async function registerRepositories(c: Container, _env: StartUpEnvironmen
       c.get(datoClientToken),
       c.get(crashlyticsToken),
       minimumVersionCache(c.get(clockToken)),
+      env.minimumVersionInFlight,
     ),
   );
   c.registerLazySingleton(

@@ -25,18 +25,21 @@ function placesOf(value: unknown, at: Key[] = []): Key[][] {
 
 type Mutation = { place: number; change: { delete: true } | { value: unknown } };
 
-/** The tree with one place replaced by another value, or its member deleted. */
+/**
+ * The tree with one place replaced by another value, or its member deleted. The value goes in as
+ * a copy: fast-check hands the same objects to later runs, which must not see this run's changes.
+ */
 function mutate(root: unknown, { place, change }: Mutation): unknown {
   const places = placesOf(root);
   const at = places[place % places.length]!;
-  if (at.length === 0) return 'delete' in change ? undefined : change.value;
+  if (at.length === 0) return 'delete' in change ? undefined : structuredClone(change.value);
   let parent = root as Record<Key, unknown>;
   for (const key of at.slice(0, -1)) parent = parent[key] as Record<Key, unknown>;
   const last = at[at.length - 1]!;
   if ('delete' in change) {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];
-  } else parent[last] = change.value;
+  } else parent[last] = structuredClone(change.value);
   return root;
 }
 

@@ -11,6 +11,7 @@ import { NorvaleUserGroupCheck } from '../../../core/user/norvale_user_group_che
 import { BottomSheetWrapper } from './bottom_sheet_wrapper.tsx';
 import { LOGOUT_REASON, MORE_NAVI_ITEMS, type MoreNaviItem } from './more_navi_entries.ts';
 import { scaledFontSize } from '@norvale/ui_library';
+import styles from './more_navi.module.css';
 
 export interface MoreNaviProps {
   onPush: (route: string) => void;
@@ -34,7 +35,7 @@ function Item({ item, onPush }: { item: MoreNaviItem; onPush: (route: string) =>
   if (item.kind === 'space') return <div style={{ height: 48 }} />;
   if (item.kind === 'title') return <h3 style={categoryTitle}>{item.text}</h3>;
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+    <div className={styles.row} style={{ display: 'flex', justifyContent: 'flex-start' }}>
       <NorvaleTextButton
         style={TextButtonStyles.tertiaryMedium}
         label={item.label}
@@ -78,7 +79,10 @@ export function MoreNavi({
     <BottomSheetWrapper
       header={<NorvaleBottomSheetTextHeader title="Konto" onClose={onClose} />}
       footer={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 16px' }}>
+        <div
+          className={styles.row}
+          style={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 16px' }}
+        >
           <NorvaleTextButton
             style={TextButtonStyles.secondaryLarge}
             label="Ausloggen"

@@ -5,12 +5,20 @@ export interface BarItem {
   /** Code point in the design system's font "UiLibrary". */
   codePoint: number;
   kind: 'item' | 'quickAccess';
+  /** What a screen reader reads where the label is not drawn; every text read out is German. */
+  accessibleName?: string;
 }
 
 export const BAR_ITEMS: readonly BarItem[] = [
   { position: 0, label: 'Start', codePoint: 59392, kind: 'item' },
   { position: 1, label: 'Historie', codePoint: 59393, kind: 'item' },
-  { position: 2, label: 'Quick Access', codePoint: 59456, kind: 'quickAccess' },
+  {
+    position: 2,
+    label: 'Quick Access',
+    codePoint: 59456,
+    kind: 'quickAccess',
+    accessibleName: 'Schnellzugriff',
+  },
   { position: 3, label: 'Angebote', codePoint: 59394, kind: 'item' },
   { position: 4, label: 'Konto', codePoint: 59452, kind: 'item' },
 ];

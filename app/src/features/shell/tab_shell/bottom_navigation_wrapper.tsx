@@ -79,7 +79,7 @@ export function BottomNavigationWrapperBar({
           <BottomNavigationWrapperBarQuickAccess
             key={item.position}
             codePoint={item.codePoint}
-            label={item.label}
+            label={item.accessibleName ?? item.label}
             onTap={() => onTap(item.position)}
           />
         ) : (

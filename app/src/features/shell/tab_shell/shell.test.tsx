@@ -110,7 +110,7 @@ const cardNames = () =>
     .map((b) => b.getAttribute('aria-label'));
 
 async function openQuickAccess() {
-  await tapBar('Quick Access');
+  await tapBar('Schnellzugriff');
   const sheet = await screen.findByRole('dialog', { name: 'Schnellzugriff' });
   return sheet;
 }
@@ -152,6 +152,14 @@ describe('the bottom bar', () => {
       '/history?showStatusTrackingLightOverlay=true',
     );
     expect(highlighted()).toEqual(['Start']);
+  });
+
+  it('names every place of the bar in German, the round quick-access button too', async () => {
+    await start({ groups: [] });
+    const names = within(bar())
+      .getAllByRole('button', { hidden: true })
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names).toEqual(['Start', 'Historie', 'Schnellzugriff', 'Angebote', 'Konto']);
   });
 
   it('switches tabs in place of the current history entry', async () => {

@@ -23,7 +23,14 @@ export function SetPinScreen({
       title="PIN erstellen"
       pin={pin}
       onPinChange={setPin}
-      continueButton={<FilledButton size="medium" label="WEITER" onPress={next} />}
+      continueButton={
+        // Without a handler the button is drawn disabled: it takes no tap before four digits.
+        <FilledButton
+          size="medium"
+          label="WEITER"
+          onPress={pin.length === PIN_DIGITS ? next : undefined}
+        />
+      }
       bottomButton={<BackToLogin logOut={logOut} />}
     />
   );

@@ -9,12 +9,18 @@ import {
 import { LoginResult } from '../../../core/authentication/responses.ts';
 import { BackToLogin } from './back_to_login.tsx';
 import { LoginCubit, type LoginSession } from './login_cubit.ts';
+import { LoginPreparation } from './login_preparation.ts';
 import { LoginScreen } from './login_screen.tsx';
+import { Profiler, type ReactNode } from 'react';
 import { PasswordResetSuccess } from './password_reset_success.tsx';
 
 let router: StackRouter;
 
-async function mount(session: Partial<LoginSession>, at = '/login') {
+async function mount(
+  session: Partial<LoginSession>,
+  at = '/login',
+  { prepared, storedSession = false }: { prepared?: boolean; storedSession?: boolean } = {},
+) {
   const unlock = vi.fn();
   const recordError = vi.fn();
   const cubits: LoginCubit[] = [];
@@ -33,11 +39,21 @@ async function mount(session: Partial<LoginSession>, at = '/login') {
     return cubit;
   };
   const page = (title: string) => () => <h1>{title}</h1>;
+  const preparation = prepared
+    ? new LoginPreparation(createCubit, async () => storedSession)
+    : undefined;
+  // Every state the screen was drawn in, in order.
+  const drawn: string[] = [];
   router = new StackRouter({
     routes: [
       route('/login', {
         name: 'login',
-        build: () => <LoginScreen createCubit={createCubit} />,
+        load: async () => preparation?.prepare(),
+        build: () => (
+          <Drawn into={drawn}>
+            <LoginScreen createCubit={createCubit} takePrepared={() => preparation?.take()} />
+          </Drawn>
+        ),
         routes: [
           route('register', { name: 'register', build: page('Registrierung') }),
           route('change_password_success', {
@@ -56,7 +72,20 @@ async function mount(session: Partial<LoginSession>, at = '/login') {
   });
   render(<RouterView router={router} errorBuilder={(uri) => <p>{uri}</p>} />);
   await act(() => router.go(at));
-  return { cubits, unlock, recordError };
+  return { cubits, unlock, recordError, drawn };
+}
+
+/** Notes at each commit of the screen whether the login button showed its spinner or label. */
+function Drawn({ into, children }: { into: string[]; children: ReactNode }) {
+  const note = () => {
+    const button = document.querySelector('main button');
+    into.push(button?.getAttribute('aria-label') ?? button?.textContent ?? '');
+  };
+  return (
+    <Profiler id="login" onRender={note}>
+      {children}
+    </Profiler>
+  );
 }
 
 const path = () => window.location.pathname;
@@ -64,7 +93,64 @@ const path = () => window.location.pathname;
 beforeEach(() => window.history.replaceState(null, '', '/'));
 afterEach(() => router?.dispose());
 
+describe('LoginScreen, prepared by its route for the first screen', () => {
+  it('is drawn once, signed out and ready, without a spinner first', async () => {
+    const refreshLoginIfNeeded = vi.fn(() => Promise.reject(new MissingRefreshTokenException()));
+    const { cubits, drawn } = await mount({ refreshLoginIfNeeded }, '/login', { prepared: true });
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeEnabled();
+    expect(new Set(drawn)).toEqual(new Set(['Anmelden']));
+    expect(cubits).toHaveLength(1);
+    expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the restore of a stored session with the spinner, then goes on', async () => {
+    let finish!: () => void;
+    const refreshLoginIfNeeded = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { cubits } = await mount(
+      { refreshLoginIfNeeded, getLoggedInUser: () => ({ id: '1' }) },
+      '/login',
+      { prepared: true, storedSession: true },
+    );
+    expect(screen.getByRole('button', { name: 'Anmeldung läuft' })).toBeDisabled();
+    await act(async () => finish());
+    await waitFor(() => expect(path()).toBe('/main'));
+    expect(cubits).toHaveLength(1);
+    expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a restore that ended before the screen opened', async () => {
+    await mount(
+      { refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()) },
+      '/login',
+      { prepared: true },
+    );
+    expect(await screen.findByRole('dialog', { name: 'Hi! Lange nicht gesehen' })).toBeVisible();
+  });
+
+  it('prepares only the first opening; a later one makes its own holder', async () => {
+    const { cubits } = await mount(
+      { refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()) },
+      '/login',
+      { prepared: true },
+    );
+    await act(() => router.go('/main'));
+    await act(() => router.go('/login'));
+    await screen.findByRole('button', { name: 'Anmelden' });
+    expect(cubits).toHaveLength(2);
+    expect(cubits[0]!.isClosed).toBe(true);
+  });
+});
+
 describe('LoginScreen', () => {
+  it('opening without a prepared holder draws the spinner first, then the signed-out screen', async () => {
+    const { drawn } = await mount({
+      refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()),
+    });
+    await screen.findByRole('button', { name: 'Anmelden' });
+    expect(drawn[0]).toBe('Anmeldung läuft');
+    expect(drawn.at(-1)).toBe('Anmelden');
+  });
+
   it('goes straight on with a stored valid session, showing only the spinner meanwhile', async () => {
     let finish!: () => void;
     await mount({

@@ -19,8 +19,13 @@ import {
 import { useRouter } from '../../../core/navigation/index.ts';
 import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cubit.ts';
 import styles from './login_screen.module.css';
-import { TokenExpiredDialog } from './token_expired_dialog.tsx';
 import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
+import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
+
+// Shown only after the provider rejected a stored session: its code loads when it is needed.
+const TokenExpiredDialog = lazyScreen(() =>
+  import('./token_expired_dialog.tsx').then((m) => m.TokenExpiredDialog),
+);
 
 export const LOGIN_SLOGAN = 'Gut versichert. Einfach digital.';
 
@@ -163,13 +168,23 @@ function useLoginState(cubit: LoginCubit | null): LoginState {
 }
 
 /**
- * The sign-in screen. It makes its own state holder when it opens (which restores a stored
- * session at once) and closes it when it leaves, so late answers are dropped.
+ * The sign-in screen. Its state holder is the one its route prepared while loading (already
+ * restoring a stored session, or settled without one), so the first draw is the final one; else
+ * it makes its own when it opens. It closes the holder when it leaves, so late answers are
+ * dropped.
  */
-export function LoginScreen({ createCubit }: { createCubit: () => LoginCubit }) {
+export function LoginScreen({
+  createCubit,
+  takePrepared,
+}: {
+  createCubit: () => LoginCubit;
+  takePrepared?: () => LoginCubit | undefined;
+}) {
   const router = useRouter();
   const factory = useRef(createCubit);
-  const [cubit, setCubit] = useState<LoginCubit | null>(null);
+  const [prepared] = useState(() => takePrepared?.());
+  const preparedRef = useRef(prepared);
+  const [cubit, setCubit] = useState<LoginCubit | null>(prepared ?? null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const state = useLoginState(cubit);
 
@@ -183,17 +198,27 @@ export function LoginScreen({ createCubit }: { createCubit: () => LoginCubit }) 
   }, [state.kind]);
 
   useEffect(() => {
-    const created = factory.current();
-    // Listen before the restore starts, so no state of it is missed.
-    const stop = created.subscribe((next) => {
+    // A prepared holder serves one opening; a second one (StrictMode's) makes its own.
+    const taken = preparedRef.current;
+    preparedRef.current = undefined;
+    const created = taken ?? factory.current();
+    const follow = (next: LoginState) => {
       if (next.kind === 'showRegistration') void router.goNamed('register');
       else if (next.kind === 'showPasswordChangeSuccessful') {
         void router.goNamed('change_password_successful');
       } else if (next.kind === 'loggedIn') void router.goNamed('start');
-      else if (next.kind === 'default' && next.tokenExpired) setDialogOpen(true);
-    });
-    setCubit(created);
-    void created.initialize();
+      else if (next.kind === 'default' && next.tokenExpired) {
+        void TokenExpiredDialog.load().then(() => setDialogOpen(true));
+      }
+    };
+    // Listen before the restore starts, so no state of it is missed; a prepared holder's restore
+    // began earlier, so what it reached by now is followed first.
+    const stop = created.subscribe(follow);
+    if (taken) follow(taken.state);
+    else {
+      setCubit(created);
+      void created.initialize();
+    }
     return () => {
       stop();
       void created.close();

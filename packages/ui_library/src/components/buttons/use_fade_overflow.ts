@@ -7,9 +7,9 @@ export function useFadeOverflow<T extends HTMLElement>() {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const check = () => setCut(el.scrollWidth > el.clientWidth + 0.5);
-    check();
-    const observer = new ResizeObserver(check);
+    // No measuring here: the observer's first report comes once layout is done, so the first
+    // draw forces no synchronous layout.
+    const observer = new ResizeObserver(() => setCut(el.scrollWidth > el.clientWidth + 0.5));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

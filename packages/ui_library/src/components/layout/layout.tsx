@@ -95,7 +95,17 @@ export function TopAppBar({
           {buildLeading(leading, automaticallyImplyLeading, canPop, onPop)}
         </div>
         <h1 style={{ ...barTitle, textAlign: 'center' }}>{title}</h1>
-        <div style={{ justifySelf: 'end', display: 'flex' }}>{actions}</div>
+        {/* As high as the bar, so that an action may take the whole height as its target. */}
+        <div
+          style={{
+            justifySelf: 'end',
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {actions}
+        </div>
       </div>
       {bottom}
     </header>

@@ -4,6 +4,7 @@ import { UiIcon, type IconFont } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { NorvaleSwitch } from '../selection/selection_controls.tsx';
 import { scaledFontSize } from '../../styleguide/text_styles.ts';
+import { NorvaleBoxes } from '../../styleguide/tokens.ts';
 
 export function CarouselIndicatorButton({
   onPress,
@@ -238,9 +239,7 @@ export function CustomTooltip({
           height,
           boxSizing: 'border-box',
           padding: 10,
-          background: '#ffffff',
-          borderRadius: 8,
-          boxShadow: '0 2px 8px rgba(46, 50, 51, 0.3)',
+          ...NorvaleBoxes.toolTip,
           display: 'flex',
           gap: 5,
           flexDirection: 'row-reverse',

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useForm, type Control, type FieldValues } from 'react-hook-form';
 import { GenericFormFields } from '../generic_form_fields/generic_form_fields.ts';
@@ -45,6 +45,52 @@ describe('NorvaleFormField', () => {
     render(<Form fields={(c) => <NorvaleFormFieldView field={field} control={c} />} />);
     await userEvent.click(screen.getByRole('checkbox', { name: 'Einverstanden' }));
     expect(values().ok).toBe(true);
+  });
+});
+
+/**
+ * What the browser's date picker does when a day is chosen: it writes the value past any script
+ * setter and tells the page only when the value changed.
+ */
+function chooseInPicker(input: HTMLElement, value: string) {
+  const el = input as HTMLInputElement;
+  if (el.value === value) return;
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, value);
+  fireEvent.input(el);
+  fireEvent.change(el);
+}
+
+describe.each([
+  // 23:30 UTC is already the next day in Berlin, still the same day in New York.
+  ['Europe/Berlin', [2026, 0, 6]],
+  ['America/New_York', [2026, 0, 5]],
+] as const)('the date picker in %s', (zone, [year, month, day]) => {
+  const zoneBefore = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 5, 23, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    // Assigning undefined would set the text "undefined".
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  it('writes today into the field and the form when today is picked', async () => {
+    const field = NorvaleFormField.dateField(null, 'Versicherungsbeginn', 'beginn');
+    render(<Form fields={(c) => <NorvaleFormFieldView field={field} control={c} />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Datum auswählen' }));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    chooseInPicker(
+      screen.getByTestId('date-picker-input'),
+      `${year}-${pad(month + 1)}-${pad(day)}`,
+    );
+    expect(screen.getByLabelText('Versicherungsbeginn')).toHaveValue(
+      `${pad(day)}.${pad(month + 1)}.${year}`,
+    );
+    expect(values().beginn).toEqual(new Date(year, month, day));
   });
 });
 

@@ -172,7 +172,9 @@ export function TextFieldDatePickerIcon({ onPicked }: { onPicked: (date: Date) =
         onPress={() => {
           const el = input.current;
           if (!el) return;
-          el.value = iso(new Date());
+          // Empty, the picker opens on today; a preset day would make picking that very day no
+          // change, and the browser would report nothing.
+          el.value = '';
           try {
             el.showPicker();
           } catch {

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { Configuration } from '../../core/configuration/configuration.ts';
+import type { NorvaleVoziruvadeClient } from '../../core/rest/norvale_voziruvade_client.ts';
+import { Container } from '../../core/service_locator/container.ts';
+import type { StartUpEnvironment } from '../../core/service_locator/start_up_environment.ts';
+import {
+  configurationToken,
+  norvaleVoziruvadeClientToken,
+  userManagerToken,
+} from '../../core/service_locator/tokens.ts';
+import type { UserManager } from '../../core/authentication/user_manager.ts';
+import { HistoryDomainService } from './domain/services/history_domain_service.ts';
+import { PartialLoadingError } from './domain/models/history_model.ts';
+import { historyRegistrations } from './registrations.ts';
+import { DemoReimbursementRepository } from './repositories/demo_reimbursement_repository.ts';
+import { DemoSubmissionRepository } from './repositories/demo_submission_repository.ts';
+import { NorvaleReimbursementRepository } from './repositories/norvale_reimbursement_repository.ts';
+import { NorvaleSubmissionRepository } from './repositories/norvale_submission_repository.ts';
+import {
+  historyDomainServiceToken,
+  reimbursementRepositoryToken,
+  submissionRepositoryToken,
+} from './tokens.ts';
+
+function containerWith(demoMode: boolean): Container {
+  const c = new Container();
+  c.registerSingleton(configurationToken, {
+    demoMode,
+    apiHost: 'https://health.example',
+  } as Configuration);
+  // Never called: building the repositories sends nothing.
+  c.registerSingleton(norvaleVoziruvadeClientToken, {} as NorvaleVoziruvadeClient);
+  c.registerSingleton(userManagerToken, {} as UserManager);
+  const env = {} as StartUpEnvironment;
+  historyRegistrations.steps.registerRepositories!(c, env);
+  historyRegistrations.steps.registerDomainServices!(c, env);
+  return c;
+}
+
+describe('the history in the container', () => {
+  it.each([
+    [false, NorvaleReimbursementRepository, NorvaleSubmissionRepository],
+    [true, DemoReimbursementRepository, DemoSubmissionRepository],
+  ])(
+    'with the demo switch %s: one %o and one %o, and a new domain service over them each time',
+    async (demoMode, reimbursementKind, submissionKind) => {
+      const c = containerWith(demoMode);
+      const reimbursements = await c.getAsync(reimbursementRepositoryToken);
+      const submissions = await c.getAsync(submissionRepositoryToken);
+      expect(reimbursements).toBeInstanceOf(reimbursementKind);
+      expect(submissions).toBeInstanceOf(submissionKind);
+      expect(c.get(reimbursementRepositoryToken)).toBe(reimbursements);
+      expect(c.get(submissionRepositoryToken)).toBe(submissions);
+
+      const service = await c.getAsync(historyDomainServiceToken);
+      expect(service).toBeInstanceOf(HistoryDomainService);
+      expect(c.get(historyDomainServiceToken)).not.toBe(service);
+    },
+  );
+
+  it('loads the demo samples without a request, in German, and fails unknown details with "Error"', async () => {
+    const c = containerWith(true);
+    const model = await (await c.getAsync(historyDomainServiceToken)).getHistory();
+    expect(model.error).toBe(PartialLoadingError.noError);
+    expect(model.entries.map((e) => e.title)).toEqual([
+      'Hausarztpraxis Dr. Jürgens',
+      'Zahnarztpraxis Müller',
+      'Einreichung',
+      'Einreichung',
+    ]);
+    expect(model.sortedEntries.map((e) => e.dateText)[0]).toBe('Eingegangen am 02.03.2026');
+    const reimbursements = c.get(reimbursementRepositoryToken);
+    const details = await reimbursements.getReimbursementDetails('DEMO-2');
+    expect(details.diagnose?.[0]?.diagnosisInfo).toBe('Karies des Dentins');
+    await expect(reimbursements.getReimbursementDetails('constructor')).rejects.toThrow(/^Error$/);
+  });
+});

@@ -1,0 +1,54 @@
+// npm run road-log -w bench -- <built app folder> <out.json>: walks the main road (sign-in as the
+// full-insurance customer, the gates, the start screen) against a fresh sandbox and writes what
+// the app sent, in order, so two builds can be compared request by request (road_log_diff.ts).
+// The folder must be built for this run's sandbox, as the bench builds app/dist-bench.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { preview } from 'vite';
+import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
+import { lockScreen } from '../e2e/support/app_lock.ts';
+import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
+import { HOST_KINDS } from '../sandbox/src/hosts.ts';
+import { startSandbox } from '../sandbox/src/server.ts';
+import { ensureChromium } from '../scripts/ensure.mjs';
+
+const [dist, out] = process.argv.slice(2);
+if (!dist || !out) throw new Error('usage: road_log.ts <built app folder> <out.json>');
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const appPort = portBase + 1;
+process.env.CHROMIUM_PATH ??= ensureChromium();
+
+const sandbox = await startSandbox({
+  basePort: portBase + 2,
+  appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+});
+const server = await preview({
+  configFile: false,
+  root: resolve(dist),
+  logLevel: 'error',
+  appType: 'spa',
+  build: { outDir: resolve(dist) },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
+const browser = await launchChromium();
+try {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await openLogin(page, `http://127.0.0.1:${appPort}/`);
+  await signIn(page);
+  await greeting(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  // A reload of the stored session: the lock screen with the start under it.
+  await page.reload();
+  await lockScreen(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const log = (await (await fetch(`${sandbox.urls.mobile}/__sandbox/log`)).json()) as Array<
+    Record<string, unknown>
+  >;
+  writeFileSync(out, JSON.stringify({ hosts: HOST_KINDS, log }, null, 2));
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await sandbox.close();
+}
