@@ -8,6 +8,7 @@ import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
 import { Cubit } from '../src/core/bloc/cubit.ts';
+import { DatoResponsiveBlurHashImage } from '../src/core/content/models/dato_responsive_image.ts';
 import { Loading } from '../src/core/global/loading.ts';
 import { BrowserClipboard } from '../src/core/platform/clipboard.ts';
 import {
@@ -49,12 +50,14 @@ const noop = () => {};
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 // A picture the gallery draws itself and serves, so that it needs no content system.
 const CHAPTER_PICTURE = new URL('/kapitel.svg', window.location.href).href;
-const CMS_IMAGE = {
-  url: CHAPTER_PICTURE,
-  params: {},
-  alt: 'Gezeichnete Landschaft',
-  blurHash: HASH,
-};
+/** A fresh display image each time: a display image keeps the last size it was asked for. */
+const cmsImage = () =>
+  DatoResponsiveBlurHashImage.fromDatoImage({
+    url: CHAPTER_PICTURE,
+    focalPoint: { x: 0.5, y: 0.5 },
+    alt: 'Gezeichnete Landschaft',
+    blurhash: HASH,
+  });
 
 function CmsImages() {
   const [tab, setTab] = useState(0);
@@ -75,11 +78,11 @@ function CmsImages() {
       <NorvaleArticleListTile
         title="Vorsorge im Alltag"
         teaser="Welche Untersuchungen Ihr Tarif übernimmt und wie Sie Termine planen."
-        image={CMS_IMAGE}
+        image={cmsImage()}
         onPress={noop}
       />
       <div data-testid="responsive-image" style={{ width: 160, height: 100 }}>
-        <NorvaleResponsiveBlurImage image={CMS_IMAGE} />
+        <NorvaleResponsiveBlurImage image={cmsImage()} />
       </div>
     </>
   );

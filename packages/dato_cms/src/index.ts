@@ -18,5 +18,51 @@ export type { CacheStorage, PersistedCache } from './persisted_cache.ts';
 export { queryWithoutCache } from './no_cache_query.ts';
 export { querySent, sentDocument } from './sent_document.ts';
 export type { SentDocument } from './sent_document.ts';
-export { getImageUrl } from './responsive_image.ts';
-export type { DatoResponsiveBlurHashImage, DatoResponsiveImage } from './responsive_image.ts';
+export {
+  ArgumentError,
+  CheckedFromJsonException,
+  FormatException,
+  JsonTypeError,
+} from './json/errors.ts';
+export {
+  asMap,
+  decodeEnum,
+  invalidUnionType,
+  isJsonMap,
+  mapList,
+  optionalDateTime,
+  optionalList,
+  optionalString,
+  parseDateTime,
+  parseUri,
+  readUnion,
+  requireList,
+  requireMap,
+  requireNumber,
+  requireString,
+} from './json/reading.ts';
+export { valueEquals, valueKey } from './json/equality.ts';
+export {
+  DatoStructuredTextChild,
+  DatoStructuredTextListItem,
+  DatoStructuredTextRootDocument,
+  DatoStructuredTextValue,
+  LIST_STYLES,
+  MARKS,
+  WIRE_TYPES,
+  matchStructuredTextChild,
+} from './structured_text.ts';
+export type {
+  DatoStructuredTextBlockPlaceholder,
+  DatoStructuredTextBlockquote,
+  DatoStructuredTextChildKind,
+  DatoStructuredTextHeading,
+  DatoStructuredTextInlineItemPlaceholder,
+  DatoStructuredTextLink,
+  DatoStructuredTextList,
+  DatoStructuredTextParagraph,
+  DatoStructuredTextSpan,
+  DatoStructuredTextThematicBreak,
+  ListStyle,
+  Mark,
+} from './structured_text.ts';

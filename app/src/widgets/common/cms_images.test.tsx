@@ -1,6 +1,6 @@
-import type { DatoResponsiveBlurHashImage } from '@norvale/dato_cms';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { DatoResponsiveBlurHashImage } from '../../core/content/models/dato_responsive_image.ts';
 import { NorvaleArticleListTile } from './norvale_article_list_tile.tsx';
 import {
   NorvaleResponsiveBlurImage,
@@ -8,12 +8,15 @@ import {
 } from './norvale_responsive_blur_image.tsx';
 import { FrostedTabBar } from './shared_components.tsx';
 
-const image: DatoResponsiveBlurHashImage = {
-  url: 'https://images.example/kapitel.jpg',
-  params: { fit: 'crop' },
-  alt: 'Ärztin im Gespräch',
-  blurHash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
-};
+/** A fresh image each time: a display image keeps the sizes it was asked for. */
+const image = () =>
+  DatoResponsiveBlurHashImage.fromDatoImage({
+    url: 'https://images.example/kapitel.jpg?auto=format',
+    focalPoint: { x: 0.25, y: 1 },
+    alt: 'Ärztin im Gespräch',
+    blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+  });
+const CROP = { 'fp-x': '0.25', 'fp-y': '1.0', fit: 'crop', crop: 'focalpoint' };
 
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 
@@ -26,7 +29,7 @@ describe('responsive CMS image', () => {
     [{ width: 120 }, 1, { w: '120' }],
     [{ height: 90, width: Infinity }, 1, { h: '90' }],
   ])('a box of %o at ratio %s asks for %o', (box, ratio, size) => {
-    expect(query(responsiveImageUrl(image, box, ratio))).toEqual({ fit: 'crop', ...size });
+    expect(query(responsiveImageUrl(image(), box, ratio))).toEqual({ ...CROP, ...size });
   });
 
   it('shows the rendition for the box it is laid out in, with its alternative text', () => {
@@ -35,9 +38,9 @@ describe('responsive CMS image', () => {
       .mockReturnValue({ height: 60, width: 90 } as DOMRect);
     vi.stubGlobal('devicePixelRatio', 2);
     try {
-      render(<NorvaleResponsiveBlurImage image={image} />);
+      render(<NorvaleResponsiveBlurImage image={image()} />);
       const img = screen.getByRole('img', { name: 'Ärztin im Gespräch' });
-      expect(query(img.getAttribute('src')!)).toEqual({ fit: 'crop', h: '120', w: '180' });
+      expect(query(img.getAttribute('src')!)).toEqual({ ...CROP, h: '120', w: '180' });
     } finally {
       rect.mockRestore();
       vi.unstubAllGlobals();
@@ -52,12 +55,12 @@ describe('article list tile', () => {
       <NorvaleArticleListTile
         title="Vorsorge"
         teaser="Was zahlt die Kasse?"
-        image={image}
+        image={image()}
         onPress={onPress}
       />,
     );
     expect(query(screen.getByRole('img').getAttribute('src')!)).toEqual({
-      fit: 'crop',
+      ...CROP,
       h: '70',
       w: '70',
     });

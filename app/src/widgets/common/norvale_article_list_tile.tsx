@@ -1,5 +1,5 @@
-import { getImageUrl, type DatoResponsiveBlurHashImage } from '@norvale/dato_cms';
 import { toCss, ShadowColors } from '@norvale/ui_library';
+import type { ResponsiveBlurHashImage } from '../../core/content/models/dato_responsive_image.ts';
 import { NorvaleNetworkImage } from './norvale_network_image.tsx';
 import { scaledFontSize } from '@norvale/ui_library';
 
@@ -26,7 +26,7 @@ export function NorvaleArticleListTile({
 }: {
   title: string;
   teaser: string;
-  image: DatoResponsiveBlurHashImage;
+  image: ResponsiveBlurHashImage;
   onPress: () => void;
 }) {
   return (
@@ -57,9 +57,9 @@ export function NorvaleArticleListTile({
         }}
       >
         <NorvaleNetworkImage
-          url={getImageUrl(image, RENDITION_SIDE, RENDITION_SIDE)}
-          blurHash={image.blurHash}
-          alt={image.alt}
+          url={image.getImageUrl(RENDITION_SIDE, RENDITION_SIDE).href}
+          blurHash={image.blurhash}
+          alt={image.alt ?? undefined}
         />
       </div>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,5 @@
-import { getImageUrl, type DatoResponsiveBlurHashImage } from '@norvale/dato_cms';
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { ResponsiveBlurHashImage } from '../../core/content/models/dato_responsive_image.ts';
 import { NorvaleNetworkImage } from './norvale_network_image.tsx';
 
 /**
@@ -7,16 +7,16 @@ import { NorvaleNetworkImage } from './norvale_network_image.tsx';
  * (none, zero or infinite) is left out so the CMS keeps the image's proportions.
  */
 export function responsiveImageUrl(
-  image: DatoResponsiveBlurHashImage,
+  image: ResponsiveBlurHashImage,
   box: { height?: number; width?: number },
   pixelRatio: number,
 ): string {
   const scaled = (side?: number) => (side && side > 0 ? side * pixelRatio : Infinity);
-  return getImageUrl(image, scaled(box.height), scaled(box.width));
+  return image.getImageUrl(scaled(box.height), scaled(box.width)).href;
 }
 
 /** A CMS image requested at the pixel size of the space it fills. */
-export function NorvaleResponsiveBlurImage({ image }: { image: DatoResponsiveBlurHashImage }) {
+export function NorvaleResponsiveBlurImage({ image }: { image: ResponsiveBlurHashImage }) {
   const ref = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<{ height: number; width: number }>();
   useLayoutEffect(() => {
@@ -37,8 +37,8 @@ export function NorvaleResponsiveBlurImage({ image }: { image: DatoResponsiveBlu
       {box && (
         <NorvaleNetworkImage
           url={responsiveImageUrl(image, box, window.devicePixelRatio || 1)}
-          blurHash={image.blurHash}
-          alt={image.alt}
+          blurHash={image.blurhash}
+          alt={image.alt ?? undefined}
         />
       )}
     </div>
