@@ -89,7 +89,10 @@ export class FreeTextFilter extends HistoryFilter {
 
   /** The date's full text form ("2024-03-31 23:30:00.000Z"); an undated entry has none. */
   private isSearchTermInDate(entry: HistoryEntry, term: string): boolean {
-    return entry.date !== undefined && entry.date.toString().toLowerCase().includes(term);
+    // Writing every entry's date is the search's dearest step; a term with a letter other than
+    // the zone's "z" cannot occur in it.
+    if (entry.date === undefined || !DATE_TEXT_CHARACTERS.test(term)) return false;
+    return entry.date.toString().toLowerCase().includes(term);
   }
 
   private isSearchTermInDateText(entry: HistoryEntry, term: string): boolean {
@@ -109,6 +112,9 @@ export class FreeTextFilter extends HistoryFilter {
 }
 
 const FREE_TEXT_PAYLOAD = payload({ group: 'free_text' });
+
+/** Every character the date's text form can hold, lower-cased. */
+const DATE_TEXT_CHARACTERS = /^[0-9\-: .z]*$/;
 
 /** The filters of one kind of entry; a rule naming this kind covers both of them. */
 export abstract class EntryTypeFilter<E extends HistoryEntry = HistoryEntry> extends HistoryFilter {
