@@ -20,3 +20,25 @@ export type { HistoryEntry } from './models/history_entry.ts';
 export type { HistoryEntryType } from './models/history_entry_types.ts';
 export type { SubmissionHistoryEntry } from './models/submission_history_entry.ts';
 export type { ReimbursementHistoryEntry } from './models/reimbursement_history_entry.ts';
+export type {
+  AnalyticsPayload,
+  DateSpan,
+  DateSpanFilter,
+  EntryTypeFilter,
+  FreeTextFilter,
+  HistoryFilter,
+  InsuredPersonFilter,
+  ReimbursementHistoryEntryFilter,
+  SubmissionHistoryEntryFilter,
+  YearFilter,
+} from './application/filters/history_filter.ts';
+export type { FilterCommand, FilterRules } from './domain/models/filter_rules.ts';
+export type { FilterFactory } from './domain/services/filter_factory.ts';
+export type {
+  DateSpanFilterRange,
+  DateSpanFilterState,
+  EntryTypeFilterState,
+  FilterSheetState,
+  HistoryTimelineItem,
+  InsuredPersonFilterState,
+} from './models/history.ts';
