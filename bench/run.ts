@@ -525,7 +525,10 @@ function report(): void {
 
 // --- the history's timeline: merge, filter and group a long history in the page ---
 
-const HISTORY_TIMELINE = { entries: 5000, warmUp: 3, budgetMs: 30 };
+/** A function, not a constant: the figure is taken by the top-level code above this line. */
+function historyTimelineSettings() {
+  return { entries: 5000, warmUp: 3, budgetMs: 30 };
+}
 
 interface HistoryTimelineFigure {
   entries: number;
@@ -540,6 +543,7 @@ interface HistoryTimelineFigure {
  * timeline, in a blank page with the CPU slowed. The first rounds warm the JIT and are dropped.
  */
 async function historyTimelineFigure(b: Browser): Promise<HistoryTimelineFigure> {
+  const settings = historyTimelineSettings();
   const harness = await bundleForPage(
     join(root, 'e2e', 'support', 'history_timeline_harness_entry.ts'),
     'historyTimelineHarness',
@@ -555,9 +559,9 @@ async function historyTimelineFigure(b: Browser): Promise<HistoryTimelineFigure>
         (
           window as unknown as { historyTimelineHarness: { run: typeof historyTimelineRun } }
         ).historyTimelineHarness.run(count, runs),
-      [HISTORY_TIMELINE.entries, HISTORY_TIMELINE.warmUp + rounds] as const,
+      [settings.entries, settings.warmUp + rounds] as const,
     );
-    return { ...figure, times: figure.times.slice(HISTORY_TIMELINE.warmUp) };
+    return { ...figure, times: figure.times.slice(settings.warmUp) };
   } finally {
     await context.close();
   }
@@ -565,14 +569,15 @@ async function historyTimelineFigure(b: Browser): Promise<HistoryTimelineFigure>
 
 function reportHistoryTimeline(figure: HistoryTimelineFigure | undefined): void {
   if (!figure) return;
+  const { budgetMs } = historyTimelineSettings();
   const ms = (v: number) => v.toFixed(1);
-  const ok = median(figure.times) <= HISTORY_TIMELINE.budgetMs ? 'ok' : 'OVER BUDGET';
+  const ok = median(figure.times) <= budgetMs ? 'ok' : 'OVER BUDGET';
   console.log('');
   console.log(
     `history of ${figure.entries} entries: merge, filter (year, settlements, search), group; CPU slowed ${CPU_SLOWDOWN}×`,
   );
   console.log(
-    `  min ${ms(min(figure.times))}, median ${ms(median(figure.times))} ms  (budget ≤ ${HISTORY_TIMELINE.budgetMs} ms)  ${ok}`,
+    `  min ${ms(min(figure.times))}, median ${ms(median(figure.times))} ms  (budget ≤ ${budgetMs} ms)  ${ok}`,
   );
   console.log(`  ${figure.shown} entries shown in ${figure.items} timeline items`);
   console.log(`  runs (ms): ${figure.times.map(ms).join(' ')}`);
