@@ -27,6 +27,8 @@ import { ensureChromium } from '../scripts/ensure.mjs';
 import { countSnapshot, type HeapSnapshotJson } from './heap_snapshot.ts';
 import { MARKS, MarkListener } from './marks.ts';
 import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
+import { bundleForPage } from '../e2e/support/bundle.ts';
+import type { run as historyTimelineRun } from '../e2e/support/history_timeline_harness_entry.ts';
 
 const BUDGET = {
   firstScreenKb: 120,
@@ -94,6 +96,7 @@ let sandbox: Sandbox | undefined;
 let browser: Browser | undefined;
 const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
+let historyTimeline: HistoryTimelineFigure | undefined;
 try {
   sandbox = await startSandbox({
     basePort: ports.sandbox,
@@ -157,6 +160,9 @@ try {
     progress(`memory walk: ${app.label} …`);
     await memoryWalk(browser, app, figures.get(app)!);
   }
+
+  progress('history timeline …');
+  historyTimeline = await historyTimelineFigure(browser);
 } finally {
   await browser?.close();
   for (const server of servers)
@@ -165,6 +171,7 @@ try {
 }
 
 report();
+reportHistoryTimeline(historyTimeline);
 
 /** A line that is overwritten, on a terminal only, so a log keeps just the table. */
 function progress(text: string): void {
@@ -514,4 +521,64 @@ function report(): void {
   );
   // Over budget is a finding, not a failure: only a figure that could not be measured fails.
   process.exitCode = 0;
+}
+
+// --- the history's timeline: merge, filter and group a long history in the page ---
+
+/** A function, not a constant: the figure is taken by the top-level code above this line. */
+function historyTimelineSettings() {
+  return { entries: 5000, warmUp: 3, budgetMs: 30 };
+}
+
+interface HistoryTimelineFigure {
+  entries: number;
+  shown: number;
+  items: number;
+  times: number[];
+}
+
+/**
+ * The history's own work, with no screen: a generated history of 5,000 settlements and
+ * submissions merged, filtered by a year, the settlements and a search, and grouped into the
+ * timeline, in a blank page with the CPU slowed. The first rounds warm the JIT and are dropped.
+ */
+async function historyTimelineFigure(b: Browser): Promise<HistoryTimelineFigure> {
+  const settings = historyTimelineSettings();
+  const harness = await bundleForPage(
+    join(root, 'e2e', 'support', 'history_timeline_harness_entry.ts'),
+    'historyTimelineHarness',
+  );
+  const context = await newPhoneContext(b);
+  try {
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.evaluate(harness);
+    await slowDown(page);
+    const figure = await page.evaluate(
+      ([count, runs]) =>
+        (
+          window as unknown as { historyTimelineHarness: { run: typeof historyTimelineRun } }
+        ).historyTimelineHarness.run(count, runs),
+      [settings.entries, settings.warmUp + rounds] as const,
+    );
+    return { ...figure, times: figure.times.slice(settings.warmUp) };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportHistoryTimeline(figure: HistoryTimelineFigure | undefined): void {
+  if (!figure) return;
+  const { budgetMs } = historyTimelineSettings();
+  const ms = (v: number) => v.toFixed(1);
+  const ok = median(figure.times) <= budgetMs ? 'ok' : 'OVER BUDGET';
+  console.log('');
+  console.log(
+    `history of ${figure.entries} entries: merge, filter (year, settlements, search), group; CPU slowed ${CPU_SLOWDOWN}×`,
+  );
+  console.log(
+    `  min ${ms(min(figure.times))}, median ${ms(median(figure.times))} ms  (budget ≤ ${budgetMs} ms)  ${ok}`,
+  );
+  console.log(`  ${figure.shown} entries shown in ${figure.items} timeline items`);
+  console.log(`  runs (ms): ${figure.times.map(ms).join(' ')}`);
 }

@@ -321,6 +321,7 @@ describe('setupContainer', () => {
       ['ReimbursementRepository', 'one', 'on demand'],
       ['SubmissionRepository', 'one', 'on demand'],
       ['HistoryDomainService', 'new', 'on demand'],
+      ['FilterFactory', 'new', 'on demand'],
       ['TutorialRepository', 'one'],
       ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FaqRepository', 'one', 'on demand'],

@@ -26,3 +26,25 @@ export type { HistoryDomainService } from './domain/services/history_domain_serv
 export type { HistoryModel } from './domain/models/history_model.ts';
 export type { PartialLoadingError } from './domain/models/history_model.ts';
 export type { HistoryLoadingErrorType } from './models/history_loading_error_type.ts';
+export type {
+  AnalyticsPayload,
+  DateSpan,
+  DateSpanFilter,
+  EntryTypeFilter,
+  FreeTextFilter,
+  HistoryFilter,
+  InsuredPersonFilter,
+  ReimbursementHistoryEntryFilter,
+  SubmissionHistoryEntryFilter,
+  YearFilter,
+} from './application/filters/history_filter.ts';
+export type { FilterCommand, FilterRules } from './domain/models/filter_rules.ts';
+export type { FilterFactory } from './domain/services/filter_factory.ts';
+export type {
+  DateSpanFilterRange,
+  DateSpanFilterState,
+  EntryTypeFilterState,
+  FilterSheetState,
+  HistoryTimelineItem,
+  InsuredPersonFilterState,
+} from './models/history.ts';

@@ -9,6 +9,7 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import type { UserManager } from '../../core/authentication/user_manager.ts';
+import { FilterFactory } from './domain/services/filter_factory.ts';
 import { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import { PartialLoadingError } from './domain/models/history_model.ts';
 import { historyRegistrations } from './registrations.ts';
@@ -17,6 +18,7 @@ import { DemoSubmissionRepository } from './repositories/demo_submission_reposit
 import { NorvaleReimbursementRepository } from './repositories/norvale_reimbursement_repository.ts';
 import { NorvaleSubmissionRepository } from './repositories/norvale_submission_repository.ts';
 import {
+  filterFactoryToken,
   historyDomainServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
@@ -73,5 +75,12 @@ describe('the history in the container', () => {
     const details = await reimbursements.getReimbursementDetails('DEMO-2');
     expect(details.diagnose?.[0]?.diagnosisInfo).toBe('Karies des Dentins');
     await expect(reimbursements.getReimbursementDetails('constructor')).rejects.toThrow(/^Error$/);
+  });
+
+  it('registers the filter factory as a factory of the domain services', async () => {
+    const c = containerWith(false);
+    const first = await c.getAsync(filterFactoryToken);
+    expect(first).toBeInstanceOf(FilterFactory);
+    expect(c.get(filterFactoryToken)).not.toBe(first);
   });
 });

@@ -5,6 +5,7 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import {
+  filterFactoryToken,
   historyDomainServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
@@ -51,6 +52,12 @@ export const historyRegistrations: SubsystemRegistrations = {
             c.get(submissionRepositoryToken),
           ),
         { dependsOn: [reimbursementRepositoryToken, submissionRepositoryToken] },
+      );
+      // The filters load with the history, not with the first screen.
+      c.registerFactoryAsync(
+        filterFactoryToken,
+        () => import('./domain/services/filter_factory.ts'),
+        (m) => new m.FilterFactory(),
       );
     },
   },

@@ -1,4 +1,5 @@
 import { token } from '../../core/service_locator/container.ts';
+import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from './interfaces/submission_repository.ts';
@@ -12,3 +13,6 @@ export const submissionRepositoryToken = token<SubmissionRepository>('Submission
 
 /** A new service for each lookup, over the two repositories. */
 export const historyDomainServiceToken = token<HistoryDomainService>('HistoryDomainService');
+
+/** A new one for each lookup: it holds nothing. */
+export const filterFactoryToken = token<FilterFactory>('FilterFactory');

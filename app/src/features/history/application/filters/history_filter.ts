@@ -1,0 +1,285 @@
+import { DateHelper, type DateTimeValue } from '../../../../core/utils/date_helper.ts';
+import type { HistoryEntry } from '../../models/history_entry.ts';
+import { HistoryEntryType } from '../../models/history_entry_types.ts';
+import type { ReimbursementPerson } from '../../models/reimbursement/reimbursement_person.ts';
+import { ReimbursementHistoryEntry } from '../../models/reimbursement_history_entry.ts';
+import { SubmissionHistoryEntry } from '../../models/submission_history_entry.ts';
+
+/** The usage event's parameters of a switched filter; every value is a text. */
+export type AnalyticsPayload = Readonly<Record<string, string>>;
+
+/**
+ * One way of narrowing the history: it decides for an entry whether it passes, names its chip and
+ * describes itself to the usage event. Equality is by kind and value, since switching a filter off
+ * searches the active list for an equal one.
+ */
+export abstract class HistoryFilter {
+  abstract get label(): string;
+  abstract get analyticsPayload(): AnalyticsPayload;
+  abstract test(entry: HistoryEntry): boolean;
+  abstract equals(other: unknown): boolean;
+}
+
+/** A filter class, concrete or abstract, as the rules test a filter's kind against it. */
+export type FilterKind<T extends HistoryFilter = HistoryFilter> = abstract new (
+  ...args: never[]
+) => T;
+
+const payload = (fields: Record<string, string>): AnalyticsPayload => Object.freeze(fields);
+
+/** The word each type is found by; a submission is found by "einreich…". */
+export const SEARCH_WORDS: Readonly<Record<HistoryEntryType, string>> = Object.freeze({
+  [HistoryEntryType.notDefined]: 'sonstiges',
+  [HistoryEntryType.ambulant]: 'ambulant',
+  [HistoryEntryType.stationary]: 'stationär',
+  [HistoryEntryType.dental]: 'zahn',
+  [HistoryEntryType.care]: 'pflege',
+  [HistoryEntryType.sickPay]: 'krankentagegeld',
+  [HistoryEntryType.medication]: 'arzneimittel',
+  [HistoryEntryType.therapy]: 'heilmittel',
+  [HistoryEntryType.utilities]: 'hilfsmittel',
+  [HistoryEntryType.other]: 'sonstiges',
+  [HistoryEntryType.invoice]: 'einreichung',
+});
+
+/**
+ * The search. Lower-casing is by Unicode rules whatever the device's locale (`toLowerCase`, not
+ * `toLocaleLowerCase`): a Turkish locale would otherwise turn "I" into a dotless "ı".
+ */
+export class FreeTextFilter extends HistoryFilter {
+  /** Already lower-cased and trimmed by the search field. */
+  constructor(readonly searchTerm: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return this.searchTerm;
+  }
+
+  /** The term itself is never sent. */
+  get analyticsPayload(): AnalyticsPayload {
+    return FREE_TEXT_PAYLOAD;
+  }
+
+  test(entry: HistoryEntry): boolean {
+    const term = this.searchTerm.toLowerCase();
+    if (term === '') return true;
+    return (
+      this.isSearchTermInType(entry, term) ||
+      this.isSearchTermInTitle(entry, term) ||
+      this.isSearchTermInDate(entry, term) ||
+      this.isSearchTermInDateText(entry, term) ||
+      this.isSearchTermInDescription(entry, term) ||
+      this.isSearchTermInInsuredPerson(entry, term)
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FreeTextFilter && other.searchTerm === this.searchTerm;
+  }
+
+  private isSearchTermInType(entry: HistoryEntry, term: string): boolean {
+    return SEARCH_WORDS[entry.type].includes(term);
+  }
+
+  private isSearchTermInTitle(entry: HistoryEntry, term: string): boolean {
+    return entry.title.toLowerCase().includes(term);
+  }
+
+  /** The date's full text form ("2024-03-31 23:30:00.000Z"); an undated entry has none. */
+  private isSearchTermInDate(entry: HistoryEntry, term: string): boolean {
+    // Writing every entry's date is the search's dearest step; a term with a letter other than
+    // the zone's "z" cannot occur in it.
+    if (entry.date === undefined || !DATE_TEXT_CHARACTERS.test(term)) return false;
+    return entry.date.toString().toLowerCase().includes(term);
+  }
+
+  private isSearchTermInDateText(entry: HistoryEntry, term: string): boolean {
+    return entry.dateText.toLowerCase().includes(term);
+  }
+
+  private isSearchTermInDescription(entry: HistoryEntry, term: string): boolean {
+    return entry.description.toLowerCase().includes(term);
+  }
+
+  private isSearchTermInInsuredPerson(entry: HistoryEntry, term: string): boolean {
+    return (
+      entry instanceof ReimbursementHistoryEntry &&
+      entry.reimbursement.insuredPerson.displayName.toLowerCase().includes(term)
+    );
+  }
+}
+
+const FREE_TEXT_PAYLOAD = payload({ group: 'free_text' });
+
+/** Every character the date's text form can hold, lower-cased. */
+const DATE_TEXT_CHARACTERS = /^[0-9\-: .z]*$/;
+
+/** The filters of one kind of entry; a rule naming this kind covers both of them. */
+export abstract class EntryTypeFilter<E extends HistoryEntry = HistoryEntry> extends HistoryFilter {
+  protected abstract isOfKind(entry: HistoryEntry): entry is E;
+
+  test(entry: HistoryEntry): boolean {
+    return this.isOfKind(entry);
+  }
+}
+
+export class SubmissionHistoryEntryFilter extends EntryTypeFilter<SubmissionHistoryEntry> {
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return 'Eingereicht';
+  }
+
+  get analyticsPayload(): AnalyticsPayload {
+    return SUBMISSION_PAYLOAD;
+  }
+
+  protected isOfKind(entry: HistoryEntry): entry is SubmissionHistoryEntry {
+    return entry instanceof SubmissionHistoryEntry;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SubmissionHistoryEntryFilter;
+  }
+}
+
+const SUBMISSION_PAYLOAD = payload({ group: 'entry_type', type: 'submission' });
+
+export class ReimbursementHistoryEntryFilter extends EntryTypeFilter<ReimbursementHistoryEntry> {
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return 'Erledigt';
+  }
+
+  get analyticsPayload(): AnalyticsPayload {
+    return REIMBURSEMENT_PAYLOAD;
+  }
+
+  protected isOfKind(entry: HistoryEntry): entry is ReimbursementHistoryEntry {
+    return entry instanceof ReimbursementHistoryEntry;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ReimbursementHistoryEntryFilter;
+  }
+}
+
+const REIMBURSEMENT_PAYLOAD = payload({ group: 'entry_type', type: 'reimbursement' });
+
+/** The first name, a blank and the last name, untrimmed: the default person's is a single blank. */
+export function insuredPersonLabel(person: ReimbursementPerson): string {
+  return `${person.firstName ?? ''} ${person.lastName ?? ''}`;
+}
+
+/** The settlements of one insured person, matched by the names alone. */
+export class InsuredPersonFilter extends HistoryFilter {
+  constructor(readonly person: ReimbursementPerson) {
+    super();
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return insuredPersonLabel(this.person);
+  }
+
+  get analyticsPayload(): AnalyticsPayload {
+    return INSURED_PERSON_PAYLOAD;
+  }
+
+  /** Gender and birth date are not compared, so namesakes' settlements pass each other's filter. */
+  test(entry: HistoryEntry): boolean {
+    if (!(entry instanceof ReimbursementHistoryEntry)) return false;
+    const insured = entry.reimbursement.insuredPerson;
+    return insured.firstName === this.person.firstName && insured.lastName === this.person.lastName;
+  }
+
+  /** Distinct by gender, names and birth date. */
+  equals(other: unknown): boolean {
+    return other instanceof InsuredPersonFilter && other.person.equals(this.person);
+  }
+}
+
+const INSURED_PERSON_PAYLOAD = payload({ group: 'insured_person' });
+
+/** One year; entries without a date have the year −1 and pass only a filter for −1. */
+export class YearFilter extends HistoryFilter {
+  constructor(readonly year: number) {
+    super();
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return String(this.year);
+  }
+
+  get analyticsPayload(): AnalyticsPayload {
+    return payload({ group: 'year_quick_filter', toggled_year: String(this.year) });
+  }
+
+  test(entry: HistoryEntry): boolean {
+    return entry.year === this.year;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof YearFilter && other.year === this.year;
+  }
+}
+
+export interface DateSpan {
+  readonly start: DateTimeValue;
+  readonly end: DateTimeValue;
+}
+
+const sameDay = (a: DateTimeValue, b: DateTimeValue) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** A span of days picked by the customer; both end days count whole. */
+export class DateSpanFilter extends HistoryFilter {
+  readonly range: DateSpan;
+
+  constructor(
+    range: DateSpan,
+    readonly dateFormat: (date: DateTimeValue) => string = DateHelper.formatDate,
+  ) {
+    super();
+    this.range = Object.freeze({ start: range.start, end: range.end });
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return `${this.dateFormat(this.range.start)} - ${this.dateFormat(this.range.end)}`;
+  }
+
+  get analyticsPayload(): AnalyticsPayload {
+    return payload({ group: 'date_span_filter', toggled_date_span: this.label });
+  }
+
+  test(entry: HistoryEntry): boolean {
+    const date = entry.date;
+    if (!date) return false;
+    const { start, end } = this.range;
+    return (
+      (date.compareTo(start) > 0 && date.compareTo(end) < 0) ||
+      sameDay(date, start) ||
+      sameDay(date, end)
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateSpanFilter &&
+      other.label === this.label &&
+      other.range.start.equals(this.range.start) &&
+      other.range.end.equals(this.range.end)
+    );
+  }
+}
