@@ -316,6 +316,8 @@ describe('setupContainer', () => {
       ['DocumentDraftRepository', 'one'],
       ['DocumentInputRepository', 'one', 'on demand'],
       ['ScanBotDocumentScanner', 'one', 'on demand'],
+      ['FilePickerProxy', 'one', 'on demand'],
+      ['DraftDomainService', 'new', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

@@ -8,12 +8,15 @@ import {
   crashlyticsToken,
   norvaleVoziruvadeClientToken,
   secureStorageToken,
+  userManagerToken,
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  draftDomainServiceToken,
+  filePickerProxyToken,
   scanBotDocumentScannerToken,
 } from './tokens.ts';
 
@@ -27,6 +30,12 @@ export const documentInputRegistrations: SubsystemRegistrations = {
         const { ScanBotDocumentScanner } =
           await import('./infrastructure/document_scanner/scanbot_document_scanner.ts');
         return new ScanBotDocumentScanner(c.get(appLifecycleToken));
+      });
+      c.registerLazySingletonAsync(filePickerProxyToken, async () => {
+        const { FilePickerProxy } =
+          await import('./infrastructure/file_picker/file_picker_proxy.ts');
+        const { fileRegistry } = await import('@norvale/document_scanner');
+        return new FilePickerProxy(fileRegistry, c.get(userManagerToken));
       });
     },
     registerRepositories: (c) => {
@@ -61,6 +70,14 @@ export const documentInputRegistrations: SubsystemRegistrations = {
           c.get(crashlyticsToken),
         );
       });
+    },
+    registerDomainServices: (c) => {
+      c.registerFactoryAsync(
+        draftDomainServiceToken,
+        () => import('./domain_services/draft_domain_service.ts'),
+        (m) => new m.DraftDomainService(c.get(uuidProxyToken), c.get(scanBotDocumentScannerToken)),
+        { dependsOn: [scanBotDocumentScannerToken] },
+      );
     },
   },
 };
