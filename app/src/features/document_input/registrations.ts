@@ -34,8 +34,8 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       c.registerLazySingletonAsync(filePickerProxyToken, async () => {
         const { FilePickerProxy } =
           await import('./infrastructure/file_picker/file_picker_proxy.ts');
-        const { fileRegistry } = await import('@norvale/document_scanner');
-        return new FilePickerProxy(fileRegistry, c.get(userManagerToken));
+        // The plug-in's file registry, where the cropper and the binarisation find the file.
+        return new FilePickerProxy(undefined, c.get(userManagerToken));
       });
     },
     registerRepositories: (c) => {

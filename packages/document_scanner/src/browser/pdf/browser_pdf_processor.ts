@@ -9,6 +9,8 @@ import type { FileRegistry } from '../../files/file_registry.ts';
 import { PDF_PROCESSOR_CHANNEL } from '../../pdf_processor/pdf_processor.ts';
 import type { BinarizeAnswer, BinarizeRequest } from './binarize_pdf_messages.ts';
 
+const ANSWER_KINDS = new Set<unknown>(['page', 'done', 'failed']);
+
 /** Opens one binarisation worker. */
 export type OpenWorker = () => Worker;
 
@@ -47,7 +49,9 @@ export class BrowserPdfProcessor implements NativeSide {
         reject(new PlatformException('pdf_unreadable', message));
       };
       worker.onmessage = (event: MessageEvent<BinarizeAnswer>) => {
-        const answer = event.data;
+        const answer = event.data as BinarizeAnswer | undefined;
+        // pdf.js's worker code announces itself on the same port; only our answers count.
+        if (!answer || typeof answer !== 'object' || !ANSWER_KINDS.has(answer.kind)) return;
         if (answer.kind === 'page') {
           pages.push(new Uint8Array(answer.tiff));
           const progress = { currentStepNumber: answer.number, totalStepCount: answer.total };

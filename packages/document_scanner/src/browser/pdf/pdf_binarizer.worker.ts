@@ -67,6 +67,14 @@ function endsWhole(pdf: Uint8Array): boolean {
   return tail.includes('%%EOF');
 }
 
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    return `${String(name ?? 'Error')}: ${String(message)}`;
+  }
+  return String(error);
+}
+
 function post(answer: BinarizeAnswer, transfer: Transferable[] = []) {
   self.postMessage(answer, transfer);
 }
@@ -122,7 +130,6 @@ async function binarize(pdf: Uint8Array): Promise<void> {
 self.onmessage = (event: MessageEvent<BinarizeRequest>) => {
   binarize(new Uint8Array(event.data.pdf)).then(
     () => post({ kind: 'done' }),
-    (error: unknown) =>
-      post({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => post({ kind: 'failed', message: describe(error) }),
   );
 };
