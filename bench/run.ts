@@ -26,6 +26,11 @@ import { sandboxSettings } from '../sandbox/src/settings.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { countSnapshot, type HeapSnapshotJson } from './heap_snapshot.ts';
 import { MARKS, MarkListener } from './marks.ts';
+import {
+  measurePdfBinarization,
+  reportPdfBinarization,
+  type PdfBinarizationFigures,
+} from './pdf_binarization.ts';
 import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
 
 const BUDGET = {
@@ -94,6 +99,7 @@ let sandbox: Sandbox | undefined;
 let browser: Browser | undefined;
 const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
+let pdfFigures: PdfBinarizationFigures | undefined;
 try {
   sandbox = await startSandbox({
     basePort: ports.sandbox,
@@ -157,6 +163,10 @@ try {
     progress(`memory walk: ${app.label} …`);
     await memoryWalk(browser, app, figures.get(app)!);
   }
+
+  progress('PDF binarisation …');
+  pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
+  progress('');
 } finally {
   await browser?.close();
   for (const server of servers)
@@ -165,6 +175,7 @@ try {
 }
 
 report();
+reportPdfBinarization(pdfFigures);
 
 /** A line that is overwritten, on a terminal only, so a log keeps just the table. */
 function progress(text: string): void {
