@@ -73,38 +73,36 @@ export async function measurePdfBinarization(
  * tasks the page reports and of the gaps between ticks of a 0 ms timer running meanwhile.
  */
 function run(page: Page, workerUrl: string, pdf: string): Promise<RunResult> {
-  return page.evaluate(
-    async ([url, data]) => {
-      const h = (
-        window as unknown as {
-          pdfPagesHarness: {
-            binarize(u: string, p: string): Promise<{ pages: string[]; error: string | null }>;
-          };
-        }
-      ).pdfPagesHarness;
-      let longest = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      let running = true;
-      let last = performance.now();
-      const tick = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        if (running) setTimeout(tick, 0);
-      };
-      setTimeout(tick, 0);
-      const start = performance.now();
-      const result = await h.binarize(url, data);
-      const wholeMs = performance.now() - start;
-      running = false;
-      observer.disconnect();
-      return { wholeMs, longestTaskMs: longest, pages: result.pages.length, error: result.error };
-    },
-    [workerUrl, pdf] as const,
-  );
+  // As source text: the bench runs through tsx, whose helpers a page does not have.
+  return page.evaluate(`(async () => {
+    let longest = 0;
+    let start = Infinity;
+    // Only what runs once the binarisation has started counts, not this script's own task.
+    const count = (entry) => {
+      if (entry.startTime >= start) longest = Math.max(longest, entry.duration);
+    };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) count(entry);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    let running = true;
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      if (last >= start) longest = Math.max(longest, now - last);
+      last = now;
+      if (running) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    start = performance.now();
+    const result = await window.pdfPagesHarness.binarize(${JSON.stringify(workerUrl)}, ${JSON.stringify(pdf)}, true);
+    running = false;
+    const wholeMs = result.done - start;
+    for (const entry of observer.takeRecords()) count(entry);
+    observer.disconnect();
+    return { wholeMs, longestTaskMs: longest, pages: result.pages.length, error: result.error };
+  })()`) as Promise<RunResult>;
 }
 
 /** The section of the bench's report. */

@@ -132,6 +132,24 @@ describe('PDF pages binarised in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps 24 pages of text below 5 MB of base64', async () => {
+    const page = await openPage();
+    const result = await call(
+      page,
+      'binarize',
+      workerUrl(),
+      base64(fixtures.get('rechnung_24.pdf')!),
+      true,
+    );
+    expect(result.error).toBeNull();
+    const sizes = result.pages.map(Number);
+    expect(sizes).toHaveLength(24);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(150 * 1024);
+    const base64Bytes = sizes.reduce((sum, n) => sum + Math.ceil(n / 3) * 4, 0);
+    expect(base64Bytes).toBeLessThan(5 * 1024 * 1024);
+    await page.context().close();
+  });
+
   it.each([
     ['a truncated PDF', fixtures.get('rechnung_3_abgeschnitten.pdf')!, /incomplete/],
     [

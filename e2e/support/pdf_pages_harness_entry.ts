@@ -19,8 +19,11 @@ const toBase64 = (bytes: Uint8Array) => {
 };
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-/** Binarises a PDF given as base64 with the worker at `workerUrl`. */
-export async function binarize(workerUrl: string, pdf: string) {
+/**
+ * Binarises a PDF given as base64 with the worker at `workerUrl`. With `sizesOnly` the pages come
+ * back as their byte counts, so that a timing sees no conversion of the harness's own.
+ */
+export async function binarize(workerUrl: string, pdf: string, sizesOnly = false) {
   const files = new FileRegistry();
   const messenger = new PlatformChannels();
   messenger.setNativeSide(
@@ -34,10 +37,21 @@ export async function binarize(workerUrl: string, pdf: string) {
     const pages = await channel.binarizePdf(path, (p: Progress) =>
       progress.push([p.currentStepNumber, p.totalStepCount]),
     );
-    return { pages: pages.map(toBase64), progress, error: null };
+    const done = performance.now();
+    return {
+      pages: sizesOnly ? pages.map((p) => String(p.length)) : pages.map(toBase64),
+      progress,
+      error: null,
+      done,
+    };
   } catch (error) {
     const e = error as { name?: string; code?: string; message?: string };
-    return { pages: [], progress, error: `${e.name} ${e.code}: ${e.message}` };
+    return {
+      pages: [],
+      progress,
+      error: `${e.name} ${e.code}: ${e.message}`,
+      done: performance.now(),
+    };
   }
 }
 
