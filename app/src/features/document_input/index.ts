@@ -19,3 +19,11 @@ export type {
   DocumentDraftRepository,
   DraftListener,
 } from './repositories/document_draft_repository.ts';
+export { DraftPage, DraftRawImage } from './models/draft_page.ts';
+export {
+  ImagesExceedMaximumPageNumberException,
+  PdfExceedsMaximumPageNumberException,
+  PdfPickerException,
+} from './models/pdf_picker_exception.ts';
+export type { DraftDomainService } from './domain_services/draft_domain_service.ts';
+export type { FilePickerProxy } from './infrastructure/file_picker/file_picker_proxy.ts';
