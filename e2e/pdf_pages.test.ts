@@ -158,6 +158,7 @@ describe('PDF pages binarised in the browser', () => {
       /InvalidPDFException/,
     ],
     ['a PDF without pages', receiptPdf(0), /no pages/],
+    ['a PDF locked by a password', receiptPdf(1, { locked: true }), /PasswordException/],
   ])('fails %s and returns no page', async (_, pdf, reason) => {
     const page = await openPage();
     const result = await call(page, 'binarize', workerUrl(), base64(pdf));

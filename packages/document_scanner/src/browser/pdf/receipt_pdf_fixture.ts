@@ -82,8 +82,11 @@ function pageContent(n: number, total: number): number[] {
   return out;
 }
 
-/** An A4 PDF of `pages` receipt pages. */
-export function receiptPdf(pages: number): Uint8Array {
+/**
+ * An A4 PDF of `pages` receipt pages. `locked` adds the standard security handler with keys that
+ * no empty password opens, as a file protected by a password that the customer did not give.
+ */
+export function receiptPdf(pages: number, { locked = false } = {}): Uint8Array {
   // 1 catalog, 2 page tree, 3 font, then per page: the page and its content.
   const objects: number[][] = [];
   const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
@@ -117,12 +120,21 @@ export function receiptPdf(pages: number): Uint8Array {
     offsets.push(out.length);
     out.push(...ascii(`${i + 1} 0 obj\n`), ...body, ...ascii('\nendobj\n'));
   });
+  const key = (seed: number) =>
+    Array.from({ length: 32 }, (_, i) =>
+      ((i * 31 + seed) & 0xff).toString(16).padStart(2, '0'),
+    ).join('');
+  const encrypt = locked
+    ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O <${key(7)}> /U <${key(11)}> /P -4 >> /ID [<${key(3)}> <${key(3)}>]`
+    : '';
   const xref = out.length;
   out.push(...ascii(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`));
   for (const offset of offsets)
     out.push(...ascii(`${String(offset).padStart(10, '0')} 00000 n \n`));
   out.push(
-    ...ascii(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`),
+    ...ascii(
+      `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${encrypt} >>\nstartxref\n${xref}\n%%EOF\n`,
+    ),
   );
   return Uint8Array.from(out);
 }
