@@ -16,13 +16,17 @@ const RUNS = 3;
 
 export interface PdfBinarizationFigures {
   wholeMs: number[];
+  /** The longest task the page reported as long (50 ms or more); 0 when there was none. */
   longestTaskMs: number[];
+  /** The longest gap between ticks of a 0 ms timer: tasks shorter than 50 ms, and waits. */
+  timerGapMs: number[];
   cpuSlowdown: number;
 }
 
 interface RunResult {
   wholeMs: number;
   longestTaskMs: number;
+  timerGapMs: number;
   pages: number;
   error: string | null;
 }
@@ -44,7 +48,12 @@ export async function measurePdfBinarization(
     'pdfPagesHarness',
   );
   const pdf = Buffer.from(receiptPdf(PAGES)).toString('base64');
-  const figures: PdfBinarizationFigures = { wholeMs: [], longestTaskMs: [], cpuSlowdown };
+  const figures: PdfBinarizationFigures = {
+    wholeMs: [],
+    longestTaskMs: [],
+    timerGapMs: [],
+    cpuSlowdown,
+  };
   for (let i = 0; i < RUNS; i++) {
     const context = await newPhoneContext(browser);
     try {
@@ -61,6 +70,7 @@ export async function measurePdfBinarization(
       }
       figures.wholeMs.push(result.wholeMs);
       figures.longestTaskMs.push(result.longestTaskMs);
+      figures.timerGapMs.push(result.timerGapMs);
     } finally {
       await context.close();
     }
@@ -69,13 +79,15 @@ export async function measurePdfBinarization(
 }
 
 /**
- * One binarisation, timed in the page. The longest UI-thread task is the longest of the long
- * tasks the page reports and of the gaps between ticks of a 0 ms timer running meanwhile.
+ * One binarisation, timed in the page: the long tasks the page reports meanwhile (the budget's
+ * figure), and beside them the gaps between ticks of a 0 ms timer, which also show shorter tasks
+ * and a busy machine's waits.
  */
 function run(page: Page, workerUrl: string, pdf: string): Promise<RunResult> {
   // As source text: the bench runs through tsx, whose helpers a page does not have.
   return page.evaluate(`(async () => {
     let longest = 0;
+    let gap = 0;
     let start = Infinity;
     // Only what runs once the binarisation has started counts, not this script's own task.
     const count = (entry) => {
@@ -89,7 +101,7 @@ function run(page: Page, workerUrl: string, pdf: string): Promise<RunResult> {
     let last = performance.now();
     const tick = () => {
       const now = performance.now();
-      if (last >= start) longest = Math.max(longest, now - last);
+      if (last >= start) gap = Math.max(gap, now - last);
       last = now;
       if (running) setTimeout(tick, 0);
     };
@@ -101,7 +113,7 @@ function run(page: Page, workerUrl: string, pdf: string): Promise<RunResult> {
     const wholeMs = result.done - start;
     for (const entry of observer.takeRecords()) count(entry);
     observer.disconnect();
-    return { wholeMs, longestTaskMs: longest, pages: result.pages.length, error: result.error };
+    return { wholeMs, longestTaskMs: longest, timerGapMs: gap, pages: result.pages.length, error: result.error };
   })()`) as Promise<RunResult>;
 }
 
@@ -122,7 +134,11 @@ export function reportPdfBinarization(f: PdfBinarizationFigures | undefined): vo
   console.log(
     `  whole time            median ${Math.round(whole)} ms (${ms(f.wholeMs)})   budget ≤ ${PDF_BUDGET.wholeMs} ms  ${over(whole <= PDF_BUDGET.wholeMs)}`,
   );
+  const task =
+    longest === 0
+      ? 'none of 50 ms or more'
+      : `max ${Math.round(longest)} ms (${ms(f.longestTaskMs)})`;
   console.log(
-    `  longest UI-thread task  max ${Math.round(longest)} ms (${ms(f.longestTaskMs)})   budget ≤ ${PDF_BUDGET.longestTaskMs} ms  ${over(longest <= PDF_BUDGET.longestTaskMs)}`,
+    `  longest UI-thread task  ${task}; timer gaps max ${Math.round(Math.max(...f.timerGapMs))} ms (${ms(f.timerGapMs)})   budget ≤ ${PDF_BUDGET.longestTaskMs} ms  ${over(longest <= PDF_BUDGET.longestTaskMs)}`,
   );
 }
