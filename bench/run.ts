@@ -26,6 +26,11 @@ import { sandboxSettings } from '../sandbox/src/settings.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { countSnapshot, type HeapSnapshotJson } from './heap_snapshot.ts';
 import { MARKS, MarkListener } from './marks.ts';
+import {
+  measurePdfBinarization,
+  reportPdfBinarization,
+  type PdfBinarizationFigures,
+} from './pdf_binarization.ts';
 import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
 import { bundleForPage } from '../e2e/support/bundle.ts';
 import type { run as historyTimelineRun } from '../e2e/support/history_timeline_harness_entry.ts';
@@ -97,6 +102,7 @@ let browser: Browser | undefined;
 const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
 let historyTimeline: HistoryTimelineFigure | undefined;
+let pdfFigures: PdfBinarizationFigures | undefined;
 try {
   sandbox = await startSandbox({
     basePort: ports.sandbox,
@@ -163,6 +169,9 @@ try {
 
   progress('history timeline …');
   historyTimeline = await historyTimelineFigure(browser);
+  progress('PDF binarisation …');
+  pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
+  progress('');
 } finally {
   await browser?.close();
   for (const server of servers)
@@ -172,6 +181,7 @@ try {
 
 report();
 reportHistoryTimeline(historyTimeline);
+reportPdfBinarization(pdfFigures);
 
 /** A line that is overwritten, on a terminal only, so a log keeps just the table. */
 function progress(text: string): void {

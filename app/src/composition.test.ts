@@ -324,6 +324,8 @@ describe('setupContainer', () => {
       ['FilterFactory', 'new', 'on demand'],
       ['TutorialRepository', 'one'],
       ['TutorialDocumentInputOverviewCubit', 'new'],
+      ['FilePickerProxy', 'one', 'on demand'],
+      ['DraftDomainService', 'new', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

@@ -42,8 +42,11 @@ export {
   type CameraPermissionStatus,
 } from './browser/camera_permission.ts';
 export {
+  installBrowserPdfProcessor,
   installBrowserScanner,
   installedBrowserScanner,
   SCANNER_VIEW,
 } from './browser/browser_platform.ts';
 export type { BrowserScanner, ScannerPhoto } from './browser/browser_scanner.ts';
+export { FileRegistry, fileRegistry, type KeptFile } from './files/file_registry.ts';
+export { BrowserPdfProcessor, type OpenWorker } from './browser/pdf/browser_pdf_processor.ts';

@@ -28,3 +28,11 @@ export const loadScanTutorialNotificationOverlay = () =>
   import('./tutorial/scan_tutorial_notification_overlay.tsx').then(
     (m) => m.ScanTutorialNotificationOverlay,
   );
+export { DraftPage, DraftRawImage } from './models/draft_page.ts';
+export {
+  ImagesExceedMaximumPageNumberException,
+  PdfExceedsMaximumPageNumberException,
+  PdfPickerException,
+} from './models/pdf_picker_exception.ts';
+export type { DraftDomainService } from './domain_services/draft_domain_service.ts';
+export type { FilePickerProxy } from './infrastructure/file_picker/file_picker_proxy.ts';

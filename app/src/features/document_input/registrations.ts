@@ -8,6 +8,7 @@ import {
   crashlyticsToken,
   norvaleVoziruvadeClientToken,
   secureStorageToken,
+  userManagerToken,
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
@@ -15,6 +16,8 @@ import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  draftDomainServiceToken,
+  filePickerProxyToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
   tutorialRepositoryToken,
@@ -31,6 +34,12 @@ export const documentInputRegistrations: SubsystemRegistrations = {
         const { ScanBotDocumentScanner } =
           await import('./infrastructure/document_scanner/scanbot_document_scanner.ts');
         return new ScanBotDocumentScanner(c.get(appLifecycleToken));
+      });
+      c.registerLazySingletonAsync(filePickerProxyToken, async () => {
+        const { FilePickerProxy } =
+          await import('./infrastructure/file_picker/file_picker_proxy.ts');
+        // The plug-in's file registry, where the cropper and the binarisation find the file.
+        return new FilePickerProxy(undefined, c.get(userManagerToken));
       });
     },
     registerRepositories: (c) => {
@@ -82,6 +91,14 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       c.registerFactory(
         tutorialDocumentInputOverviewCubitToken,
         () => new TutorialDocumentInputOverviewCubit(c.get(tutorialRepositoryToken)),
+      );
+    },
+    registerDomainServices: (c) => {
+      c.registerFactoryAsync(
+        draftDomainServiceToken,
+        () => import('./domain_services/draft_domain_service.ts'),
+        (m) => new m.DraftDomainService(c.get(uuidProxyToken), c.get(scanBotDocumentScannerToken)),
+        { dependsOn: [scanBotDocumentScannerToken] },
       );
     },
   },

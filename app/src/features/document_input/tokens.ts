@@ -1,4 +1,6 @@
 import { token } from '../../core/service_locator/container.ts';
+import type { DraftDomainService } from './domain_services/draft_domain_service.ts';
+import type { FilePickerProxy } from './infrastructure/file_picker/file_picker_proxy.ts';
 import type { ScanBotDocumentScanner } from './infrastructure/document_scanner/scanbot_document_scanner.ts';
 import type { DocumentDraftRepository } from './repositories/document_draft_repository.ts';
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
@@ -21,3 +23,7 @@ export const tutorialRepositoryToken = token<TutorialRepository>('TutorialReposi
 export const tutorialDocumentInputOverviewCubitToken = token<TutorialDocumentInputOverviewCubit>(
   'TutorialDocumentInputOverviewCubit',
 );
+export const filePickerProxyToken = token<FilePickerProxy>('FilePickerProxy');
+
+/** A new one per request: it holds nothing of its own. */
+export const draftDomainServiceToken = token<DraftDomainService>('DraftDomainService');

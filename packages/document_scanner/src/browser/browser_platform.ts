@@ -1,8 +1,12 @@
 import { platformChannels, type PlatformChannels } from '../channels/method_channel.ts';
 import { platformViews, type PlatformViewRegistry } from '../channels/platform_view.tsx';
+import { fileRegistry, type FileRegistry } from '../files/file_registry.ts';
+import { PDF_PROCESSOR_CHANNEL } from '../pdf_processor/pdf_processor.ts';
 import { SCANNER_CHANNEL } from '../screens/scanner_method_channel.ts';
 import { BrowserScanner } from './browser_scanner.ts';
 import { browserCameraPermission } from './camera_permission.ts';
+import { BrowserPdfProcessor, type OpenWorker } from './pdf/browser_pdf_processor.ts';
+import { openPdfBinarizerWorker } from './pdf/open_pdf_binarizer_worker.ts';
 
 export const SCANNER_VIEW = 'scanner';
 
@@ -25,4 +29,17 @@ export function installBrowserScanner(
 /** The browser's scanner once installed: where the cropper finds the last photo. */
 export function installedBrowserScanner(): BrowserScanner | undefined {
   return scanner;
+}
+
+/**
+ * Puts the browser's PDF binarisation behind "pdf_processor", unless a native side is there
+ * already. It reads the files of `files` only.
+ */
+export function installBrowserPdfProcessor(
+  messenger: PlatformChannels = platformChannels,
+  files: FileRegistry = fileRegistry,
+  openWorker: OpenWorker = openPdfBinarizerWorker,
+): void {
+  if (messenger.nativeSideOf(PDF_PROCESSOR_CHANNEL)) return;
+  messenger.setNativeSide(PDF_PROCESSOR_CHANNEL, new BrowserPdfProcessor(files, openWorker));
 }

@@ -1,4 +1,9 @@
-import { PdfProcessor, type Progress, type ScannerLifecycle } from '@norvale/document_scanner';
+import {
+  installBrowserPdfProcessor,
+  PdfProcessor,
+  type Progress,
+  type ScannerLifecycle,
+} from '@norvale/document_scanner';
 import type { AppLifecycle } from '../../../../core/platform/app_lifecycle.ts';
 
 type Binarize = (path: string, onProgress?: (progress: Progress) => void) => Promise<Uint8Array[]>;
@@ -17,8 +22,11 @@ export class ScanBotDocumentScanner {
 
   constructor(
     appLifecycle: AppLifecycle,
-    private readonly binarize: Binarize = (path, onProgress) =>
-      PdfProcessor.binarizePdf(path, onProgress),
+    private readonly binarize: Binarize = (path, onProgress) => {
+      // The browser's binarisation stands in for the native one, from the first PDF on.
+      installBrowserPdfProcessor();
+      return PdfProcessor.binarizePdf(path, onProgress);
+    },
   ) {
     this.lifecycle = scannerLifecycleOf(appLifecycle);
   }
