@@ -64,6 +64,11 @@ const rec = (typename: string, id: string, fields: Obj = {}): Obj => ({
 export interface SeedContent {
   singletons: Map<string, string>;
   records: Obj[];
+  /**
+   * An article body that uses every kind of block and linked record at once. No article serves
+   * it: the article operations select neither download cards nor, in chapters, videos.
+   */
+  everySectionKind: Obj;
 }
 
 /** The demo content; images are addressed on the content host at `origin`. */
@@ -821,8 +826,34 @@ export function seedContent(
       }),
     );
   }
+  const everySectionKind = structured(
+    [
+      heading(2, 'Alles auf einen Blick'),
+      paragraph(
+        'Gut zu wissen: ',
+        span('Bewegung', 'strong'),
+        ' hilft ',
+        link('https://www.norvale.example/gesundheit/ruecken', 'dem Rücken'),
+        ' fast immer.',
+      ),
+      blockquote('Wer rastet, der rostet.'),
+      list('bulleted', ['öfter aufstehen'], ['Treppe nehmen']),
+      list('numbered', ['dehnen'], ['kräftigen']),
+      thematicBreak(),
+      block(imageBlock.id as string),
+      block(highlightExercises.id as string),
+      block(buttonCourses.id as string),
+      block(inAppSubmit.id as string),
+      block(downloads.id as string),
+      paragraph('Zum Mitmachen: ', inlineItem(VIDEO_IDS.stretching)),
+      paragraph('Zum Durchblättern: ', inlineItem(deckBack.id as string)),
+      paragraph('Zum Nachlesen: ', inlineItem(faqBack.id as string)),
+    ],
+    [imageBlock, highlightExercises, buttonCourses, inAppSubmit, downloads],
+    [stretching, deckBack, faqBack],
+  );
   const singletons = new Map<string, string>(Object.entries(SINGLETON_IDS));
-  return { singletons, records };
+  return { singletons, records, everySectionKind };
 }
 
 /** The quizzes the daily quiz is drawn from, one per date by the date. */
