@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_SETTINGS_SHEET_TEXT, BrowserRuntimePermissions } from './runtime_permissions.ts';
+import type { AppLifecycleListener } from './app_lifecycle.ts';
+import {
+  APP_SETTINGS_SHEET_TEXT,
+  BrowserRuntimePermissions,
+  onReturnFromSettings,
+} from './runtime_permissions.ts';
 
 /** A camera permission status that a test can change. */
 class FakeStatus extends EventTarget {
@@ -63,5 +68,31 @@ describe('BrowserRuntimePermissions', () => {
     expect(dialogs[0]!.textContent).toContain(APP_SETTINGS_SHEET_TEXT);
     document.querySelector('button')!.click();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe('onReturnFromSettings', () => {
+  it('hears a return to the foreground and a camera change, not a pause, and stops', async () => {
+    let lifecycleListener: AppLifecycleListener = () => undefined;
+    const lifecycle = {
+      subscribe: (l: AppLifecycleListener) => {
+        lifecycleListener = l;
+        return () => (lifecycleListener = () => undefined);
+      },
+    };
+    const status = new FakeStatus('denied');
+    const { permissions } = withCamera(status);
+    const heard = vi.fn();
+    const stop = onReturnFromSettings(lifecycle, permissions, heard);
+    await Promise.resolve();
+    await Promise.resolve();
+    lifecycleListener('paused');
+    lifecycleListener('resumed');
+    status.set('granted');
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    lifecycleListener('resumed');
+    status.set('denied');
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,5 @@
+import type { AppLifecycle } from './app_lifecycle.ts';
+
 /**
  * The device permissions the app asks for at run time. In a browser the camera is the site's
  * permission (Permissions API); there is no storage permission, since a picked file is handed
@@ -127,4 +129,23 @@ function showAppSettingsSheet(doc: Document): void {
   backdrop.append(sheet);
   doc.body.append(backdrop);
   button.focus();
+}
+
+/**
+ * What may follow a visit to the settings: a return to the foreground, or (in a browser, where
+ * the site settings sit beside the page) a change of the camera permission. Returns the stop.
+ */
+export function onReturnFromSettings(
+  lifecycle: Pick<AppLifecycle, 'subscribe'>,
+  permissions: Pick<RuntimePermissions, 'onCameraChange'>,
+  listener: () => void,
+): () => void {
+  const stopLifecycle = lifecycle.subscribe((state) => {
+    if (state === 'resumed') listener();
+  });
+  const stopCamera = permissions.onCameraChange(listener);
+  return () => {
+    stopLifecycle();
+    stopCamera();
+  };
 }
