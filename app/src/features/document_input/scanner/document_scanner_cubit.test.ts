@@ -124,13 +124,13 @@ function setUp({
   const store = new FakeStore();
   const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
   const crashlytics = { recordError: vi.fn(() => Promise.resolve()) };
-  const permissions = {
+  const permissions: RuntimePermissions & { camera: boolean } = {
     camera: cameraGranted,
     isCameraGranted: vi.fn(async () => permissions.camera),
     isStoragePermanentlyDenied: vi.fn(async () => false),
     openAppSettings: vi.fn(() => settingsAnswer),
     onCameraChange: () => () => undefined,
-  } satisfies RuntimePermissions & { camera: boolean };
+  };
   const filePicker = {
     pickImagesOrPdf: vi.fn(() =>
       picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked),
@@ -255,7 +255,7 @@ describe('the recheck after the settings', () => {
   it('a failing check clears the flag and passes its failure on', async () => {
     const { cubit, states, permissions } = setUp();
     const failure = new Error('query failed');
-    permissions.isCameraGranted.mockRejectedValueOnce(failure);
+    vi.mocked(permissions.isCameraGranted).mockRejectedValueOnce(failure);
     await cubit.openAppSettings();
     await expect(cubit.recheckPermissionsAfterOpeningAppSettings()).rejects.toBe(failure);
     await cubit.recheckPermissionsAfterOpeningAppSettings();
