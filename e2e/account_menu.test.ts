@@ -83,7 +83,9 @@ describe('account menu', () => {
         }),
       );
     expect(boxes.length).toBeGreaterThan(5);
-    expect(boxes.filter((b) => b.height < 44).map((b) => `${b.name}: ${b.height}`)).toEqual([]);
+    // Layout keeps sizes in 1/64 px, so a row of 44 px may measure a hair below it.
+    const short = boxes.filter((b) => b.height < 44 - 1 / 32);
+    expect(short.map((b) => `${b.name}: ${b.height}`)).toEqual([]);
     const entryBoxes = boxes.slice(0, -1);
     entryBoxes.slice(1).forEach((box, i) => {
       expect(box.top).toBeGreaterThanOrEqual(entryBoxes[i]!.bottom - 0.5);

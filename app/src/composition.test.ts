@@ -326,6 +326,8 @@ describe('setupContainer', () => {
       ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FilePickerProxy', 'one', 'on demand'],
       ['DraftDomainService', 'new', 'on demand'],
+      ['DocumentScannerCubit', 'new', 'on demand'],
+      ['RuntimePermissions', 'one', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
     ];

@@ -20,6 +20,7 @@ import {
   norvaleAnalyticsToken,
   optionsRepositoryToken,
   platformWrapperToken,
+  runtimePermissionsToken,
   pushNotificationDomainServiceToken,
   pushNotificationSettingsRepositoryToken,
   ratingConditionsDomainServiceToken,
@@ -54,6 +55,11 @@ export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvir
   );
   c.registerLazySingleton(appSettingsWrapperToken, () => new AppSettingsWrapper());
   c.registerLazySingleton(platformWrapperToken, () => new PlatformWrapper());
+  c.registerLazySingletonAsync(
+    runtimePermissionsToken,
+    async () =>
+      new (await import('../platform/runtime_permissions.ts')).BrowserRuntimePermissions(),
+  );
   c.registerLazySingleton(
     messagingWrapperToken,
     () =>

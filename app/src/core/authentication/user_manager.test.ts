@@ -190,6 +190,20 @@ describe('UserManager.refreshLoginIfNeeded', () => {
     expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('r-1+');
   });
 
+  it('gives a caller that joined a refresh its outcome, an expired session too', async () => {
+    let reject: (error: unknown) => void = () => {};
+    const refresh = vi.fn(() => new Promise<RefreshResponse>((_resolve, fail) => (reject = fail)));
+    const { manager, storage } = setUp({ refresh });
+    await storage.write(REFRESH_TOKEN_KEY, 'r-dead');
+    const first = manager.refreshLoginIfNeeded();
+    const second = manager.refreshLoginIfNeeded();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    reject(new RefreshTokenExpiredException());
+    await expect(first).rejects.toBeInstanceOf(RefreshTokenExpiredException);
+    await expect(second).rejects.toBeInstanceOf(RefreshTokenExpiredException);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the stored refresh token when the refresh sends none back', async () => {
     // NorvaleAppAuth answers with the token it sent when the provider does not rotate.
     const { manager, storage } = setUp({

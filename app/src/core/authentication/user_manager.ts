@@ -141,12 +141,12 @@ export class UserManager {
   }
 
   /**
-   * One refresh at a time, from reading the refresh token to storing its successor: one begun in
-   * between would send the token the first has just spent, which a rotating provider refuses with
-   * `invalid_grant`, ending the session. A caller that waited finds the session fresh.
+   * One refresh at a time, from reading the refresh token to storing its successor; a caller
+   * meanwhile joins it and shares its outcome. One begun in between would send the token the first
+   * has just spent, which a rotating provider refuses with `invalid_grant`, ending the session.
    */
   async refreshLoginIfNeeded(): Promise<void> {
-    while (this.refreshing) await this.refreshing.catch(() => undefined);
+    if (this.refreshing) return this.refreshing;
     const run = this.refreshOnce();
     this.refreshing = run;
     try {

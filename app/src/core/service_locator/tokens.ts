@@ -46,6 +46,7 @@ import type { Haptics } from '../platform/haptics.ts';
 import type { AnalyticsConsentRepository } from '../analytics_consent/analytics_consent_repository.ts';
 import type { AnalyticsDomainService } from '../analytics_consent/analytics_domain_service.ts';
 import type { AppSettingsWrapper, PlatformWrapper } from '../app_services/device_wrappers.ts';
+import type { RuntimePermissions } from '../platform/runtime_permissions.ts';
 import type { SharingExtensionService } from '../app_services/sharing_extension_service.ts';
 import type {
   AppSessionStateRepository,
@@ -112,6 +113,7 @@ export const geocodingWrapperToken = token<GeocodingWrapper>('GeocodingWrapper')
 export const geolocatorWrapperToken = token<GeolocatorWrapper>('GeolocatorWrapper');
 export const appSettingsWrapperToken = token<AppSettingsWrapper>('AppSettingsWrapper');
 export const platformWrapperToken = token<PlatformWrapper>('PlatformWrapper');
+export const runtimePermissionsToken = token<RuntimePermissions>('RuntimePermissions');
 export const messagingWrapperToken = token<MessagingWrapper>('MessagingWrapper');
 export const sharingExtensionServiceToken =
   token<SharingExtensionService>('SharingExtensionService');

@@ -36,3 +36,14 @@ export {
 } from './models/pdf_picker_exception.ts';
 export type { DraftDomainService } from './domain_services/draft_domain_service.ts';
 export type { FilePickerProxy } from './infrastructure/file_picker/file_picker_proxy.ts';
+export type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
+export {
+  DocumentScannerState,
+  LoadingConfig,
+  ScannerPermission,
+  ScannerTutorial,
+} from './scanner/document_scanner_state.ts';
+export {
+  DOCUMENT_IMPORT_INCOMPLETE_TEXT,
+  DocumentImportIncompleteException,
+} from './models/document_import_incomplete_exception.ts';

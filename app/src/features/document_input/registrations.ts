@@ -1,12 +1,16 @@
 import { NamedBoxes, openNamedBox } from '../../core/infrastructure/boxes/named_boxes.ts';
 import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
 import {
+  analyticsToken,
   appLifecycleToken,
+  appSettingsWrapperToken,
   boxStoreToken,
   boxToken,
+  clockToken,
   configurationToken,
   crashlyticsToken,
   norvaleVoziruvadeClientToken,
+  runtimePermissionsToken,
   secureStorageToken,
   userManagerToken,
   uuidProxyToken,
@@ -16,6 +20,7 @@ import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  documentScannerCubitToken,
   draftDomainServiceToken,
   filePickerProxyToken,
   scanBotDocumentScannerToken,
@@ -91,6 +96,32 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       c.registerFactory(
         tutorialDocumentInputOverviewCubitToken,
         () => new TutorialDocumentInputOverviewCubit(c.get(tutorialRepositoryToken)),
+      );
+      c.registerFactoryAsync(
+        documentScannerCubitToken,
+        () => import('./scanner/document_scanner_cubit.ts'),
+        (m) =>
+          new m.DocumentScannerCubit({
+            tutorials: c.get(tutorialRepositoryToken),
+            analytics: c.get(analyticsToken),
+            appSettings: c.get(appSettingsWrapperToken),
+            filePicker: c.get(filePickerProxyToken),
+            crashlytics: c.get(crashlyticsToken),
+            userManager: c.get(userManagerToken),
+            draftDomainService: c.get(draftDomainServiceToken),
+            draftRepository: c.get(documentDraftRepositoryToken),
+            permissions: c.get(runtimePermissionsToken),
+            clock: c.get(clockToken),
+          }),
+        {
+          dependsOn: [
+            tutorialRepositoryToken,
+            filePickerProxyToken,
+            draftDomainServiceToken,
+            documentDraftRepositoryToken,
+            runtimePermissionsToken,
+          ],
+        },
       );
     },
     registerDomainServices: (c) => {

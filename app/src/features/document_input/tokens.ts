@@ -4,6 +4,7 @@ import type { FilePickerProxy } from './infrastructure/file_picker/file_picker_p
 import type { ScanBotDocumentScanner } from './infrastructure/document_scanner/scanbot_document_scanner.ts';
 import type { DocumentDraftRepository } from './repositories/document_draft_repository.ts';
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
+import type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
 import type { TutorialRepository } from './repositories/tutorial_repository.ts';
 import type { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
 
@@ -27,3 +28,6 @@ export const filePickerProxyToken = token<FilePickerProxy>('FilePickerProxy');
 
 /** A new one per request: it holds nothing of its own. */
 export const draftDomainServiceToken = token<DraftDomainService>('DraftDomainService');
+
+/** A new one each time the scanner screen opens; the screen closes it when it leaves. */
+export const documentScannerCubitToken = token<DocumentScannerCubit>('DocumentScannerCubit');
