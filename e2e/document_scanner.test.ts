@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
-import { bundleForPage } from './support/bundle.ts';
+import { bundleForPage, harnessCaller } from './support/bundle.ts';
 import type * as harnessModule from './support/document_scanner_harness_entry.ts';
 import {
   FAKE_VIDEO_HEIGHT,
@@ -26,23 +26,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** Runs one of the harness's functions in the page. */
-function call<K extends keyof Harness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Harness[K]>
-): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const h = (
-        window as unknown as {
-          documentScannerHarness: Record<string, (...args: unknown[]) => unknown>;
-        }
-      ).documentScannerHarness;
-      return h[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
+const call = harnessCaller<Harness>('documentScannerHarness');
 
 /** A phone page of the app's origin with the scanner built, the camera granted or not. */
 async function openScanner(grantCamera: boolean): Promise<Page> {

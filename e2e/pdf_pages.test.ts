@@ -10,7 +10,7 @@ import {
   receiptPdfFixtures,
 } from '../packages/document_scanner/src/browser/pdf/receipt_pdf_fixture.ts';
 import { launchChromium } from './support/browser.ts';
-import { bundleForPage } from './support/bundle.ts';
+import { bundleForPage, harnessCaller } from './support/bundle.ts';
 import type * as harnessModule from './support/pdf_pages_harness_entry.ts';
 import { E2E_OUT_DIR } from './support/workers.ts';
 import { workerAppUrl } from './support/worker_stack.ts';
@@ -30,21 +30,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-function call<K extends keyof Harness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Harness[K]>
-): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const h = (
-        window as unknown as { pdfPagesHarness: Record<string, (...args: unknown[]) => unknown> }
-      ).pdfPagesHarness;
-      return h[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
+/** Runs one of the harness's functions in the page. */
+const call = harnessCaller<Harness>('pdfPagesHarness');
 
 /** The binarisation worker as the app's build serves it, under the app's header policy. */
 function workerUrl(): string {

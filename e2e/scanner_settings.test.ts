@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
-import { bundleForPage } from './support/bundle.ts';
+import { bundleForPage, harnessCaller } from './support/bundle.ts';
 import type * as harnessModule from './support/scanner_settings_harness_entry.ts';
 import { workerAppUrl } from './support/worker_stack.ts';
 
@@ -20,23 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-function call<K extends keyof Harness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Harness[K]>
-): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const h = (
-        window as unknown as {
-          scannerSettingsHarness: Record<string, (...args: unknown[]) => unknown>;
-        }
-      ).scannerSettingsHarness;
-      return h[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
+/** Runs one of the harness's functions in the page. */
+const call = harnessCaller<Harness>('scannerSettingsHarness');
 
 describe('the scanner after the camera help', () => {
   it('shows the help sheet, and once the camera is allowed the return leads back to the camera', async () => {

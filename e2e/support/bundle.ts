@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { tokensCssPlugin } from '../../packages/ui_library/src/styleguide/tokens_css_build.ts';
 
@@ -41,4 +42,27 @@ export async function bundleForPage(
     }
   }
   throw new Error(`could not bundle ${entry}`);
+}
+
+type HarnessFunctions = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * A typed caller of the functions a bundle set on `window[name]`: `call(page, 'fn', ...args)`
+ * runs `window[name].fn(...args)` in the page and answers its result.
+ */
+export function harnessCaller<H extends HarnessFunctions>(name: string) {
+  return <K extends keyof H & string>(
+    page: Page,
+    fn: K,
+    ...args: Parameters<H[K]>
+  ): Promise<Awaited<ReturnType<H[K]>>> =>
+    page.evaluate(
+      ([global, f, a]) => {
+        const h = (
+          window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>
+        )[global]!;
+        return h[f]!(...a);
+      },
+      [name, fn, args as unknown[]] as const,
+    ) as Promise<Awaited<ReturnType<H[K]>>>;
 }
