@@ -6,6 +6,7 @@ import { signingKeys } from '../tokens.ts';
 import { customerById, customerByLogin, type DemoCustomer } from '../data/customers.ts';
 import { IDP_CLIENT_ID, IDP_REDIRECT_PATH } from '../settings.ts';
 import type { SandboxState } from '../state.ts';
+import { sessionControlRoutes } from './session_controls.ts';
 import { errorPage, passwordResetPage, signInPage } from './idp_pages.ts';
 
 export const TENANT = 'norvale.onmicrosoft.com';
@@ -408,35 +409,11 @@ export const idpHost: HostModule = async (app, ctx) => {
     },
   );
 
-  app.post<{ Body: { customerId?: unknown } }>(
-    '/__sandbox/idp/expire-refresh-tokens',
-    async (request, reply) => {
-      const { customerId } = request.body ?? {};
-      if (typeof customerId !== 'string' || !customerById(customerId)) {
-        return reply.code(400).send({ error: 'customerId must name a demo customer' });
-      }
-      let expired = 0;
-      for (const token of s.refreshTokens.values()) {
-        if (token.customerId === customerId && !token.expired) {
-          token.expired = true;
-          expired++;
-        }
-      }
-      return { expired };
-    },
-  );
-
-  app.post<{ Body: { seconds?: unknown } }>(
-    '/__sandbox/idp/id-token-lifetime',
-    async (request, reply) => {
-      const { seconds } = request.body ?? {};
-      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
-        return reply.code(400).send({ error: 'seconds must be a positive whole number' });
-      }
-      s.idTokenLifetime = seconds;
-      return { seconds };
-    },
-  );
+  sessionControlRoutes(app, 'idp', s, (token) => {
+    if (token.expired) return false;
+    token.expired = true;
+    return true;
+  });
 
   app.get('/__sandbox/idp/ended-sessions', async () => s.endedSessions);
 };

@@ -7,6 +7,7 @@ import { escapeHtml, page } from '../html.ts';
 import { IDP_CLIENT_ID, IDP_REDIRECT_PATH } from '../settings.ts';
 import type { SandboxState } from '../state.ts';
 import { signingKeys } from '../tokens.ts';
+import { sessionControlRoutes } from './session_controls.ts';
 import { errorPage, signInPage } from './idp_pages.ts';
 
 /**
@@ -392,35 +393,11 @@ export const oidcProviderHost: HostModule = async (app, ctx) => {
     },
   );
 
-  app.post<{ Body: { customerId?: unknown } }>(
-    '/__sandbox/oidc/expire-refresh-tokens',
-    async (request, reply) => {
-      const { customerId } = request.body ?? {};
-      if (typeof customerId !== 'string' || !customerById(customerId)) {
-        return reply.code(400).send({ error: 'customerId must name a demo customer' });
-      }
-      let expired = 0;
-      for (const token of s.refreshTokens.values()) {
-        if (token.customerId === customerId && !token.dead) {
-          token.dead = true;
-          expired++;
-        }
-      }
-      return { expired };
-    },
-  );
-
-  app.post<{ Body: { seconds?: unknown } }>(
-    '/__sandbox/oidc/id-token-lifetime',
-    async (request, reply) => {
-      const { seconds } = request.body ?? {};
-      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
-        return reply.code(400).send({ error: 'seconds must be a positive whole number' });
-      }
-      s.idTokenLifetime = seconds;
-      return { seconds };
-    },
-  );
+  sessionControlRoutes(app, 'oidc', s, (token) => {
+    if (token.dead) return false;
+    token.dead = true;
+    return true;
+  });
 
   app.get('/__sandbox/oidc/log', async () => s.log);
 };
