@@ -29,17 +29,23 @@ const loaded = (tutorialScanner: boolean) =>
   );
 
 const lifecycles: FakeAppLifecycle[] = [];
-// A dialog a test left open goes with the app to the background.
+const hosts: HTMLElement[] = [];
+// A dialog a test left open goes with the app to the background, and its host with the test, so
+// the next test never finds it even where the background arrived before the dialog listened.
 afterEach(async () => {
   act(() => lifecycles.splice(0).forEach((l) => l.pause()));
   await act(() => Promise.resolve());
+  hosts.splice(0).forEach((host) => host.remove());
 });
 
 function open(state: UserState) {
   const sent: UserEvent[] = [];
   const lifecycle = new FakeAppLifecycle();
   lifecycles.push(lifecycle);
+  const host = document.body.appendChild(document.createElement('div'));
+  hosts.push(host);
   const context = {
+    host,
     userBloc: {
       state,
       add: (event: UserEvent) => {
