@@ -42,9 +42,9 @@ export default defineConfig({
         test: {
           name: 'tooling',
           testTimeout: 20_000,
-          root: './scripts',
+          root: '.',
           environment: 'node',
-          include: ['*.test.ts'],
+          include: ['scripts/*.test.ts', 'e2e/support/*.test.ts'],
         },
       },
       {

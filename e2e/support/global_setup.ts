@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { dependenciesCurrent } from '../../scripts/ensure.mjs';
 import { buildApp, serveStack, type Stack } from '../../scripts/stack.ts';
-import { E2E_BUILT_FOR, E2E_OUT_DIR, e2eWorkerCount, slotPortBase } from './workers.ts';
+import { E2E_BUILT_FOR, E2E_OUT_DIR, e2eWorkerCount, SLOT_PORTS, slotPortBase } from './workers.ts';
 
 /** What a worker needs of its stack, by slot (see worker_stack.ts). */
 export interface WorkerStack {
@@ -49,7 +49,7 @@ export default async function setup(project: TestProject) {
     throw error;
   }
   console.log(
-    `End-to-end: ${workers} workers, each with its own sandbox and app server from port ${slotPortBase(0)} on, ${slotPortBase(1) - slotPortBase(0)} apart`,
+    `End-to-end: ${workers} workers, each with its own sandbox and app server from port ${slotPortBase(0)} on, ${SLOT_PORTS} apart, passing over ports browsers refuse`,
   );
   project.provide(
     'stacks',

@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
  */
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4400);
 export const SLOT_PORTS = 100;
-/** Slots fit into the thousand ports from E2E_PORT_BASE on. */
+/** Slots fit into the eleven hundred ports from E2E_PORT_BASE on (one slot may be passed over). */
 const MOST_WORKERS = 9;
 
 /**
@@ -24,8 +24,31 @@ export function e2eWorkerCount(): number {
   return Math.min(count, MOST_WORKERS);
 }
 
-export function slotPortBase(slot: number): number {
-  return E2E_PORT_BASE + slot * SLOT_PORTS;
+/**
+ * Ports that Chromium and Node's fetch refuse to reach ("bad ports" of the fetch standard). A slot
+ * holding one of them would fail its tests on whichever machine has enough cores to use it.
+ */
+export const REFUSED_PORTS: ReadonlySet<number> = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
+  6669, 6679, 6697, 10080,
+]);
+
+function slotIsReachable(base: number): boolean {
+  for (let port = base; port < base + SLOT_PORTS; port++) if (REFUSED_PORTS.has(port)) return false;
+  return true;
+}
+
+/** The first port of a worker's slot; slots holding a refused port are passed over. */
+export function slotPortBase(slot: number, portBase = E2E_PORT_BASE): number {
+  let base = portBase;
+  for (let seen = 0; ; base += SLOT_PORTS) {
+    if (!slotIsReachable(base)) continue;
+    if (seen === slot) return base;
+    seen++;
+  }
 }
 
 /** The app build every stack serves, relative to app/. */
