@@ -330,6 +330,8 @@ describe('setupContainer', () => {
       ['RuntimePermissions', 'one', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],
+      ['ViewedContentRepository', 'one', 'on demand'],
+      ['ViewedContentService', 'new', 'on demand'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

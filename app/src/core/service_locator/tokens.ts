@@ -21,6 +21,8 @@ import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/
 import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import type { NorvaleAppAuth } from '../authentication/norvale_app_auth.ts';
 import type { UserManager } from '../authentication/user_manager.ts';
+import type { ViewedContentRepository } from '../content/viewed_content/viewed_content_repository.ts';
+import type { ViewedContentService } from '../content/viewed_content/viewed_content_service.ts';
 import type { UuidProxy } from '../common/uuid_proxy.ts';
 import type { Configuration } from '../configuration/configuration.ts';
 import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
@@ -143,6 +145,8 @@ export const pushNotificationSettingsRepositoryToken = token<PushNotificationSet
 export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
   'AppSessionStateRepository',
 );
+export const viewedContentRepositoryToken =
+  token<ViewedContentRepository>('ViewedContentRepository');
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -159,6 +163,7 @@ export const currentLocationDomainServiceToken = token<CurrentLocationDomainServ
 export const pushNotificationDomainServiceToken = token<PushNotificationDomainService>(
   'PushNotificationDomainService',
 );
+export const viewedContentServiceToken = token<ViewedContentService>('ViewedContentService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');

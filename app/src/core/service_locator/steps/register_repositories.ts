@@ -31,6 +31,7 @@ import {
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
+import { registerViewedContentRepository } from '../../content/viewed_content/register_viewed_content.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -68,6 +69,7 @@ export async function registerRepositories(c: Container, env: StartUpEnvironment
       env.minimumVersionInFlight,
     ),
   );
+  registerViewedContentRepository(c);
   c.registerLazySingleton(
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
