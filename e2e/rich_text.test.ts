@@ -10,6 +10,8 @@ import { workerAppUrl } from './support/worker_stack.ts';
 
 const call = harnessCaller<typeof Harness>('richTextHarness');
 const sandbox = new SandboxClient();
+const contentUrl = () => sandbox.urls.content!;
+const collectorUrl = () => sandbox.urls.collector!;
 let browser: Browser;
 let harness: string;
 
@@ -34,7 +36,7 @@ async function open(): Promise<Page> {
 
 async function fixtures(): Promise<Page> {
   const page = await open();
-  await call(page, 'drawFixtures', sandbox.urls.content, sandbox.urls.collector);
+  await call(page, 'drawFixtures', contentUrl(), collectorUrl());
   return page;
 }
 
@@ -268,10 +270,10 @@ describe('rich text drawn in Chromium', () => {
     const variants = await call(
       page,
       'drawArticle',
-      sandbox.urls.content,
+      contentUrl(),
       CONTENT_API_TOKEN,
       ARTICLE_IDS.everyKind,
-      sandbox.urls.collector,
+      collectorUrl(),
     );
     expect(variants).toContain('headline');
     const main = page.locator('main');

@@ -211,11 +211,10 @@ function show(content: ReactNode, collectorUrl: string) {
   document.body.append(element);
   root = createRoot(element);
   root.render(
-    h(
-      ArticleServicesProvider,
-      { services },
-      h(RouterView, { router, errorBuilder: () => h('p', null, 'Nicht gefunden') }),
-    ),
+    h(ArticleServicesProvider, {
+      services,
+      children: h(RouterView, { router, errorBuilder: () => h('p', null, 'Nicht gefunden') }),
+    }),
   );
   return router.go('/__rich_text_harness', { replace: true });
 }
