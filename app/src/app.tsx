@@ -10,7 +10,12 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
-import { serviceAgreementCubitToken } from './features/shell/index.ts';
+import { locationFor, serviceAgreementCubitToken } from './features/shell/index.ts';
+import {
+  ArticleServicesProvider,
+  type ArticleServices,
+} from './core/content/rich_text/article_services.tsx';
+import { analyticsToken, crashlyticsToken } from './core/service_locator/tokens.ts';
 import { UserBlocContext } from './core/user/norvale_user_group_check.tsx';
 import { AnalyticsWrapper } from './core/analytics_consent/analytics_wrapper.tsx';
 import { analyticsDomainServiceToken } from './core/service_locator/tokens.ts';
@@ -81,10 +86,25 @@ function NotFound() {
   );
 }
 
+/** What formatted content's components take, looked up when they first need it. */
+function articleServices(container: Container, router: StackRouter): ArticleServices {
+  return {
+    analytics: {
+      logEvent: (name, parameters) => container.get(analyticsToken).logEvent(name, parameters),
+    },
+    crashlytics: {
+      recordError: (error, stack, options) =>
+        container.get(crashlyticsToken).recordError(error, stack, options),
+    },
+    locationFor: (name, pathParameters) => locationFor(router, name, { pathParameters }),
+  };
+}
+
 /** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */
 export function App({ router, container }: { router: StackRouter; container: Container }) {
   const [holders] = useState(() => new AppStateHolders(container));
   const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
+  const [contentServices] = useState(() => articleServices(container, router));
   useSessionListener(container, holders);
   useEffect(() => {
     void router.start();
@@ -97,7 +117,9 @@ export function App({ router, container }: { router: StackRouter; container: Con
       >
         <UiToastWrapper notifier={container.get(toastNotifierToken)}>
           <MaximumScaleFactorWrapper>
-            <RouterView router={router} errorBuilder={() => <NotFound />} />
+            <ArticleServicesProvider services={contentServices}>
+              <RouterView router={router} errorBuilder={() => <NotFound />} />
+            </ArticleServicesProvider>
           </MaximumScaleFactorWrapper>
         </UiToastWrapper>
       </AnalyticsWrapper>

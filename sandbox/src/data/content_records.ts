@@ -28,6 +28,8 @@ export const ARTICLE_IDS = {
   vaccination: '80100008',
   stairs: '80100009',
   companyBreaks: '80100010',
+  /** In no list: its body holds every kind of section (see `everySectionKind`). */
+  everyKind: '80100011',
 } as const;
 
 export const THEME_WORLD_IDS = { company: '91550233', sleep: '91550234' } as const;
@@ -65,8 +67,8 @@ export interface SeedContent {
   singletons: Map<string, string>;
   records: Obj[];
   /**
-   * An article body that uses every kind of block and linked record at once. No article serves
-   * it: the article operations select neither download cards nor, in chapters, videos.
+   * An article body that uses every kind of block and linked record at once, served as the article
+   * `ARTICLE_IDS.everyKind`; the app's article operation does not select its download card.
    */
   everySectionKind: Obj;
 }
@@ -848,9 +850,18 @@ export function seedContent(
       paragraph('Zum Mitmachen: ', inlineItem(VIDEO_IDS.stretching)),
       paragraph('Zum Durchblättern: ', inlineItem(deckBack.id as string)),
       paragraph('Zum Nachlesen: ', inlineItem(faqBack.id as string)),
+      paragraph('Nicht zu öffnen: ', link('javascript:alert(document.domain)', 'Skript-Link')),
     ],
     [imageBlock, highlightExercises, buttonCourses, inAppSubmit, downloads],
     [stretching, deckBack, faqBack],
+  );
+  records.push(
+    article(ARTICLE_IDS.everyKind, {
+      title: 'Alles auf einen Blick',
+      subtitle: 'Jede Art von Inhalt in einem Artikel',
+      image: image(PICTURE.ruecken),
+      content: rec('ShortArticleContentRecord', '80400099', { text: everySectionKind }),
+    }),
   );
   const singletons = new Map<string, string>(Object.entries(SINGLETON_IDS));
   return { singletons, records, everySectionKind };

@@ -76,7 +76,7 @@ function structuredTextUse() {
 }
 
 describe('the demo content', () => {
-  it('uses every node kind, mark, block and link of structured text, and one javascript: link', () => {
+  it('uses every node kind, mark, block and link of structured text, and javascript: links', () => {
     const use = structuredTextUse();
     expect([...use.kinds].sort()).toEqual(
       expect.arrayContaining([
@@ -101,7 +101,8 @@ describe('the demo content', () => {
       'InAppButtonLinkRecord',
     ]);
     expect([...use.links].sort()).toEqual(['FaqRecord', 'SwipingCardDeckRecord', 'VideoRecord']);
-    expect(use.urls.filter((u) => u.startsWith('javascript:'))).toHaveLength(1);
+    // One in an article of the lists, one in the article of every kind.
+    expect(use.urls.filter((u) => u.startsWith('javascript:'))).toHaveLength(2);
   });
 
   it('has article lists with every kind of visibility', async () => {

@@ -225,9 +225,16 @@ export const CONTENT_SCHEMA = /* GraphQL */ `
 
   union ShortArticleContentModelTextLinksField = SwipingCardDeckRecord | FaqRecord | VideoRecord
 
+  union ShortArticleContentModelTextBlocksField =
+    | ButtonLinkRecord
+    | InAppButtonLinkRecord
+    | ArticleImageRecord
+    | HighlightBoxRecord
+    | DownloadcardRecord
+
   type ShortArticleContentModelTextField {
     value: JsonField!
-    blocks: [ChapterModelTextBlocksField!]!
+    blocks: [ShortArticleContentModelTextBlocksField!]!
     links: [ShortArticleContentModelTextLinksField!]!
   }
 

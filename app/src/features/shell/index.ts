@@ -3,6 +3,7 @@
 export * from './tokens.ts';
 export { shellRegistrations } from './registrations.ts';
 export { mainNavigation, shellRoutes, tabShell } from './routes.tsx';
+export { locationFor } from './tab_shell/shell_locations.ts';
 
 /** Fetches ahead the tab shell and the start screen, for a start that restores a session. */
 export const preloadStart = () =>

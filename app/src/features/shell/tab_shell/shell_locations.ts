@@ -20,6 +20,7 @@ export const SHELL_TARGETS: Readonly<Record<string, string>> = {
   support_articles: '/main/support_articles',
   sick_on_vacation: '/main/sick_on_vacation',
   quiz: '/main/quiz',
+  video_player: '/main/videos/:id',
 };
 
 export interface TargetParams {

@@ -237,9 +237,23 @@ export function HighlightBox({ heading, children }: { heading?: ReactNode; child
   return (
     <div style={{ background: '#004153', borderRadius: 4, padding: 16, color: '#ffffff' }}>
       {heading !== undefined && (
-        <h3 style={{ ...textStyleCss(UiTextStyles.headline18), margin: '0 0 16px' }}>{heading}</h3>
+        // An empty heading still takes its line.
+        <h3
+          style={{ ...textStyleCss(UiTextStyles.headline18), margin: '0 0 16px', minHeight: '1lh' }}
+        >
+          {heading}
+        </h3>
       )}
       {children}
+    </div>
+  );
+}
+
+/** One card of a deck: the picture fills it. */
+export function SwipingCard({ image }: { image: ReactNode }) {
+  return (
+    <div data-testid="swiping-card" style={{ width: '100%', height: '100%' }}>
+      {image}
     </div>
   );
 }
