@@ -171,3 +171,20 @@ export async function providers(pageId: string, otherId: string) {
     size: [shown.naturalWidth, shown.naturalHeight],
   };
 }
+
+let benchTiff = new Uint8Array();
+
+/** The bench's page, held in the page so that a timing sees no decoding of base64. */
+export function holdBenchPage(image: string) {
+  benchTiff = fromBase64(image);
+}
+
+/** One conversion of the held page to `width`, in a worker of its own or on this thread. */
+export async function convertHeldPage(where: 'worker' | 'ui', url: string, width: number) {
+  const start = performance.now();
+  const png =
+    where === 'worker'
+      ? await convertInWorker(() => new Worker(url, { type: 'module' }))(benchTiff, { width })
+      : await tiffToPng(benchTiff, { width });
+  return { start, end: performance.now(), bytes: png.length };
+}
