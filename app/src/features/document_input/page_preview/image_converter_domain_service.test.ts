@@ -97,6 +97,8 @@ describe('pages as PNG', () => {
   });
 });
 
+type Key = [number | undefined, number | undefined, string];
+
 describe('the cache key', () => {
   it.each([
     [[undefined, undefined, 'a'], [undefined, undefined, 'a'], true],
@@ -104,7 +106,7 @@ describe('the cache key', () => {
     [[undefined, 100, 'a'], [100, undefined, 'a'], false],
     [[1, 2, 'a'], [1, 2, 'b'], false],
     [[1, 2, '","'], [1, 2, '","'], true],
-  ] as const)('%o and %o equal: %s', (a, b, equal) => {
+  ] as Array<[Key, Key, boolean]>)('%o and %o equal: %s', (a, b, equal) => {
     const [x, y] = [new CacheKey(...a), new CacheKey(...b)];
     expect(x.equals(y)).toBe(equal);
     expect(x.value === y.value).toBe(equal);
