@@ -31,6 +31,7 @@ import {
   reportPdfBinarization,
   type PdfBinarizationFigures,
 } from './pdf_binarization.ts';
+import { measurePagePreview, reportPagePreview, type PagePreviewFigures } from './page_preview.ts';
 import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
 import { bundleForPage } from '../e2e/support/bundle.ts';
 import type { run as historyTimelineRun } from '../e2e/support/history_timeline_harness_entry.ts';
@@ -103,6 +104,7 @@ const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
 let historyTimeline: HistoryTimelineFigure | undefined;
 let pdfFigures: PdfBinarizationFigures | undefined;
+let previewFigures: PagePreviewFigures | undefined;
 try {
   sandbox = await startSandbox({
     basePort: ports.sandbox,
@@ -171,6 +173,14 @@ try {
   historyTimeline = await historyTimelineFigure(browser);
   progress('PDF binarisation …');
   pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
+  progress('page preview …');
+  previewFigures = await measurePagePreview(
+    browser,
+    apps[0]!.url,
+    apps[0]!.dist,
+    CPU_SLOWDOWN,
+    rounds,
+  );
   progress('');
 } finally {
   await browser?.close();
@@ -182,6 +192,7 @@ try {
 report();
 reportHistoryTimeline(historyTimeline);
 reportPdfBinarization(pdfFigures);
+reportPagePreview(previewFigures);
 
 /** A line that is overwritten, on a terminal only, so a log keeps just the table. */
 function progress(text: string): void {

@@ -20,8 +20,13 @@ import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  documentInputOverviewCubitToken,
+  documentPageImageCubitToken,
   documentScannerCubitToken,
   draftDomainServiceToken,
+  imageConverterDomainServiceToken,
+  pageSelectionServiceToken,
+  previewCacheToken,
   filePickerProxyToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
@@ -45,6 +50,10 @@ export const documentInputRegistrations: SubsystemRegistrations = {
           await import('./infrastructure/file_picker/file_picker_proxy.ts');
         // The plug-in's file registry, where the cropper and the binarisation find the file.
         return new FilePickerProxy(undefined, c.get(userManagerToken));
+      });
+      c.registerLazySingletonAsync(previewCacheToken, async () => {
+        const { PreviewCache } = await import('./page_preview/preview_cache.ts');
+        return new PreviewCache(c.get(userManagerToken));
       });
     },
     registerRepositories: (c) => {
@@ -93,6 +102,25 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       );
     },
     registerCubits: (c) => {
+      c.registerFactoryAsync(
+        documentInputOverviewCubitToken,
+        () => import('./overview/document_input_overview_cubit.ts'),
+        (m) =>
+          new m.DocumentInputOverviewCubit({
+            analytics: c.get(analyticsToken),
+            draftRepository: c.get(documentDraftRepositoryToken),
+            pageSelection: c.get(pageSelectionServiceToken),
+            tutorials: c.get(tutorialRepositoryToken),
+            userManager: c.get(userManagerToken),
+          }),
+        { dependsOn: [pageSelectionServiceToken] },
+      );
+      c.registerFactoryAsync(
+        documentPageImageCubitToken,
+        () => import('./page_preview/document_page_image_cubit.ts'),
+        (m) => new m.DocumentPageImageCubit(c.get(imageConverterDomainServiceToken)),
+        { dependsOn: [imageConverterDomainServiceToken] },
+      );
       c.registerFactory(
         tutorialDocumentInputOverviewCubitToken,
         () => new TutorialDocumentInputOverviewCubit(c.get(tutorialRepositoryToken)),
@@ -125,6 +153,29 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       );
     },
     registerDomainServices: (c) => {
+      c.registerFactoryAsync(
+        pageSelectionServiceToken,
+        () => import('./domain_services/page_selection_service.ts'),
+        (m) => m.pageSelectionService,
+      );
+      c.registerFactoryAsync(
+        imageConverterDomainServiceToken,
+        async () => {
+          const [converter, worker, opener] = await Promise.all([
+            import('./page_preview/image_converter_domain_service.ts'),
+            import('./page_preview/convert_in_worker.ts'),
+            import('./page_preview/open_page_png_worker.ts'),
+          ]);
+          return { ...converter, ...worker, ...opener };
+        },
+        (m) =>
+          new m.ImageConverterDomainService(
+            c.get(documentDraftRepositoryToken),
+            c.get(previewCacheToken),
+            m.convertInWorker(m.openPagePngWorker),
+          ),
+        { dependsOn: [previewCacheToken] },
+      );
       c.registerFactoryAsync(
         draftDomainServiceToken,
         () => import('./domain_services/draft_domain_service.ts'),

@@ -6,6 +6,11 @@ import type { DocumentDraftRepository } from './repositories/document_draft_repo
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
 import type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
 import type { TutorialRepository } from './repositories/tutorial_repository.ts';
+import type { PageSelectionService } from './domain_services/page_selection_service.ts';
+import type { DocumentInputOverviewCubit } from './overview/document_input_overview_cubit.ts';
+import type { DocumentPageImageCubit } from './page_preview/document_page_image_cubit.ts';
+import type { ImageConverterDomainService } from './page_preview/image_converter_domain_service.ts';
+import type { PreviewCache } from './page_preview/preview_cache.ts';
 import type { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
 
 /** The container keys of the document input. */
@@ -31,3 +36,22 @@ export const draftDomainServiceToken = token<DraftDomainService>('DraftDomainSer
 
 /** A new one each time the scanner screen opens; the screen closes it when it leaves. */
 export const documentScannerCubitToken = token<DocumentScannerCubit>('DocumentScannerCubit');
+
+/** The converted pages of the run, shared by every converter. */
+export const previewCacheToken = token<PreviewCache>('PreviewCache');
+
+/** A new one per request; it holds nothing of its own. */
+export const imageConverterDomainServiceToken = token<ImageConverterDomainService>(
+  'ImageConverterDomainService',
+);
+
+/** A factory that always answers the one constant instance. */
+export const pageSelectionServiceToken = token<PageSelectionService>('PageSelectionService');
+
+/** A new one per overview screen, closed with it. */
+export const documentInputOverviewCubitToken = token<DocumentInputOverviewCubit>(
+  'DocumentInputOverviewCubit',
+);
+
+/** A new one per page preview, closed with it. */
+export const documentPageImageCubitToken = token<DocumentPageImageCubit>('DocumentPageImageCubit');
