@@ -10,8 +10,8 @@ import { HistoryLoadingErrorType } from '../../models/history_loading_error_type
 import { HISTORY_ERROR_MESSAGE, HistoryState } from '../../models/history.ts';
 import { FreeTextFilter, YearFilter, type HistoryFilter } from '../filters/history_filter.ts';
 import type { FilterSheetPresenter } from './filter_sheet_presenter.ts';
+import type { HistoryEvent } from './history_events.ts';
 import {
-  HistoryEvent,
   InfoTappedEvent,
   LoadHistoryForUser,
   SearchHistory,
