@@ -24,6 +24,7 @@ describe('the slots of the end-to-end stacks', () => {
 
   it('keeps the slots apart and in order', () => {
     const bases = Array.from({ length: 9 }, (_, slot) => slotPortBase(slot, 4400));
-    for (let i = 1; i < bases.length; i++) expect(bases[i]! - bases[i - 1]!).toBeGreaterThanOrEqual(SLOT_PORTS);
+    for (let i = 1; i < bases.length; i++)
+      expect(bases[i]! - bases[i - 1]!).toBeGreaterThanOrEqual(SLOT_PORTS);
   });
 });
