@@ -322,6 +322,7 @@ describe('setupContainer', () => {
       ['SubmissionRepository', 'one', 'on demand'],
       ['HistoryDomainService', 'new', 'on demand'],
       ['FilterFactory', 'new', 'on demand'],
+      ['HistoryBloc', 'new', 'on demand'],
       ['TutorialRepository', 'one'],
       ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FilePickerProxy', 'one', 'on demand'],

@@ -531,6 +531,15 @@ export function generatedSettlements(count: number): SettlementSeed[] {
   });
 }
 
+/** `count` generated settlements not billed yet: without a billing date. */
+export function undatedSettlements(count: number): SettlementSeed[] {
+  return generatedSettlements(count).map(({ settlement, details }) => {
+    (settlement.abrechnung as Json).abrechnungDatum = null;
+    if (details) (details.abrechnung as Json).abrechnungDatum = null;
+    return { settlement, details };
+  });
+}
+
 /** The ways a settlement can break the reading of the whole list. */
 export const UNREADABLE_KINDS = ['anrede', 'abrechnung'] as const;
 export type UnreadableKind = (typeof UNREADABLE_KINDS)[number];

@@ -258,6 +258,14 @@ describe('POST /__sandbox/health/history', () => {
     expect(list.every((s) => s.abrechnung.abrechnungDatum <= '2026-06-30')).toBe(true);
   });
 
+  it('replaces the settlements with n not billed yet, their details too', async () => {
+    await seed({ customerId: CARLA, undated: 3 });
+    const list = (await (await get('/lumetrica/v2/leistungen', CARLA)).json()) as Json[];
+    expect(list.map((s) => s.abrechnung.abrechnungDatum)).toEqual([null, null, null]);
+    const details = await get(`/lumetrica/leistungen/${list[0].leistungId}/details`, CARLA);
+    expect((await details.json()).abrechnung.abrechnungDatum).toBeNull();
+  });
+
   it.each([
     ['anrede', (s: Json) => s.versichertePerson?.anrede === 'x'],
     ['abrechnung', (s: Json) => !('abrechnung' in s)],
@@ -285,6 +293,8 @@ describe('POST /__sandbox/health/history', () => {
     { customerId: ANNA, entries: 1_000_000 },
     { customerId: ANNA, unreadable: 'betrag' },
     { customerId: ANNA, entries: 3, unreadable: 'anrede' },
+    { customerId: ANNA, entries: 3, undated: 3 },
+    { customerId: ANNA, undated: -1 },
     { customerId: '0000', entries: 3 },
   ])('refuses %o with 400', async (body) => {
     expect((await seed(body)).status).toBe(400);

@@ -9,6 +9,7 @@ import {
   PAST_SUBMISSION_SEEDS,
   SETTLEMENT_SEEDS,
   UNREADABLE_KINDS,
+  undatedSettlements,
   unreadableSettlement,
   type SettlementSeed,
 } from '../data/history.ts';
@@ -50,6 +51,10 @@ const seedBody = z.union([
   z.strictObject({
     customerId: z.string(),
     entries: z.number().int().min(0).max(MAX_GENERATED_SETTLEMENTS),
+  }),
+  z.strictObject({
+    customerId: z.string(),
+    undated: z.number().int().min(0).max(MAX_GENERATED_SETTLEMENTS),
   }),
   z.strictObject({ customerId: z.string(), unreadable: z.enum(UNREADABLE_KINDS) }),
 ]);
@@ -96,13 +101,13 @@ export function registerHistory(app: FastifyInstance, { state }: HostContext): v
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(list));
   });
 
-  // Replaces a customer's settlements with `entries` generated ones, or adds one that the app
-  // cannot read.
+  // Replaces a customer's settlements with `entries` generated ones or `undated` ones not billed
+  // yet, or adds one that the app cannot read.
   app.post(`${CONTROL_PREFIX}health/history`, async (request, reply) => {
     const parsed = seedBody.safeParse(request.body);
     if (!parsed.success) {
       return reply.code(400).send({
-        error: `give customerId and either entries (0 to ${MAX_GENERATED_SETTLEMENTS}) or unreadable (${UNREADABLE_KINDS.join(', ')})`,
+        error: `give customerId and one of entries or undated (0 to ${MAX_GENERATED_SETTLEMENTS}) or unreadable (${UNREADABLE_KINDS.join(', ')})`,
       });
     }
     const body = parsed.data;
@@ -112,7 +117,9 @@ export function registerHistory(app: FastifyInstance, { state }: HostContext): v
     const settlements =
       'entries' in body
         ? generatedSettlements(body.entries)
-        : [...settlementsOf(state, body.customerId), unreadableSettlement(body.unreadable)];
+        : 'undated' in body
+          ? undatedSettlements(body.undated)
+          : [...settlementsOf(state, body.customerId), unreadableSettlement(body.unreadable)];
     state.setSlot(body.customerId, SLOT, settlements);
     return { customerId: body.customerId, settlements: settlements.length };
   });

@@ -48,3 +48,12 @@ export type {
   HistoryTimelineItem,
   InsuredPersonFilterState,
 } from './models/history.ts';
+export type { HistoryBloc } from './application/history/history_bloc.ts';
+export type {
+  HistoryEvent,
+  InfoTappedEvent,
+  LoadHistoryForUser,
+  SearchHistory,
+  ToggleFilterEvent,
+} from './application/history/history_events.ts';
+export type { HistoryState } from './models/history.ts';

@@ -3,12 +3,18 @@ import type { Configuration } from '../../core/configuration/configuration.ts';
 import type { NorvaleVoziruvadeClient } from '../../core/rest/norvale_voziruvade_client.ts';
 import { Container } from '../../core/service_locator/container.ts';
 import type { StartUpEnvironment } from '../../core/service_locator/start_up_environment.ts';
+import type { Analytics } from '../../core/analytics/analytics.ts';
+import { FakeClock } from '../../core/platform/clock.ts';
 import {
+  analyticsToken,
+  clockToken,
   configurationToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import type { UserManager } from '../../core/authentication/user_manager.ts';
+import { HistoryBloc } from './application/history/history_bloc.ts';
+import { LoadHistoryForUser } from './application/history/history_events.ts';
 import { FilterFactory } from './domain/services/filter_factory.ts';
 import { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import { PartialLoadingError } from './domain/models/history_model.ts';
@@ -19,6 +25,7 @@ import { NorvaleReimbursementRepository } from './repositories/norvale_reimburse
 import { NorvaleSubmissionRepository } from './repositories/norvale_submission_repository.ts';
 import {
   filterFactoryToken,
+  historyBlocToken,
   historyDomainServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
@@ -33,9 +40,12 @@ function containerWith(demoMode: boolean): Container {
   // Never called: building the repositories sends nothing.
   c.registerSingleton(norvaleVoziruvadeClientToken, {} as NorvaleVoziruvadeClient);
   c.registerSingleton(userManagerToken, {} as UserManager);
+  c.registerSingleton(analyticsToken, { logEvent: async () => {} } as unknown as Analytics);
+  c.registerSingleton(clockToken, new FakeClock('2026-03-02T09:00:00'));
   const env = {} as StartUpEnvironment;
   historyRegistrations.steps.registerRepositories!(c, env);
   historyRegistrations.steps.registerDomainServices!(c, env);
+  historyRegistrations.steps.registerCubits!(c, env);
   return c;
 }
 
@@ -82,5 +92,21 @@ describe('the history in the container', () => {
     const first = await c.getAsync(filterFactoryToken);
     expect(first).toBeInstanceOf(FilterFactory);
     expect(c.get(filterFactoryToken)).not.toBe(first);
+  });
+
+  it('gives each screen a new holder, loading until asked, over the registered service', async () => {
+    const c = containerWith(true);
+    const bloc = await c.getAsync(historyBlocToken);
+    expect(bloc).toBeInstanceOf(HistoryBloc);
+    expect(c.get(historyBlocToken)).not.toBe(bloc);
+    expect(bloc.state.kind).toBe('loading');
+    bloc.add(new LoadHistoryForUser());
+    await bloc.settled();
+    expect(bloc.state.loaded?.allEntries).toHaveLength(4);
+    // Today is the container's clock's: the picker ends on 2 March 2026.
+    expect(bloc.state.loaded?.filterSheetState.dateSpanFilterRange.end.toString()).toBe(
+      '2026-03-02 00:00:00.000',
+    );
+    await bloc.close();
   });
 });

@@ -1,11 +1,14 @@
 import type { SubsystemRegistrations } from '../../core/service_locator/subsystem.ts';
 import {
+  analyticsToken,
+  clockToken,
   configurationToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import {
   filterFactoryToken,
+  historyBlocToken,
   historyDomainServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
@@ -58,6 +61,22 @@ export const historyRegistrations: SubsystemRegistrations = {
         filterFactoryToken,
         () => import('./domain/services/filter_factory.ts'),
         (m) => new m.FilterFactory(),
+      );
+    },
+    registerCubits: (c) => {
+      c.registerFactoryAsync(
+        historyBlocToken,
+        () => import('./application/history/history_bloc.ts'),
+        (m) => {
+          const clock = c.get(clockToken);
+          return new m.HistoryBloc(
+            c.get(historyDomainServiceToken),
+            c.get(analyticsToken),
+            new m.FilterSheetPresenter(c.get(filterFactoryToken), clock),
+            { clock },
+          );
+        },
+        { dependsOn: [historyDomainServiceToken, filterFactoryToken] },
       );
     },
   },

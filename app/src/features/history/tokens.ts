@@ -1,4 +1,5 @@
 import { token } from '../../core/service_locator/container.ts';
+import type { HistoryBloc } from './application/history/history_bloc.ts';
 import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
@@ -16,3 +17,6 @@ export const historyDomainServiceToken = token<HistoryDomainService>('HistoryDom
 
 /** A new one for each lookup: it holds nothing. */
 export const filterFactoryToken = token<FilterFactory>('FilterFactory');
+
+/** A new holder for each history screen, which closes it when it goes. */
+export const historyBlocToken = token<HistoryBloc>('HistoryBloc');

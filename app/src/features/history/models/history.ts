@@ -1,10 +1,14 @@
 import type { DateTimeValue } from '../../../core/utils/date_helper.ts';
-import type {
+import {
   DateSpanFilter,
   EntryTypeFilter,
+  FreeTextFilter,
   InsuredPersonFilter,
+  YearFilter,
+  type HistoryFilter,
 } from '../application/filters/history_filter.ts';
 import type { HistoryEntry } from './history_entry.ts';
+import type { HistoryLoadingErrorType } from './history_loading_error_type.ts';
 import type { Gender } from './reimbursement/reimbursement_person.ts';
 
 /** One row of the timeline: a year or quarter header, an entry, or the end of the list. */
@@ -130,5 +134,126 @@ export class FilterSheetState {
       this.isDateSpanFilterVisible === other.isDateSpanFilterVisible &&
       this.buttonText === other.buttonText
     );
+  }
+}
+
+/** The message of the error state; it is never shown to the customer. */
+export const HISTORY_ERROR_MESSAGE = 'Reimbursement and documents loading error';
+
+/** The chips of the years offered at most. */
+const YEAR_CHIPS = 3;
+
+interface LoadedFields {
+  /** Every loaded entry, newest first, never filtered. */
+  readonly allEntries: readonly HistoryEntry[];
+  /** Built from the entries that pass the active filters. */
+  readonly timeline: readonly HistoryTimelineItem[];
+  readonly filterSheetState: FilterSheetState;
+  /** Which source failed; empty when both answered. */
+  readonly errors: ReadonlySet<HistoryLoadingErrorType>;
+  readonly activeFilters: readonly HistoryFilter[];
+}
+
+/**
+ * The history's state: loading, loaded, or failed as a whole. The derived getters are what the
+ * screen and the filter sheet read; outside a loaded state they are empty.
+ */
+export class HistoryState {
+  private constructor(
+    readonly kind: 'loading' | 'loaded' | 'error',
+    private readonly fields: LoadedFields | undefined,
+    readonly errorMessage: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  private static readonly LOADING = new HistoryState('loading', undefined, undefined);
+
+  static loading(): HistoryState {
+    return HistoryState.LOADING;
+  }
+
+  static loaded(fields: LoadedFields): HistoryState {
+    return new HistoryState(
+      'loaded',
+      Object.freeze({
+        allEntries: Object.freeze([...fields.allEntries]),
+        timeline: Object.freeze([...fields.timeline]),
+        filterSheetState: fields.filterSheetState,
+        errors: new Set(fields.errors),
+        activeFilters: Object.freeze([...fields.activeFilters]),
+      }),
+      undefined,
+    );
+  }
+
+  static error(errorMessage: string = HISTORY_ERROR_MESSAGE): HistoryState {
+    return new HistoryState('error', undefined, errorMessage);
+  }
+
+  /** The loaded state's fields; none in the other states. */
+  get loaded(): LoadedFields | undefined {
+    return this.fields;
+  }
+
+  /** The three highest years among the entries, highest first; an undated entry counts as −1. */
+  get possibleYearFilters(): YearFilter[] {
+    if (!this.fields) return [];
+    const years = [...new Set(this.fields.allEntries.map((entry) => entry.year))];
+    return years
+      .sort((a, b) => b - a)
+      .slice(0, YEAR_CHIPS)
+      .map((year) => new YearFilter(year));
+  }
+
+  get activeYearFilters(): YearFilter[] {
+    return (this.fields?.activeFilters ?? []).filter((f) => f instanceof YearFilter);
+  }
+
+  get activeFreeTextFilter(): FreeTextFilter | undefined {
+    return this.firstActive(FreeTextFilter);
+  }
+
+  get activeEntryTypeFilter(): EntryTypeFilter | undefined {
+    return this.firstActive(EntryTypeFilter);
+  }
+
+  get activeInsuredPersonFilter(): InsuredPersonFilter | undefined {
+    return this.firstActive(InsuredPersonFilter);
+  }
+
+  get activeDateSpanFilter(): DateSpanFilter | undefined {
+    return this.firstActive(DateSpanFilter);
+  }
+
+  /** Whether the row of active-filter chips is shown. */
+  get areActiveFiltersVisible(): boolean {
+    if (!this.fields) return false;
+    return (
+      this.fields.filterSheetState.isInsuredPersonFilterVisible ||
+      (this.activeFreeTextFilter?.searchTerm ?? '') !== '' ||
+      this.activeEntryTypeFilter !== undefined ||
+      this.activeDateSpanFilter !== undefined
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof HistoryState) || other.kind !== this.kind) return false;
+    if (this.kind === 'error') return this.errorMessage === other.errorMessage;
+    const a = this.fields;
+    const b = other.fields;
+    if (!a || !b) return a === b;
+    return (
+      listEquals(a.allEntries, b.allEntries, (x, y) => x.equals(y)) &&
+      listEquals(a.timeline, b.timeline, HistoryTimelineItem.equals) &&
+      a.filterSheetState.equals(b.filterSheetState) &&
+      a.errors.size === b.errors.size &&
+      [...a.errors].every((e) => b.errors.has(e)) &&
+      listEquals(a.activeFilters, b.activeFilters, (x, y) => x.equals(y))
+    );
+  }
+
+  private firstActive<F extends HistoryFilter>(kind: abstract new (...args: never[]) => F) {
+    return this.fields?.activeFilters.find((f): f is F => f instanceof kind);
   }
 }

@@ -165,3 +165,27 @@ describe('autocomplete', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 });
+
+describe('a field that never takes the focus', () => {
+  it('runs its tap on the field and on the label and stays unfocused, also when focused by script', async () => {
+    const onTap = vi.fn();
+    render(
+      <NorvaleTextField
+        focusable={false}
+        onWhite
+        configuration={{ label: 'Zeitraum auswählen', onTap }}
+      />,
+    );
+    const input = screen.getByLabelText('Zeitraum auswählen');
+    await userEvent.click(input);
+    await userEvent.click(screen.getByText('Zeitraum auswählen'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(document.activeElement).not.toBe(input);
+    await userEvent.tab();
+    expect(document.activeElement).not.toBe(input);
+    act(() => input.focus());
+    expect(document.activeElement).not.toBe(input);
+    await userEvent.type(input, 'x', { skipClick: true });
+    expect(input).toHaveValue('');
+  });
+});

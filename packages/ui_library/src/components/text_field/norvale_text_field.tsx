@@ -69,6 +69,11 @@ export interface NorvaleTextFieldProps {
   controller?: TextController;
   autocomplete?: AutocompleteConfiguration;
   inputRef?: Ref<HTMLInputElement>;
+  /**
+   * False for a field that is only tapped, never typed into (a date span chosen in a picker):
+   * it never takes the focus, and a tap on it or its label runs `onTap`.
+   */
+  focusable?: boolean;
 }
 
 function useController(controller: TextController | undefined, initialValue: string | undefined) {
@@ -122,6 +127,7 @@ export function NorvaleTextField({
   controller,
   autocomplete,
   inputRef,
+  focusable = true,
 }: NorvaleTextFieldProps) {
   const [ctrl, text] = useController(controller, c.initialValue);
   const [focused, setFocused] = useState(false);
@@ -214,7 +220,7 @@ export function NorvaleTextField({
       style={appearanceVars(look) as CSSProperties}
       data-error={error || undefined}
       data-focused={focused || undefined}
-      onFocus={() => setFocused(true)}
+      onFocus={() => focusable && setFocused(true)}
       onBlur={(e) => {
         if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
         setFocused(false);
@@ -235,6 +241,14 @@ export function NorvaleTextField({
               htmlFor={inputId}
               className={cx(styles.label, floating && styles.floating)}
               style={textStyleCss(UiTextStyles.body16)}
+              {...(!focusable && {
+                // A label's click would move the focus into its field.
+                onMouseDown: (e: React.MouseEvent) => e.preventDefault(),
+                onClick: (e: React.MouseEvent) => {
+                  e.preventDefault();
+                  c.onTap?.();
+                },
+              })}
             >
               {c.label}
             </label>
@@ -263,6 +277,12 @@ export function NorvaleTextField({
             onChange={(e) => onInput(e.currentTarget)}
             onClick={c.onTap}
             onKeyDown={onKeyDown}
+            {...(!focusable && {
+              readOnly: true,
+              tabIndex: -1,
+              onMouseDown: (e: React.MouseEvent) => e.preventDefault(),
+              onFocus: (e: React.FocusEvent<HTMLInputElement>) => e.currentTarget.blur(),
+            })}
             {...(autocomplete && {
               role: 'combobox',
               'aria-autocomplete': 'list' as const,
