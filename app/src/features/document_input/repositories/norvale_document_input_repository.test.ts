@@ -97,9 +97,9 @@ async function setUp(
     uploadMs?: number;
   } = {},
 ) {
-  const users = new FakeUserManager(
-    options.signedIn === false ? null : { id: ANNA, token: await tokenFor(ANNA) },
-  );
+  // Minted once: a second minted later may carry the next second's "iat".
+  const token = await tokenFor(ANNA);
+  const users = new FakeUserManager(options.signedIn === false ? null : { id: ANNA, token });
   const firebase = await FirebaseApp.initializeApp({
     collectorUrl: sandbox.urls.collector,
     clock: new FakeClock(),
@@ -117,7 +117,7 @@ async function setUp(
     { apiHost: sandbox.urls.health },
     crashlytics,
   );
-  return { users, crashlytics, sent, repository };
+  return { users, crashlytics, sent, repository, token };
 }
 
 /** A device's draft store, filled page by page as the scanner fills it. */
@@ -375,12 +375,12 @@ describe('the sending lock', () => {
 
 describe('headers and the signed-in customer', () => {
   it('sends the bearer token and the JSON headers, which the preflight allows for the app', async () => {
-    const { repository, sent } = await setUp();
+    const { repository, sent, token } = await setUp();
     const { draft, pages } = await draftOf([[{}]]);
     await repository.save(draft, pages, CLIENT_ID);
 
     const [upload] = await uploads();
-    expect(upload.headers.authorization).toBe(`Bearer ${await tokenFor(ANNA)}`);
+    expect(upload.headers.authorization).toBe(`Bearer ${token}`);
     expect(upload.headers['content-type']).toBe('application/json');
     expect(upload.headers.accept).toBe('application/json');
     expect(sent[0]!.url).toBe(`${sandbox.urls.health}/lumetrica/einreichungen`);
