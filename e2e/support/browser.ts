@@ -22,6 +22,8 @@ export interface LaunchOptions {
    * is still the browser context's: nothing here grants it.
    */
   fakeCameraVideo?: string;
+  /** Answers the browser's camera prompt with yes, as a customer allowing it on first ask. */
+  acceptCameraPrompt?: boolean;
 }
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
@@ -35,7 +37,12 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
         `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
       ]
     : [];
-  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...camera] });
+  const prompt = options.acceptCameraPrompt ? ['--use-fake-ui-for-media-stream'] : [];
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_FLAGS, ...camera, ...prompt],
+  });
 }
 
 /** A phone-sized page in a fresh profile; `overrides` changes single settings, as the zone. */

@@ -240,7 +240,14 @@ export function PhotoWidget({
 }) {
   // The native scanner starts with the torch on.
   const [flashOn, setFlashOn] = useState(true);
-  const [controller] = useState(() => new ScannerController(onFailure));
+  // One reporter for the view's life: the scanner view starts its permission check anew when
+  // the reporter changes, and an answer to an earlier check is dropped.
+  const failure = useRef(onFailure);
+  useEffect(() => {
+    failure.current = onFailure;
+  });
+  const [report] = useState(() => (error: unknown) => failure.current(error));
+  const [controller] = useState(() => new ScannerController(report));
   const next = pageCounter.copyWith({ current: pageCounter.current + 1 });
 
   return (
@@ -250,9 +257,9 @@ export function PhotoWidget({
           controller={controller}
           isFlashOn={flashOn}
           lifecycle={lifecycle}
-          onPermissionResult={(granted) => void cubit.initialize(granted).catch(onFailure)}
+          onPermissionResult={(granted) => void cubit.initialize(granted).catch(report)}
           onPhotoTaken={() => cubit.createDraftPageFromCameraImage(invoiceId)}
-          reportUncaught={onFailure}
+          reportUncaught={report}
           {...platform}
         />
       </div>
