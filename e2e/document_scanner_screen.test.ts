@@ -22,7 +22,7 @@ const SCANNER = '/dis/overview/scanner';
 const sandbox = new SandboxClient();
 let video: string;
 let probe: string;
-let browsers: Browser[] = [];
+const browsers: Browser[] = [];
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
@@ -92,6 +92,17 @@ function storedTutorial(page: Page, name: string): Promise<unknown> {
     db.close();
     return record === undefined ? null : JSON.parse(record.json);
   }, name);
+}
+
+/** The browser's camera permission of the app's origin, set as a customer's earlier answer. */
+async function cameraSetting(page: Page, setting: 'prompt' | 'granted'): Promise<void> {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting,
+    origin: new URL(appUrl).origin,
+  });
+  await cdp.detach();
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -172,6 +183,8 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
     const page = await phone({ grant: false, acceptPrompt: true });
     await context!.clock.install();
     await signedIn(page);
+    // Not decided yet: the browser asks, and the customer says yes.
+    await cameraSetting(page, 'prompt');
     expect(await storedTutorial(page, 'scan')).toBeNull();
     const now = await page.evaluate(() => Date.now());
     await context!.clock.pauseAt(now + 1000);
@@ -192,6 +205,7 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
 
     await navigateInApp(page, '/main');
     await greeting(page).waitFor();
+    await cameraSetting(page, 'granted');
     await openScanner(page);
     await expect.poll(() => previewPlaying(page)).toBe(true);
     expect(await screenState(page)).toBe('idle');

@@ -22,7 +22,10 @@ export interface LaunchOptions {
    * is still the browser context's: nothing here grants it.
    */
   fakeCameraVideo?: string;
-  /** Answers the browser's camera prompt with yes, as a customer allowing it on first ask. */
+  /**
+   * Answers the browser's camera prompt with yes, as a customer allowing it on first ask; the
+   * permission reads as not yet decided until then.
+   */
   acceptCameraPrompt?: boolean;
 }
 
@@ -37,7 +40,7 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
         `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
       ]
     : [];
-  const prompt = options.acceptCameraPrompt ? ['--use-fake-ui-for-media-stream'] : [];
+  const prompt = options.acceptCameraPrompt ? ['--auto-accept-camera-and-microphone-capture'] : [];
   return chromium.launch({
     executablePath,
     headless: true,
