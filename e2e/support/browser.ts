@@ -22,6 +22,11 @@ export interface LaunchOptions {
    * is still the browser context's: nothing here grants it.
    */
   fakeCameraVideo?: string;
+  /**
+   * Answers the browser's camera prompt with yes, as a customer allowing it on first ask; the
+   * permission reads as not yet decided until then.
+   */
+  acceptCameraPrompt?: boolean;
 }
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
@@ -35,7 +40,12 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
         `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
       ]
     : [];
-  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...camera] });
+  const prompt = options.acceptCameraPrompt ? ['--auto-accept-camera-and-microphone-capture'] : [];
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_FLAGS, ...camera, ...prompt],
+  });
 }
 
 /** A phone-sized page in a fresh profile; `overrides` changes single settings, as the zone. */

@@ -12,12 +12,14 @@ import type { DraftType } from '../../app/src/features/document_input/index.ts';
 import { HiveDocumentDraftRepository } from '../../app/src/features/document_input/repositories/hive_document_draft_repository.ts';
 
 const DB = 'probe_drafts';
+/** The app's own databases, for a draft the app finds at its next start. */
+const APP_DATABASES = { boxes: 'norvale_boxes', secure: 'norvale_secure_storage' };
 
 /** One start of the app: the draft boxes opened and a new store over them. */
-async function openStore() {
-  const store = new BoxStore(DB, () => {});
+async function openStore(databases = { boxes: DB, secure: 'probe_drafts_secure' }) {
+  const store = new BoxStore(databases.boxes, () => {});
   registerBoxAdapters(store);
-  const secure = new IndexedDbSecureStorage('probe_drafts_secure');
+  const secure = new IndexedDbSecureStorage(databases.secure);
   const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
     openNamedBox(store, named, secure) as Promise<Box<unknown>>;
   const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
@@ -96,4 +98,29 @@ async function rawRecords() {
   });
 }
 
-Object.assign(globalThis, { draftStoreProbe: { addPages, readDraft, rawRecords } });
+/**
+ * Writes a draft of `pageCount` small pages, one document, into the app's own boxes. The app
+ * reads its boxes when it starts, so the page is reloaded afterwards. Answers the page count.
+ */
+async function seedAppDraft(customerId: string, pageCount: number): Promise<number> {
+  const repo = await openStore(APP_DATABASES);
+  await repo.removeDraft(customerId);
+  const invoiceId = crypto.randomUUID();
+  const tiff = [0x49, 0x49, 0x2a, 0x00];
+  await Promise.all(
+    Array.from({ length: pageCount }, () =>
+      repo.addImage(invoiceId, crypto.randomUUID(), customerId, new Uint8Array(tiff), 'pdf'),
+    ),
+  );
+  return (await repo.getDraft(customerId)).allPages.length;
+}
+
+/** The pages of the customer's draft in the app's own boxes, document by document. */
+async function appDraftPages(customerId: string): Promise<number[]> {
+  const draft = await (await openStore(APP_DATABASES)).getDraft(customerId);
+  return draft.kind === 'empty' ? [] : draft.documents.map((d) => d.pages.length);
+}
+
+Object.assign(globalThis, {
+  draftStoreProbe: { addPages, readDraft, rawRecords, seedAppDraft, appDraftPages },
+});

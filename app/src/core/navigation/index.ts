@@ -16,3 +16,4 @@ export {
   useRouteOnTopAgain,
 } from './router_view.tsx';
 export type { SubsystemRoutes } from './subsystem_routes.ts';
+export { refuseBackWhileBlocked, useBackBlock } from './back_block.ts';

@@ -27,6 +27,15 @@ export interface GoRouterState {
   pageKey: string;
 }
 
+/** How a page is being left. */
+export interface ExitContext {
+  /**
+   * The customer's back: the router's `pop` or the browser's history buttons. Otherwise the app
+   * navigates (a `go`, a `push` over it, the guard's redirect after a sign-out or a lock).
+   */
+  viaBack: boolean;
+}
+
 export interface GoRoute {
   kind: 'route';
   /** Absolute at the top ("/main"), relative below ("quiz", "articles/:id"). */
@@ -38,7 +47,7 @@ export interface GoRoute {
   /** A route-level redirect, run after the global one. */
   redirect?: (state: GoRouterState) => string | null;
   /** Asked before the page is left; false keeps it. */
-  onExit?: (state: GoRouterState) => boolean | Promise<boolean>;
+  onExit?: (state: GoRouterState, exit: ExitContext) => boolean | Promise<boolean>;
   /**
    * The extra object cannot survive a reload. A route that cannot be built without it falls back
    * to its parent's location when it finds it missing.

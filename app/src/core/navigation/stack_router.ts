@@ -3,6 +3,7 @@ import {
   namedPaths,
   locationOf,
   ROOT_NAVIGATOR,
+  type ExitContext,
   type GoRoute,
   type GoRouterState,
   type NavigatorKey,
@@ -86,6 +87,8 @@ interface HistoryState {
 }
 
 const MAX_REDIRECTS = 10;
+const BACK: ExitContext = { viaBack: true };
+const NOT_BACK: ExitContext = { viaBack: false };
 
 let nodeIds = new WeakMap<RouteNode, number>();
 let nextNodeId = 0;
@@ -270,7 +273,7 @@ export class StackRouter {
     if (current.lists.length > 1) {
       await this.commitLists(current.lists.slice(0, -1), 'replace');
     } else {
-      await this.navigate(parent, undefined, 'go', true);
+      await this.navigate(parent, undefined, 'go', true, BACK);
     }
   }
 
@@ -367,7 +370,13 @@ export class StackRouter {
     return { uri, error: new Error(`too many redirects for location: ${uri}`), extra };
   }
 
-  private async navigate(uri: string, extra: unknown, mode: Mode, replace: boolean): Promise<void> {
+  private async navigate(
+    uri: string,
+    extra: unknown,
+    mode: Mode,
+    replace: boolean,
+    exit: ExitContext = NOT_BACK,
+  ): Promise<void> {
     const seq = ++this.navigationSeq;
     const target = await this.resolve(uri, extra, seq);
     if (target === undefined) return;
@@ -386,25 +395,29 @@ export class StackRouter {
       mode === 'push' && this.snapshotValue.lists.length > 0
         ? [...this.snapshotValue.lists, target]
         : [target];
-    if (!(await this.mayLeave(lists, seq))) return;
+    if (!(await this.mayLeave(lists, seq, exit))) return;
     this.commit({ lists, error: undefined, uri: target.uri }, replace ? 'replace' : 'push');
   }
 
   private async commitLists(lists: RouteMatchList[], history: 'push' | 'replace'): Promise<void> {
     const seq = ++this.navigationSeq;
-    if (!(await this.mayLeave(lists, seq))) return;
+    if (!(await this.mayLeave(lists, seq, BACK))) return;
     this.commit({ lists, error: undefined, uri: lists.at(-1)!.uri }, history);
   }
 
   /** Asks every page that would go away whether it may. */
-  private async mayLeave(lists: readonly RouteMatchList[], seq: number): Promise<boolean> {
+  private async mayLeave(
+    lists: readonly RouteMatchList[],
+    seq: number,
+    exit: ExitContext,
+  ): Promise<boolean> {
     const staying = new Set<string>();
     for (const items of layout(lists).navigators.values())
       for (const item of items) staying.add(item.key);
     for (const items of this.snapshotValue.navigators.values()) {
       for (const item of items) {
         if (item.kind !== 'page' || staying.has(item.key) || !item.route.onExit) continue;
-        if (!(await item.route.onExit(item.state))) return false;
+        if (!(await item.route.onExit(item.state, exit))) return false;
         if (seq !== this.navigationSeq) return false;
       }
     }
@@ -455,7 +468,7 @@ export class StackRouter {
       await this.navigate(target.uri, target.extra, 'go', true);
       return;
     }
-    if (!(await this.mayLeave(stored.lists, seq))) {
+    if (!(await this.mayLeave(stored.lists, seq, BACK))) {
       // The browser has already moved; put the page that refused to be left back on top.
       this.win.history.pushState(
         { norvaleNav: { key: leaving.key, index: leaving.index } },

@@ -1,8 +1,18 @@
-import { route, useRouter, type SubsystemRoutes } from '../../core/navigation/index.ts';
+import {
+  refuseBackWhileBlocked,
+  route,
+  usePageState,
+  useRouter,
+  type SubsystemRoutes,
+} from '../../core/navigation/index.ts';
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
-import { tutorialDocumentInputOverviewCubitToken } from './tokens.ts';
+import {
+  documentScannerCubitToken,
+  scanBotDocumentScannerToken,
+  tutorialDocumentInputOverviewCubitToken,
+} from './tokens.ts';
 
 const LoadingPage = lazyScreen(() =>
   import('../../widgets/common/animations.tsx').then((m) => () => (
@@ -20,9 +30,25 @@ const TutorialDocumentInputOverview = lazyScreen(() =>
   ),
 );
 
+const PhotoScreen = lazyScreen(() =>
+  import('./scanner/photo_screen_route.tsx').then((m) => m.PhotoScreen),
+);
+
 function OverviewPlaceholder() {
   const router = useRouter();
   return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+}
+
+/** Until the cropper comes, its place shows the page-not-found page, over the pages it got. */
+function CropperPlaceholder() {
+  const router = useRouter();
+  const { extra } = usePageState();
+  const pages = (extra as { remainingImages?: unknown } | undefined)?.remainingImages;
+  return (
+    <div data-testid="cropper-placeholder" data-pages={Array.isArray(pages) ? pages.length : 0}>
+      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
+    </div>
+  );
 }
 
 function OverviewTutorialRoute({ container: c }: { container: Container }) {
@@ -56,6 +82,27 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
                 name: 'document_input_overview_tutorial',
                 load: TutorialDocumentInputOverview.load,
                 build: () => <OverviewTutorialRoute container={c} />,
+              }),
+              route('scanner', {
+                name: 'scanner',
+                load: () =>
+                  Promise.all([
+                    PhotoScreen.load(),
+                    c.isReady(documentScannerCubitToken),
+                    c.isReady(scanBotDocumentScannerToken),
+                  ]),
+                // A tutorial over the camera must be closed before the customer goes back.
+                onExit: refuseBackWhileBlocked,
+                build: () => <PhotoScreen container={c} />,
+                routes: [
+                  route('document_cropper', {
+                    name: 'cropper',
+                    // Without pages to crop (a reload loses them) there is nothing to do here.
+                    requiresExtra: true,
+                    load: PageNotFoundScreen.load,
+                    build: () => <CropperPlaceholder />,
+                  }),
+                ],
               }),
             ],
           }),

@@ -98,6 +98,19 @@ function BlinkingStar({
   );
 }
 
+/** The stars of the sending screen as a layer of their own, blinking out of step. */
+export function BlinkingStarsBackground({ random = Math.random }: { random?: () => number }) {
+  const [phases] = useState(() => STARS.map(() => random()));
+  return (
+    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <style>{`@keyframes nv-star-blink { from { transform: scale(0.75) } to { transform: scale(1.1) } }`}</style>
+      {STARS.map(([size, left, top], i) => (
+        <BlinkingStar key={i} size={size} left={left} top={top} phase={phases[i] ?? 0} />
+      ))}
+    </div>
+  );
+}
+
 /** Shown while a submission is being sent: stars, skyline, logo and the flying paper plane. */
 export function AirPlaneScreen({ random = Math.random }: { random?: () => number }) {
   const [phases] = useState(() => STARS.map(() => random()));

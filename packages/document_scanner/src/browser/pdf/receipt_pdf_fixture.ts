@@ -139,7 +139,10 @@ export function receiptPdf(pages: number, { locked = false } = {}): Uint8Array {
   return Uint8Array.from(out);
 }
 
-/** The fixtures by file name: receipts of 1, 3, 10, 24, 25 and 30 pages, a cut copy, "SCAN.PDF". */
+/**
+ * The fixtures by file name: receipts of 1, 3, 10, 24, 25 and 30 pages, a cut copy, "SCAN.PDF",
+ * and "Rechnung.pdf", the 30 pages under the name a customer would give them.
+ */
 export function receiptPdfFixtures(): Map<string, Uint8Array> {
   const fixtures = new Map<string, Uint8Array>();
   for (const pages of [1, 3, 10, 24, 25, 30])
@@ -147,5 +150,6 @@ export function receiptPdfFixtures(): Map<string, Uint8Array> {
   const three = fixtures.get('rechnung_3.pdf')!;
   fixtures.set('rechnung_3_abgeschnitten.pdf', three.slice(0, Math.floor(three.length * 0.6)));
   fixtures.set('SCAN.PDF', receiptPdf(2));
+  fixtures.set('Rechnung.pdf', fixtures.get('rechnung_30.pdf')!);
   return fixtures;
 }
