@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refuseBackWhileBlocked, useBackBlock } from './back_block.ts';
@@ -40,9 +40,10 @@ const topTitle = () =>
     .at(-1)
     ?.querySelector('h1')?.textContent;
 
-const browserBack = () =>
+// Both ways back settle for a moment, so a refusal is not mistaken for a pop still under way.
+const settled = (back: () => unknown) => () =>
   act(async () => {
-    window.history.back();
+    await back();
     await new Promise((r) => setTimeout(r, 50));
   });
 
@@ -51,8 +52,8 @@ afterEach(() => router?.dispose());
 
 describe('the back block', () => {
   it.each<[string, () => Promise<void>]>([
-    ['the router’s pop', () => act(() => router.pop())],
-    ['the browser’s back', browserBack],
+    ['the router’s pop', settled(() => router.pop())],
+    ['the browser’s back', settled(() => window.history.back())],
   ])('refuses %s while blocked and lets it through once the page frees it', async (_, back) => {
     mount();
     await act(() => router.go('/main'));
@@ -63,7 +64,7 @@ describe('the back block', () => {
 
     await act(async () => screen.getByRole('button', { name: 'frei' }).click());
     await back();
-    expect(topTitle()).toBe('Start');
+    await waitFor(() => expect(topTitle()).toBe('Start'));
     expect(window.location.pathname).toBe('/main');
   });
 
