@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
@@ -155,7 +155,9 @@ export function NotificationOverlay({
   dismiss,
   lifecycle,
 }: NotificationOverlayProps) {
-  useEffect(
+  // Listening from the commit on: once the dialog is on the screen, a move to the background
+  // takes it away, also one that comes before the browser ran the passive effects.
+  useLayoutEffect(
     () =>
       lifecycle.subscribe((state) => {
         if (state === 'paused') dismiss();
