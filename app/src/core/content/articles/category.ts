@@ -1,0 +1,17 @@
+/** The categories of the article-list screens; each one's value is its index. */
+export const Category = {
+  stayHealthy: 0,
+  betterLive: 1,
+  services: 2,
+  news: 3,
+} as const;
+
+export type Category = (typeof Category)[keyof typeof Category];
+
+/** The screens' titles of the categories. */
+export const CATEGORY_TITLES: Readonly<Record<Category, string>> = {
+  [Category.stayHealthy]: 'Gesund bleiben',
+  [Category.betterLive]: 'Besser leben',
+  [Category.services]: 'Services',
+  [Category.news]: 'News',
+};
