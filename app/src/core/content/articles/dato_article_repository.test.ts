@@ -120,10 +120,8 @@ describe('the article lists', () => {
         newsBox(listArticleJson('a', ['full'], { _firstPublishedAt: '2026-01-12T07:30:00+01:00' })),
       ]),
     );
-    const [[tile]] = (await all(repo.findAllNewsBoxArticles(InsuranceType.full))) as [
-      [{ firstPublishedAt: Date | null; subTitle: string; kind: string }],
-    ];
-    expect(tile).toMatchObject({
+    const [tiles] = await all(repo.findAllNewsBoxArticles(InsuranceType.full));
+    expect(tiles![0]).toMatchObject({
       kind: 'article',
       subTitle: 'Untertitel a',
       firstPublishedAt: null,
