@@ -7,11 +7,3 @@ export const Category = {
 } as const;
 
 export type Category = (typeof Category)[keyof typeof Category];
-
-/** The screens' titles of the categories. */
-export const CATEGORY_TITLES: Readonly<Record<Category, string>> = {
-  [Category.stayHealthy]: 'Gesund bleiben',
-  [Category.betterLive]: 'Besser leben',
-  [Category.services]: 'Services',
-  [Category.news]: 'News',
-};
