@@ -338,6 +338,9 @@ describe('setupContainer', () => {
       ['FaqService', 'new', 'on demand'],
       ['ViewedContentRepository', 'one', 'on demand'],
       ['ViewedContentService', 'new', 'on demand'],
+      ['ArticleRepository', 'one', 'on demand'],
+      ['ContentNavigationRepository', 'one', 'on demand'],
+      ['ArticleDomainService', 'new', 'on demand'],
     ];
     const byName = new Map<string, Token<unknown>>(
       (Object.values(tokens) as Array<Token<unknown>>).map((t) => [t.name, t]),

@@ -23,6 +23,9 @@ import type { NorvaleAppAuth } from '../authentication/norvale_app_auth.ts';
 import type { UserManager } from '../authentication/user_manager.ts';
 import type { ViewedContentRepository } from '../content/viewed_content/viewed_content_repository.ts';
 import type { ViewedContentService } from '../content/viewed_content/viewed_content_service.ts';
+import type { ArticleRepository } from '../content/articles/article_repository.ts';
+import type { ArticleDomainService } from '../content/articles/article_domain_service.ts';
+import type { ContentNavigationRepository } from '../content/content_navigation/content_navigation_repository.ts';
 import type { UuidProxy } from '../common/uuid_proxy.ts';
 import type { Configuration } from '../configuration/configuration.ts';
 import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
@@ -147,6 +150,10 @@ export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
 );
 export const viewedContentRepositoryToken =
   token<ViewedContentRepository>('ViewedContentRepository');
+export const articleRepositoryToken = token<ArticleRepository>('ArticleRepository');
+export const contentNavigationRepositoryToken = token<ContentNavigationRepository>(
+  'ContentNavigationRepository',
+);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -164,6 +171,7 @@ export const pushNotificationDomainServiceToken = token<PushNotificationDomainSe
   'PushNotificationDomainService',
 );
 export const viewedContentServiceToken = token<ViewedContentService>('ViewedContentService');
+export const articleDomainServiceToken = token<ArticleDomainService>('ArticleDomainService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');

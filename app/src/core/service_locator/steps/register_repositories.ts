@@ -32,6 +32,7 @@ import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytic
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
 import { registerViewedContentRepository } from '../../content/viewed_content/register_viewed_content.ts';
+import { registerArticleRepositories } from '../../content/articles/register_articles.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -70,6 +71,7 @@ export async function registerRepositories(c: Container, env: StartUpEnvironment
     ),
   );
   registerViewedContentRepository(c);
+  registerArticleRepositories(c);
   c.registerLazySingleton(
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),
