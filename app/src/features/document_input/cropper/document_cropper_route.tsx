@@ -5,7 +5,10 @@ import type { Container } from '../../../core/service_locator/container.ts';
 import { analyticsToken } from '../../../core/service_locator/tokens.ts';
 import { DraftPage } from '../models/draft_page.ts';
 import { documentCropperCubitToken } from '../tokens.ts';
-import { DocumentCropperScreen, type DocumentCropperNavigation } from './document_cropper_screen.tsx';
+import {
+  DocumentCropperScreen,
+  type DocumentCropperNavigation,
+} from './document_cropper_screen.tsx';
 
 /** The pages of the route's extra "remainingImages"; null when it holds no list of pages. */
 export function remainingImagesOf(extra: unknown): DraftPage[] | null {

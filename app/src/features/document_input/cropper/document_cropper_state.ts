@@ -20,9 +20,7 @@ export interface CroppingState {
 }
 
 export type DocumentCropperState =
-  | { readonly kind: 'initial' }
-  | CroppingState
-  | { readonly kind: 'finished' };
+  { readonly kind: 'initial' } | CroppingState | { readonly kind: 'finished' };
 
 export const DocumentCropperState = {
   initial: (): DocumentCropperState => ({ kind: 'initial' }),
