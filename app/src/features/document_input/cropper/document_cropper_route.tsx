@@ -46,8 +46,12 @@ export function DocumentCropperRoute({ container: c }: { container: Container })
   if (!pages) return null;
   const navigation: DocumentCropperNavigation = {
     back: () => void router.pop(),
-    // The cropper and then the scanner, each once the page below is shown.
-    backToOverview: () => void popAndWait(router).then(() => router.pop()),
+    // The cropper and then the scanner, each once the page below is shown. A scanner opened by
+    // its address has no overview below it: it is gone to.
+    backToOverview: () =>
+      void popAndWait(router).then(() =>
+        router.snapshot.lists.length > 1 ? router.pop() : router.goNamed('document_preview'),
+      ),
   };
   return (
     <DocumentCropperScreen
