@@ -170,7 +170,7 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
     await page.getByTestId('scanner-trigger').click();
     await page.waitForURL((url) => url.pathname === `${SCANNER}/document_cropper`);
     expect(await page.getByTestId('camera-loading').count()).toBe(1);
-    expect(await page.getByTestId('cropper-placeholder').getAttribute('data-pages')).toBe('1');
+    await page.getByTestId('cropper-view').waitFor({ state: 'attached' });
     // Back from the cropper: the camera again.
     await page.goBack();
     await page.waitForURL((url) => url.pathname === SCANNER);

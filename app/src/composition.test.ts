@@ -328,6 +328,7 @@ describe('setupContainer', () => {
       ['FilePickerProxy', 'one', 'on demand'],
       ['DraftDomainService', 'new', 'on demand'],
       ['DocumentScannerCubit', 'new', 'on demand'],
+      ['DocumentCropperCubit', 'new', 'on demand'],
       ['PreviewCache', 'one', 'on demand'],
       ['PageSelectionService', 'one', 'on demand'],
       ['ImageConverterDomainService', 'new', 'on demand'],

@@ -121,6 +121,11 @@ async function appDraftPages(customerId: string): Promise<number[]> {
   return draft.kind === 'empty' ? [] : draft.documents.map((d) => d.pages.length);
 }
 
+/** The customer's draft in the app's own boxes, with each page's image and type. */
+async function appDraft(customerId: string) {
+  return readDraft(customerId, await openStore(APP_DATABASES));
+}
+
 Object.assign(globalThis, {
-  draftStoreProbe: { addPages, readDraft, rawRecords, seedAppDraft, appDraftPages },
+  draftStoreProbe: { addPages, readDraft, rawRecords, seedAppDraft, appDraftPages, appDraft },
 });

@@ -42,6 +42,7 @@ export {
   type CameraPermissionStatus,
 } from './browser/camera_permission.ts';
 export {
+  installBrowserCropper,
   installBrowserPdfProcessor,
   installBrowserScanner,
   installedBrowserScanner,
@@ -50,3 +51,9 @@ export {
 export type { BrowserScanner, ScannerPhoto } from './browser/browser_scanner.ts';
 export { FileRegistry, fileRegistry, type KeptFile } from './files/file_registry.ts';
 export { BrowserPdfProcessor, type OpenWorker } from './browser/pdf/browser_pdf_processor.ts';
+export {
+  BrowserCropper,
+  HANDLE_INSET,
+  type CropperImageSource,
+  type OpenCropWorker,
+} from './browser/cropper/browser_cropper.ts';

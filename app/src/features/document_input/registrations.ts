@@ -10,6 +10,7 @@ import {
   configurationToken,
   crashlyticsToken,
   norvaleVoziruvadeClientToken,
+  toastNotifierToken,
   runtimePermissionsToken,
   secureStorageToken,
   userManagerToken,
@@ -18,6 +19,7 @@ import {
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
 import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.ts';
 import {
+  documentCropperCubitToken,
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
   documentInputOverviewCubitToken,
@@ -150,6 +152,21 @@ export const documentInputRegistrations: SubsystemRegistrations = {
             runtimePermissionsToken,
           ],
         },
+      );
+      c.registerFactoryAsync(
+        documentCropperCubitToken,
+        () => import('./cropper/document_cropper_cubit.ts'),
+        (m) =>
+          new m.DocumentCropperCubit({
+            analytics: c.get(analyticsToken),
+            crashlytics: c.get(crashlyticsToken),
+            draftRepository: c.get(documentDraftRepositoryToken),
+            tutorials: c.get(tutorialRepositoryToken),
+            userManager: c.get(userManagerToken),
+            toasts: c.get(toastNotifierToken),
+            clock: c.get(clockToken),
+          }),
+        { dependsOn: [tutorialRepositoryToken, documentDraftRepositoryToken] },
       );
     },
     registerDomainServices: (c) => {

@@ -1,7 +1,6 @@
 import {
   refuseBackWhileBlocked,
   route,
-  usePageState,
   useRouter,
   type SubsystemRoutes,
 } from '../../core/navigation/index.ts';
@@ -9,6 +8,7 @@ import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
 import {
+  documentCropperCubitToken,
   documentScannerCubitToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
@@ -33,22 +33,13 @@ const TutorialDocumentInputOverview = lazyScreen(() =>
 const PhotoScreen = lazyScreen(() =>
   import('./scanner/photo_screen_route.tsx').then((m) => m.PhotoScreen),
 );
+const DocumentCropperRoute = lazyScreen(() =>
+  import('./cropper/document_cropper_route.tsx').then((m) => m.DocumentCropperRoute),
+);
 
 function OverviewPlaceholder() {
   const router = useRouter();
   return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
-}
-
-/** Until the cropper comes, its place shows the page-not-found page, over the pages it got. */
-function CropperPlaceholder() {
-  const router = useRouter();
-  const { extra } = usePageState();
-  const pages = (extra as { remainingImages?: unknown } | undefined)?.remainingImages;
-  return (
-    <div data-testid="cropper-placeholder" data-pages={Array.isArray(pages) ? pages.length : 0}>
-      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
-    </div>
-  );
 }
 
 function OverviewTutorialRoute({ container: c }: { container: Container }) {
@@ -99,8 +90,12 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
                     name: 'cropper',
                     // Without pages to crop (a reload loses them) there is nothing to do here.
                     requiresExtra: true,
-                    load: PageNotFoundScreen.load,
-                    build: () => <CropperPlaceholder />,
+                    load: () =>
+                      Promise.all([
+                        DocumentCropperRoute.load(),
+                        c.isReady(documentCropperCubitToken),
+                      ]),
+                    build: () => <DocumentCropperRoute container={c} />,
                   }),
                 ],
               }),

@@ -5,6 +5,7 @@ import type { ScanBotDocumentScanner } from './infrastructure/document_scanner/s
 import type { DocumentDraftRepository } from './repositories/document_draft_repository.ts';
 import type { DocumentInputRepository } from './repositories/document_input_repository.ts';
 import type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
+import type { DocumentCropperCubit } from './cropper/document_cropper_cubit.ts';
 import type { TutorialRepository } from './repositories/tutorial_repository.ts';
 import type { PageSelectionService } from './domain_services/page_selection_service.ts';
 import type { DocumentInputOverviewCubit } from './overview/document_input_overview_cubit.ts';
@@ -55,3 +56,6 @@ export const documentInputOverviewCubitToken = token<DocumentInputOverviewCubit>
 
 /** A new one per page preview, closed with it. */
 export const documentPageImageCubitToken = token<DocumentPageImageCubit>('DocumentPageImageCubit');
+
+/** A new one per cropper screen, closed with it. */
+export const documentCropperCubitToken = token<DocumentCropperCubit>('DocumentCropperCubit');

@@ -5,9 +5,10 @@ import {
   platformViews,
   type PlatformViewRegistry,
 } from '../channels/platform_view.tsx';
+import { CROPPER_VIEW, installBrowserCropper } from '../browser/browser_platform.ts';
 import { CropperController } from './cropper_controller.ts';
 
-export const CROPPER_VIEW = 'cropper';
+export { CROPPER_VIEW };
 
 export interface DocumentCropperProps {
   /** The image file to crop; null for the photo the scanner took last. */
@@ -27,7 +28,11 @@ export function DocumentCropper({
   messenger = platformChannels,
   views = platformViews,
 }: DocumentCropperProps) {
-  const [controller] = useState(() => new CropperController(undefined, messenger));
+  const [controller] = useState(() => {
+    // Before the view below is made: it needs the native side's factory.
+    installBrowserCropper(messenger, views);
+    return new CropperController(undefined, messenger);
+  });
 
   useLayoutEffect(() => {
     controller.onBlurValueChanged = onBlurValueChanged;
