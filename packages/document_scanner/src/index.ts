@@ -42,6 +42,7 @@ export {
   type CameraPermissionStatus,
 } from './browser/camera_permission.ts';
 export {
+  forgetCapturedImages,
   installBrowserCropper,
   installBrowserPdfProcessor,
   installBrowserScanner,

@@ -45,7 +45,11 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       c.registerLazySingletonAsync(scanBotDocumentScannerToken, async () => {
         const { ScanBotDocumentScanner } =
           await import('./infrastructure/document_scanner/scanbot_document_scanner.ts');
-        return new ScanBotDocumentScanner(c.get(appLifecycleToken));
+        return new ScanBotDocumentScanner(
+          c.get(appLifecycleToken),
+          undefined,
+          c.get(userManagerToken),
+        );
       });
       c.registerLazySingletonAsync(filePickerProxyToken, async () => {
         const { FilePickerProxy } =

@@ -36,6 +36,15 @@ export function installedBrowserScanner(): BrowserScanner | undefined {
 }
 
 /**
+ * Drops what the camera and the picker left in memory: the last photo and every kept file. The
+ * app calls it when the signed-in customer changes, so no page of one reaches the next.
+ */
+export function forgetCapturedImages(files: FileRegistry = fileRegistry): void {
+  if (scanner) scanner.lastPhoto = null;
+  files.clear();
+}
+
+/**
  * Puts the browser's PDF binarisation behind "pdf_processor", unless a native side is there
  * already. It reads the files of `files` only.
  */

@@ -59,4 +59,25 @@ describe('ScanBotDocumentScanner', () => {
       native.stop();
     }
   });
+
+  it.each([
+    { name: 'a sign-out', then: [null], forgets: 1 },
+    { name: 'another customer signing in directly', then: ['4711002'], forgets: 1 },
+    { name: 'a refresh of the same customer', then: ['4711001'], forgets: 0 },
+    { name: 'a sign-out, then the next customer', then: [null, '4711002'], forgets: 2 },
+  ])('drops the captured images at $name', ({ then, forgets }) => {
+    let current: { id: string } | null = { id: '4711001' };
+    const listeners: Array<() => void> = [];
+    const session = {
+      getLoggedInUser: () => current,
+      addListener: (listener: () => void) => listeners.push(listener),
+    };
+    const forget = vi.fn();
+    new ScanBotDocumentScanner(new FakeAppLifecycle(), undefined, session, forget);
+    for (const id of then) {
+      current = id === null ? null : { id };
+      listeners.forEach((l) => l());
+    }
+    expect(forget).toHaveBeenCalledTimes(forgets);
+  });
 });

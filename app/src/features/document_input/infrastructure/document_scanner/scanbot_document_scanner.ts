@@ -1,4 +1,5 @@
 import {
+  forgetCapturedImages,
   installBrowserPdfProcessor,
   PdfProcessor,
   type Progress,
@@ -7,6 +8,12 @@ import {
 import type { AppLifecycle } from '../../../../core/platform/app_lifecycle.ts';
 
 type Binarize = (path: string, onProgress?: (progress: Progress) => void) => Promise<Uint8Array[]>;
+
+/** The session as the scanner hears it: another customer, or none, drops the captured images. */
+export interface ScannerSession {
+  getLoggedInUser(): { id: string } | null;
+  addListener(listener: () => void): void;
+}
 
 /** The app's lifecycle as the scanner view observes it. */
 export function scannerLifecycleOf(app: AppLifecycle): ScannerLifecycle {
@@ -27,8 +34,17 @@ export class ScanBotDocumentScanner {
       installBrowserPdfProcessor();
       return PdfProcessor.binarizePdf(path, onProgress);
     },
+    session?: ScannerSession,
+    forget: () => void = forgetCapturedImages,
   ) {
     this.lifecycle = scannerLifecycleOf(appLifecycle);
+    // The last photo waits in memory for the cropper; it must not wait for the next customer.
+    let customer = session?.getLoggedInUser()?.id ?? null;
+    session?.addListener(() => {
+      const now = session.getLoggedInUser()?.id ?? null;
+      if (now !== customer) forget();
+      customer = now;
+    });
   }
 
   /** The binarised page images of the PDF at `path`, in page order. */
