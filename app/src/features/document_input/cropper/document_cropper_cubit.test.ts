@@ -81,7 +81,7 @@ function setUp({ seen = ['document_cropper_tutorial'], failStores = 0 } = {}) {
   let failing = failStores;
   const deps = {
     analytics: { logEvent: vi.fn(() => Promise.resolve()) },
-    crashlytics: { recordError: vi.fn(() => Promise.resolve()) },
+    crashlytics: { recordError: vi.fn((..._args: unknown[]) => Promise.resolve()) },
     draftRepository: {
       addImage: vi.fn(
         async (invoiceId: string, pageId: string, customerId: string, image: Uint8Array, type) => {
@@ -94,7 +94,7 @@ function setUp({ seen = ['document_cropper_tutorial'], failStores = 0 } = {}) {
       ),
     },
     tutorials,
-    userManager: { getLoggedInUser: () => ({ id: '4711001' }) },
+    userManager: { getLoggedInUser: (): { id: string } | null => ({ id: '4711001' }) },
     toasts: { show: vi.fn() },
     clock,
     timers,
@@ -102,7 +102,7 @@ function setUp({ seen = ['document_cropper_tutorial'], failStores = 0 } = {}) {
   const cubit = new DocumentCropperCubit(deps);
   const states: DocumentCropperState[] = [];
   cubit.subscribe((s) => states.push(s));
-  const controller = { crop: vi.fn(() => Promise.resolve(TIFF)) };
+  const controller = { crop: vi.fn((..._args: unknown[]) => Promise.resolve<Uint8Array>(TIFF)) };
   return { cubit, deps, states, stored, timers, tutorials, controller };
 }
 
@@ -263,7 +263,7 @@ describe('DocumentCropperCubit', () => {
   it('stores nothing for a page whose crop ends after the customer left backwards', async () => {
     const { cubit, deps, stored, controller } = setUp();
     let release!: (bytes: Uint8Array) => void;
-    controller.crop.mockReturnValueOnce(new Promise((r) => (release = r)));
+    controller.crop.mockReturnValueOnce(new Promise<Uint8Array>((r) => (release = r)));
     const given = pages(1);
     cubit.initialize(given);
     const tapped = cubit.cropImage(controller, given[0]!);

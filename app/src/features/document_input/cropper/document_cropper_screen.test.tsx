@@ -38,7 +38,7 @@ function setUp({ onFinished, failStores = 0 }: { onFinished?: () => void; failSt
   const native = new PlayedNativeSide('cropper_controller', { crop_image: TIFF }, messenger).play();
   const stored: string[] = [];
   let failing = failStores;
-  const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
+  const analytics = { logEvent: vi.fn((..._args: unknown[]) => Promise.resolve()) };
   const deps = {
     analytics,
     crashlytics: { recordError: vi.fn(() => Promise.resolve()) },
