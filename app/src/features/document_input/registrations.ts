@@ -20,6 +20,7 @@ import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.
 import {
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  documentInputCheckCubitToken,
   documentInputOverviewCubitToken,
   documentPageImageCubitToken,
   documentScannerCubitToken,
@@ -114,6 +115,15 @@ export const documentInputRegistrations: SubsystemRegistrations = {
             userManager: c.get(userManagerToken),
           }),
         { dependsOn: [pageSelectionServiceToken] },
+      );
+      c.registerFactoryAsync(
+        documentInputCheckCubitToken,
+        () => import('./check/document_input_check_cubit.ts'),
+        (m) =>
+          new m.DocumentInputCheckCubit({
+            draftRepository: c.get(documentDraftRepositoryToken),
+            userManager: c.get(userManagerToken),
+          }),
       );
       c.registerFactoryAsync(
         documentPageImageCubitToken,

@@ -7,6 +7,7 @@ import type { DocumentInputRepository } from './repositories/document_input_repo
 import type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
 import type { TutorialRepository } from './repositories/tutorial_repository.ts';
 import type { PageSelectionService } from './domain_services/page_selection_service.ts';
+import type { DocumentInputCheckCubit } from './check/document_input_check_cubit.ts';
 import type { DocumentInputOverviewCubit } from './overview/document_input_overview_cubit.ts';
 import type { DocumentPageImageCubit } from './page_preview/document_page_image_cubit.ts';
 import type { ImageConverterDomainService } from './page_preview/image_converter_domain_service.ts';
@@ -55,3 +56,7 @@ export const documentInputOverviewCubitToken = token<DocumentInputOverviewCubit>
 
 /** A new one per page preview, closed with it. */
 export const documentPageImageCubitToken = token<DocumentPageImageCubit>('DocumentPageImageCubit');
+
+/** A new one per check step, closed with it. */
+export const documentInputCheckCubitToken =
+  token<DocumentInputCheckCubit>('DocumentInputCheckCubit');
