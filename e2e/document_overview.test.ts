@@ -153,7 +153,7 @@ describe('the overview, as the full-insurance customer with the fake camera', ()
   });
 
   it('one photo: large and selected, the tutorial once by itself and once from help; close ends on the start screen', async () => {
-    const [[only]] = await seedDocuments([1], { tutorialSeen: false });
+    const only = (await seedDocuments([1], { tutorialSeen: false }))[0]![0]!;
     await navigateInApp(page, OVERVIEW);
     // Due the first time: it opens by itself and closes after its two pages.
     await page.waitForURL((url) => url.pathname === `${OVERVIEW}/tutorial`);
