@@ -1,7 +1,7 @@
 // The document input's screens as its routes show them: each takes what it needs from the
 // container and turns its navigation into the router's.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useRouteOnTopAgain, useRouter } from '../../core/navigation/index.ts';
+import { usePageState, useRouteOnTopAgain, useRouter } from '../../core/navigation/index.ts';
 import type { StackRouter } from '../../core/navigation/index.ts';
 import type { Container } from '../../core/service_locator/container.ts';
 import { CheckInputScreen, type CheckParts } from './check/check_input_screen.tsx';
@@ -65,8 +65,11 @@ const galleryPush =
   (extra: { images: unknown[]; initialImageIndex: number }): void =>
     void router.pushNamed('fullScreenGallery', { extra });
 
+const pathOf = (uri: string | undefined) => uri?.split('?')[0]!.replace(/\/+$/, '');
+
 export function OverviewScreenRoute({ container: c }: { container: Container }) {
   const router = useRouter();
+  const own = usePageState().matchedLocation;
   const cubit = useOwned<DocumentInputOverviewCubit>(() => c.get(documentInputOverviewCubitToken));
   const parts = useMemo(() => pageParts(c), [c]);
   useRouteOnTopAgain(() => void cubit?.onDidPopNext());
@@ -79,8 +82,9 @@ export function OverviewScreenRoute({ container: c }: { container: Container }) 
       canPop: () => router.canPop(),
       pop: () => void router.pop(),
       goToStart: () => void router.goNamed('start'),
+      isOnTop: () => pathOf(router.snapshot.top?.state.uri) === own,
     }),
-    [router],
+    [router, own],
   );
   if (!cubit) return null;
   return <DocumentInputOverviewScreen cubit={cubit} navigation={navigation} parts={parts} />;

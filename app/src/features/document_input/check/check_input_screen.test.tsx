@@ -87,7 +87,7 @@ describe('CheckInputScreen', () => {
     expect(adds).toHaveLength(3);
     await userEvent.click(adds[1]!);
     await userEvent.click(adds[2]!);
-    const [[toSecond], [newOne]] = navigation.pushScanner.mock.calls;
+    const [toSecond, newOne] = navigation.pushScanner.mock.calls.map((call) => call[0]);
     expect(toSecond.invoiceId).toBe('d1');
     expect(toSecond.pageCounter.current).toBe(3);
     expect(toSecond.pageCounter.max).toBe(24);

@@ -62,7 +62,7 @@ describe('the overview listens', () => {
   });
 });
 
-function setUp(draft: Draft, { seen = true, canPop = true } = {}) {
+function setUp(draft: Draft, { seen = true, canPop = true, onTop = true } = {}) {
   const store = {
     draft,
     getDraft: async () => store.draft,
@@ -103,6 +103,7 @@ function setUp(draft: Draft, { seen = true, canPop = true } = {}) {
     canPop: () => canPop,
     pop: vi.fn(),
     goToStart: vi.fn(),
+    isOnTop: () => onTop,
   } satisfies OverviewNavigation;
   const converter = { getImageAsPng: async () => Uint8Array.of(1) };
   const parts = {
@@ -128,6 +129,18 @@ describe('DocumentInputOverviewScreen', () => {
     expect(extra.pageCounter.max).toBe(24);
     expect(extra).not.toHaveProperty('invoiceId');
   });
+
+  it.each([
+    ['an empty draft', Draft.empty, true, 'pushScanner'],
+    ['a due tutorial', draftOf(1), false, 'pushTutorial'],
+  ] as const)(
+    'under a page opened by its address, %s pushes nothing',
+    async (_, draft, seen, push) => {
+      const { navigation } = setUp(draft, { seen, onTop: false });
+      await settle();
+      expect(navigation[push]).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [true, 'pop'],
@@ -170,11 +183,9 @@ describe('DocumentInputOverviewScreen', () => {
     await userEvent.click(await screen.findByRole('img', { name: 'Ausgewählte Belegseite' }));
     const [extra] = navigation.pushGallery.mock.calls[0]!;
     expect(extra.initialImageIndex).toBe(1);
-    expect(await Promise.all(extra.images.map((i) => i.load()))).toEqual([
-      'blob:d1p0',
-      'blob:d1p1',
-      'blob:d1p2',
-    ]);
+    expect(
+      await Promise.all(extra.images.map((i: { load(): Promise<string> }) => i.load())),
+    ).toEqual(['blob:d1p0', 'blob:d1p1', 'blob:d1p2']);
   });
 
   it('a document add button pushes the scanner with the draft count and the id; the slot without it', async () => {
@@ -185,7 +196,7 @@ describe('DocumentInputOverviewScreen', () => {
     await userEvent.click(adds()[0]!);
     await settle();
     await userEvent.click(adds()[2]!);
-    const [[toFirst], [newOne]] = navigation.pushScanner.mock.calls;
+    const [toFirst, newOne] = navigation.pushScanner.mock.calls.map((call) => call[0]);
     expect(toFirst).toMatchObject({ invoiceId: 'd0' });
     expect(toFirst!.pageCounter.current).toBe(3);
     expect(newOne).not.toHaveProperty('invoiceId');

@@ -31,6 +31,8 @@ export interface OverviewNavigation {
   canPop(): boolean;
   pop(): void;
   goToStart(): void;
+  /** False while a page opened by its address lies over the overview, built as its parent. */
+  isOnTop(): boolean;
 }
 
 export interface OverviewParts {
@@ -92,6 +94,8 @@ export function DocumentInputOverviewScreen({
       if (isShown(next)) setShown(next);
       if (!overviewListenWhen(before, next)) return;
       const n = nav.current;
+      // Under a page opened by its address, the signals would stack a second page over it.
+      if (!n.isOnTop()) return;
       if (next.kind === 'loaded') {
         if (next.showTutorial === ShowTutorial.documentInputOverview) n.pushTutorial();
       } else if (next.kind === 'openScanner') {
