@@ -42,8 +42,9 @@ describe('the document input\u2019s area as the full-insurance customer', () => 
     await openLogin(page, appUrl, 'main');
     await signIn(page, anna);
     await greeting(page).waitFor();
+    // An empty draft: the overview opens the scanner at once.
     await navigateInApp(page, '/dis/overview');
-    await page.getByText('Seite nicht gefunden').waitFor();
+    await page.waitForURL((url) => url.pathname === '/dis/overview/scanner');
     await navigateInApp(page, '/dis');
     await page.waitForURL((url) => url.pathname === '/main');
     await greeting(page).waitFor();
@@ -60,7 +61,7 @@ describe('the document input\u2019s area as the full-insurance customer', () => 
     await context.clock.pauseAt(now + 1000);
     // As the overview opens it: over the overview's own page.
     await navigateInApp(page, '/dis/overview');
-    await page.getByText('Seite nicht gefunden').waitFor();
+    await page.waitForURL((url) => url.pathname === '/dis/overview/scanner');
     await navigateInApp(page, '/dis/overview/tutorial');
     await page.getByText(FIRST).waitFor();
     expect(await tutorialPage()).toBe('0');
@@ -74,8 +75,11 @@ describe('the document input\u2019s area as the full-insurance customer', () => 
     expect(path()).toBe('/dis/overview/tutorial');
     expect(await storedTutorial('document_overview_tutorial')).toBeNull();
     await context.clock.runFor(1);
-    await page.waitForURL((url) => url.pathname === '/dis/overview');
-    expect(await page.getByTestId('overview-tutorial').count()).toBe(0);
+    // Back on the overview, whose empty draft opens the scanner again.
+    await page.waitForURL(
+      (url) => url.pathname.startsWith('/dis/overview') && !url.pathname.endsWith('/tutorial'),
+    );
+    await expect.poll(() => page.getByTestId('overview-tutorial').count()).toBe(0);
     await expect.poll(() => storedTutorial('document_overview_tutorial')).toBe(true);
     await context.clock.resume();
 

@@ -144,7 +144,9 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
     // The tips come on the first camera visit after they were last unseen.
     await closeImageHints(page);
     await expect.poll(() => previewPlaying(page)).toBe(true);
-    expect(await page.getByTestId('page-counter').textContent()).toBe('24 / 24');
+    expect(await page.getByTestId('photo-screen').getByTestId('page-counter').textContent()).toBe(
+      '24 / 24',
+    );
 
     // The tips from the help icon: a tap on the third card, back is refused meanwhile.
     await page.getByTestId('scanner-help').click();

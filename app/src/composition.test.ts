@@ -334,6 +334,7 @@ describe('setupContainer', () => {
       ['ImageConverterDomainService', 'new', 'on demand'],
       ['DocumentInputOverviewCubit', 'new', 'on demand'],
       ['DocumentPageImageCubit', 'new', 'on demand'],
+      ['DocumentInputCheckCubit', 'new', 'on demand'],
       ['RuntimePermissions', 'one', 'on demand'],
       ['FaqRepository', 'one', 'on demand'],
       ['FaqService', 'new', 'on demand'],

@@ -9,6 +9,7 @@ import {
 } from '../../app/src/core/infrastructure/boxes/named_boxes.ts';
 import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
 import type { DraftType } from '../../app/src/features/document_input/index.ts';
+import { bilevelTiff } from '../../app/src/features/document_input/repositories/bilevel_tiff_fixture.ts';
 import { HiveDocumentDraftRepository } from '../../app/src/features/document_input/repositories/hive_document_draft_repository.ts';
 
 const DB = 'probe_drafts';
@@ -126,6 +127,52 @@ async function appDraft(customerId: string) {
   return readDraft(customerId, await openStore(APP_DATABASES));
 }
 
+/**
+ * Writes a draft of documents with these page counts into the app's own boxes, each page a
+ * small camera photo that converts. Answers the documents' page ids.
+ */
+async function seedAppDocuments(customerId: string, pageCounts: number[]): Promise<string[][]> {
+  const repo = await openStore(APP_DATABASES);
+  await repo.removeDraft(customerId);
+  let seed = 1;
+  for (const count of pageCounts) {
+    const invoiceId = crypto.randomUUID();
+    for (let i = 0; i < count; i++) {
+      const tiff = bilevelTiff(60, 85, seed++);
+      await repo.addImage(invoiceId, crypto.randomUUID(), customerId, tiff, 'cameraImage');
+    }
+  }
+  return appDraftPageIds(customerId);
+}
+
+/** The page ids of the customer's draft in the app's own boxes, document by document. */
+async function appDraftPageIds(customerId: string): Promise<string[][]> {
+  const draft = await (await openStore(APP_DATABASES)).getDraft(customerId);
+  return draft.kind === 'empty' ? [] : draft.documents.map((d) => d.pages.map(String));
+}
+
+/** Marks a tutorial as seen in the app's own boxes, as after the customer saw it. */
+async function markAppTutorialSeen(name: string): Promise<void> {
+  const store = new BoxStore(APP_DATABASES.boxes, () => {});
+  registerBoxAdapters(store);
+  const box = (await openNamedBox(
+    store,
+    NamedBoxes.tutorials,
+    new IndexedDbSecureStorage(APP_DATABASES.secure),
+  )) as Box<unknown>;
+  await box.put(name, true);
+}
+
 Object.assign(globalThis, {
-  draftStoreProbe: { addPages, readDraft, rawRecords, seedAppDraft, appDraftPages, appDraft },
+  draftStoreProbe: {
+    addPages,
+    readDraft,
+    rawRecords,
+    seedAppDraft,
+    appDraftPages,
+    seedAppDocuments,
+    appDraftPageIds,
+    markAppTutorialSeen,
+    appDraft,
+  },
 });

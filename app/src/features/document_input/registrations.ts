@@ -22,6 +22,7 @@ import {
   documentCropperCubitToken,
   documentDraftRepositoryToken,
   documentInputRepositoryToken,
+  documentInputCheckCubitToken,
   documentInputOverviewCubitToken,
   documentPageImageCubitToken,
   documentScannerCubitToken,
@@ -120,6 +121,15 @@ export const documentInputRegistrations: SubsystemRegistrations = {
             userManager: c.get(userManagerToken),
           }),
         { dependsOn: [pageSelectionServiceToken] },
+      );
+      c.registerFactoryAsync(
+        documentInputCheckCubitToken,
+        () => import('./check/document_input_check_cubit.ts'),
+        (m) =>
+          new m.DocumentInputCheckCubit({
+            draftRepository: c.get(documentDraftRepositoryToken),
+            userManager: c.get(userManagerToken),
+          }),
       );
       c.registerFactoryAsync(
         documentPageImageCubitToken,

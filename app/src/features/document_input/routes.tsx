@@ -30,6 +30,21 @@ const TutorialDocumentInputOverview = lazyScreen(() =>
   ),
 );
 
+const OverviewScreen = lazyScreen(() =>
+  import('./document_input_routes_screens.tsx').then((m) => m.OverviewScreenRoute),
+);
+const CheckScreen = lazyScreen(() =>
+  import('./document_input_routes_screens.tsx').then((m) => m.CheckScreenRoute),
+);
+const GalleryScreen = lazyScreen(() =>
+  import('./document_input_routes_screens.tsx').then((m) => m.FullScreenGalleryRoute),
+);
+/** The screens' code and the container's parts they take. */
+const loadScreens = (c: Container) => () =>
+  import('./document_input_routes_screens.tsx').then((m) =>
+    Promise.all([OverviewScreen.load(), ...m.documentInputScreenTokens.map((t) => c.isReady(t))]),
+  );
+
 const PhotoScreen = lazyScreen(() =>
   import('./scanner/photo_screen_route.tsx').then((m) => m.PhotoScreen),
 );
@@ -37,9 +52,14 @@ const DocumentCropperRoute = lazyScreen(() =>
   import('./cropper/document_cropper_route.tsx').then((m) => m.DocumentCropperRoute),
 );
 
-function OverviewPlaceholder() {
+/** Until the send step comes, its place shows the page-not-found page. */
+function SendPlaceholder() {
   const router = useRouter();
-  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
+  return (
+    <div data-testid="send-placeholder">
+      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
+    </div>
+  );
 }
 
 function OverviewTutorialRoute({ container: c }: { container: Container }) {
@@ -65,9 +85,8 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
         routes: [
           route('overview', {
             name: 'document_preview',
-            // Until the overview's screen comes, its place shows the page-not-found page.
-            load: PageNotFoundScreen.load,
-            build: () => <OverviewPlaceholder />,
+            load: loadScreens(c),
+            build: () => <OverviewScreen container={c} />,
             routes: [
               route('tutorial', {
                 name: 'document_input_overview_tutorial',
@@ -99,10 +118,37 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
                   }),
                 ],
               }),
+              route('document_input_check', {
+                name: 'check_document_input',
+                load: () => Promise.all([loadScreens(c)(), CheckScreen.load()]),
+                build: () => <CheckScreen container={c} />,
+                routes: [
+                  route('send_documents', {
+                    name: 'send_documents',
+                    load: PageNotFoundScreen.load,
+                    build: () => <SendPlaceholder />,
+                  }),
+                ],
+              }),
             ],
+          }),
+          route('full_screen_gallery', {
+            name: 'fullScreenGallery',
+            load: () => Promise.all([loadScreens(c)(), GalleryScreen.load()]),
+            // The images cannot survive a reload: without them the gallery leads to the overview.
+            redirect: (state) => (galleryHasImages(state.extra) ? null : '/dis/overview'),
+            build: () => <GalleryScreen />,
           }),
         ],
       }),
     ],
   };
+}
+
+function galleryHasImages(extra: unknown): boolean {
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    Array.isArray((extra as { images?: unknown }).images)
+  );
 }

@@ -8,6 +8,7 @@ import type { DocumentScannerCubit } from './scanner/document_scanner_cubit.ts';
 import type { DocumentCropperCubit } from './cropper/document_cropper_cubit.ts';
 import type { TutorialRepository } from './repositories/tutorial_repository.ts';
 import type { PageSelectionService } from './domain_services/page_selection_service.ts';
+import type { DocumentInputCheckCubit } from './check/document_input_check_cubit.ts';
 import type { DocumentInputOverviewCubit } from './overview/document_input_overview_cubit.ts';
 import type { DocumentPageImageCubit } from './page_preview/document_page_image_cubit.ts';
 import type { ImageConverterDomainService } from './page_preview/image_converter_domain_service.ts';
@@ -59,3 +60,7 @@ export const documentPageImageCubitToken = token<DocumentPageImageCubit>('Docume
 
 /** A new one per cropper screen, closed with it. */
 export const documentCropperCubitToken = token<DocumentCropperCubit>('DocumentCropperCubit');
+
+/** A new one per check step, closed with it. */
+export const documentInputCheckCubitToken =
+  token<DocumentInputCheckCubit>('DocumentInputCheckCubit');
