@@ -282,6 +282,7 @@ describe('setupContainer', () => {
       ['StartScreenBkvCubit', 'new', 'on demand'],
       ['BiometricAuthentication', 'one', 'on demand'],
       ['Haptics', 'one'],
+      ['InAppReview', 'one'],
       ['BiometricsAuthenticationDomainService', 'new', 'on demand'],
       ['PinAuthenticationDomainService', 'new', 'on demand'],
       ['LocalAuthenticationCubit', 'new', 'on demand'],
