@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   refuseBackWhileBlocked,
   route,
@@ -8,8 +9,11 @@ import {
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
+import type { SendDocumentsNavigation } from './send/send_documents_screen.tsx';
 import {
+  documentInputButtonCubitToken,
   documentScannerCubitToken,
+  sendDocumentsCubitToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
 } from './tokens.ts';
@@ -30,6 +34,10 @@ const TutorialDocumentInputOverview = lazyScreen(() =>
   ),
 );
 
+const SendDocumentsScreen = lazyScreen(() =>
+  import('./send/send_documents_screen.tsx').then((m) => m.SendDocumentsScreen),
+);
+
 const PhotoScreen = lazyScreen(() =>
   import('./scanner/photo_screen_route.tsx').then((m) => m.PhotoScreen),
 );
@@ -48,6 +56,36 @@ function CropperPlaceholder() {
     <div data-testid="cropper-placeholder" data-pages={Array.isArray(pages) ? pages.length : 0}>
       <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
     </div>
+  );
+}
+
+/** Until the check step comes, its place shows the page-not-found page. */
+function CheckPlaceholder() {
+  const router = useRouter();
+  return (
+    <div data-testid="check-placeholder">
+      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
+    </div>
+  );
+}
+
+function SendDocumentsRoute({ container: c }: { container: Container }) {
+  const router = useRouter();
+  const [navigation] = useState<SendDocumentsNavigation>(() => ({
+    showSubmission: () =>
+      void router.goNamed('history', {
+        queryParameters: { showStatusTrackingLightOverlay: 'false' },
+      }),
+    goToStart: () => void router.goNamed('start'),
+    backToCheck: () => void router.pop(),
+    // Removing the draft tells the store's listeners nothing.
+    reloadButtonState: () => void c.get(documentInputButtonCubitToken).loadState(),
+  }));
+  return (
+    <SendDocumentsScreen
+      createCubit={() => c.get(sendDocumentsCubitToken)}
+      navigation={navigation}
+    />
   );
 }
 
@@ -101,6 +139,21 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
                     requiresExtra: true,
                     load: PageNotFoundScreen.load,
                     build: () => <CropperPlaceholder />,
+                  }),
+                ],
+              }),
+              route('document_input_check', {
+                name: 'check_document_input',
+                load: PageNotFoundScreen.load,
+                build: () => <CheckPlaceholder />,
+                routes: [
+                  route('send_documents', {
+                    name: 'send_documents',
+                    load: () =>
+                      Promise.all([SendDocumentsScreen.load(), c.isReady(sendDocumentsCubitToken)]),
+                    // Nothing takes the customer back while the step is shown.
+                    onExit: refuseBackWhileBlocked,
+                    build: () => <SendDocumentsRoute container={c} />,
                   }),
                 ],
               }),
