@@ -296,19 +296,29 @@ describe('the overview, as the full-insurance customer with the fake camera', ()
     await expect.poll(() => layer().count()).toBe(0);
     expect((await draftIds()).slice(0, 10)).toEqual(ids);
 
-    // Two quick taps: one send page; back on the check step, a tap pushes a new one.
+    // Two quick taps: one send page; back on the check step, a tap pushes a new one. The intake
+    // refuses both attempts, so the send step's failure screen leads back to the check step.
+    const sendPages = () => page.locator('[data-page]').filter({ hasText: 'TURBULENZEN' });
+    await sandbox.fault({
+      host: 'health',
+      method: 'POST',
+      path: '/lumetrica/einreichungen',
+      status: 409,
+      times: 2,
+    });
     await top().getByRole('button', { name: 'JETZT EINREICHEN' }).dblclick();
     await page.waitForURL((url) => url.pathname === `${CHECK}/send_documents`);
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('send-placeholder').count()).toBe(1);
-    await page.goBack();
+    await page.getByText('OHH, DA GAB ES TURBULENZEN!').waitFor();
+    expect(await sendPages().count()).toBe(1);
+    await page.getByRole('button', { name: 'Erneut einreichen' }).click();
     await page.waitForURL((url) => url.pathname === CHECK);
     // On top again with 24 pages: the layer comes with every return.
     await layer().getByRole('button', { name: 'ALLES KLAR' }).click();
     await top().getByRole('button', { name: 'JETZT EINREICHEN' }).click();
     await page.waitForURL((url) => url.pathname === `${CHECK}/send_documents`);
-    expect(await page.getByTestId('send-placeholder').count()).toBe(1);
-    await page.goBack();
+    await page.getByText('OHH, DA GAB ES TURBULENZEN!').waitFor();
+    expect(await sendPages().count()).toBe(1);
+    await page.getByRole('button', { name: 'Erneut einreichen' }).click();
     await page.waitForURL((url) => url.pathname === CHECK);
     await layer().getByRole('button', { name: 'ALLES KLAR' }).click();
 

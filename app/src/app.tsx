@@ -10,12 +10,26 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
-import { locationFor, serviceAgreementCubitToken } from './features/shell/index.ts';
+import {
+  DocumentInputPartsContext,
+  locationFor,
+  serviceAgreementCubitToken,
+  type DocumentInputParts,
+} from './features/shell/index.ts';
+import {
+  documentInputButtonCubitToken,
+  documentInputParts,
+  type DocumentInputButtonCubit,
+} from './features/document_input/index.ts';
 import {
   ArticleServicesProvider,
   type ArticleServices,
 } from './core/content/rich_text/article_services.tsx';
-import { analyticsToken, crashlyticsToken } from './core/service_locator/tokens.ts';
+import {
+  analyticsToken,
+  appLifecycleToken,
+  crashlyticsToken,
+} from './core/service_locator/tokens.ts';
 import { UserBlocContext } from './core/user/norvale_user_group_check.tsx';
 import { AnalyticsWrapper } from './core/analytics_consent/analytics_wrapper.tsx';
 import { analyticsDomainServiceToken } from './core/service_locator/tokens.ts';
@@ -40,6 +54,20 @@ class AppStateHolders {
       this.container.get(norvaleAnalyticsToken),
     );
     return this.userBloc;
+  }
+
+  private documentInputButtonCubit: DocumentInputButtonCubit | undefined;
+
+  /** The start screen's button state, loaded when it is first handed out. */
+  get documentInputButton(): DocumentInputButtonCubit | undefined {
+    if (
+      !this.documentInputButtonCubit &&
+      this.container.isRegistered(documentInputButtonCubitToken)
+    ) {
+      this.documentInputButtonCubit = this.container.get(documentInputButtonCubitToken);
+      void this.documentInputButtonCubit.loadState();
+    }
+    return this.documentInputButtonCubit;
   }
 
   /** The contact-consent prompt's state, whose code loads with its first use. */
@@ -100,11 +128,35 @@ function articleServices(container: Container, router: StackRouter): ArticleServ
   };
 }
 
+/** The start screen's entry into the document input: its button holder and its dialogs. */
+function documentInputEntry(
+  container: Container,
+  router: StackRouter,
+  holders: AppStateHolders,
+): DocumentInputParts | undefined {
+  const button = holders.documentInputButton;
+  if (!button) return undefined;
+  return documentInputParts({
+    button,
+    scanTutorialContext: () => ({
+      userBloc: holders.user,
+      lifecycle: container.get(appLifecycleToken),
+    }),
+    logEvent: (name) =>
+      void container
+        .get(analyticsToken)
+        .logEvent(name)
+        .catch(() => {}),
+    pushNamed: (name) => void router.push(locationFor(router, name)),
+  });
+}
+
 /** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */
 export function App({ router, container }: { router: StackRouter; container: Container }) {
   const [holders] = useState(() => new AppStateHolders(container));
   const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
   const [contentServices] = useState(() => articleServices(container, router));
+  const [documentInput] = useState(() => documentInputEntry(container, router, holders));
   useSessionListener(container, holders);
   useEffect(() => {
     void router.start();
@@ -118,7 +170,9 @@ export function App({ router, container }: { router: StackRouter; container: Con
         <UiToastWrapper notifier={container.get(toastNotifierToken)}>
           <MaximumScaleFactorWrapper>
             <ArticleServicesProvider services={contentServices}>
-              <RouterView router={router} errorBuilder={() => <NotFound />} />
+              <DocumentInputPartsContext.Provider value={documentInput}>
+                <RouterView router={router} errorBuilder={() => <NotFound />} />
+              </DocumentInputPartsContext.Provider>
             </ArticleServicesProvider>
           </MaximumScaleFactorWrapper>
         </UiToastWrapper>

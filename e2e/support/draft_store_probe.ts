@@ -116,6 +116,33 @@ async function seedAppDraft(customerId: string, pageCount: number): Promise<numb
   return (await repo.getDraft(customerId)).allPages.length;
 }
 
+/** One document to seed: each page's size in bytes and origin. */
+export interface SeedDocument {
+  pages: Array<{ bytes: number; type: DraftType }>;
+}
+
+/**
+ * Writes a draft of the given documents into the app's own boxes, each page a TIFF signature
+ * padded to its size. Answers the draft's correlation id.
+ */
+async function seedAppSizedDocuments(
+  customerId: string,
+  documents: SeedDocument[],
+): Promise<string> {
+  const repo = await openStore(APP_DATABASES);
+  await repo.removeDraft(customerId);
+  for (const document of documents) {
+    const invoiceId = crypto.randomUUID();
+    for (const page of document.pages) {
+      const image = new Uint8Array(page.bytes);
+      image.set([0x49, 0x49, 0x2a, 0x00]);
+      await repo.addImage(invoiceId, crypto.randomUUID(), customerId, image, page.type);
+    }
+  }
+  const draft = await repo.getDraft(customerId);
+  return draft.kind === 'empty' ? '' : draft.correlationId;
+}
+
 /** The pages of the customer's draft in the app's own boxes, document by document. */
 async function appDraftPages(customerId: string): Promise<number[]> {
   const draft = await (await openStore(APP_DATABASES)).getDraft(customerId);
@@ -174,5 +201,6 @@ Object.assign(globalThis, {
     appDraftPageIds,
     markAppTutorialSeen,
     appDraft,
+    seedAppSizedDocuments,
   },
 });

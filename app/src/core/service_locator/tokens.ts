@@ -67,6 +67,7 @@ import type { CurrentLocationDomainService } from '../app_services/current_locat
 import type { GeocodingWrapper } from '../platform/geocoding_wrapper.ts';
 import type { GeolocatorWrapper } from '../platform/geolocator_wrapper.ts';
 import type { MessagingWrapper } from '../platform/messaging_wrapper.ts';
+import type { InAppReview } from '../platform/in_app_review.ts';
 import { token } from './container.ts';
 
 /** The keys of the container's registrations. Each feature adds its own here. */
@@ -98,6 +99,7 @@ export const performanceAnalyticsToken = token<PerformanceAnalytics>('Performanc
 export const biometricAuthenticationToken =
   token<BiometricAuthentication>('BiometricAuthentication');
 export const hapticsToken = token<Haptics>('Haptics');
+export const inAppReviewToken = token<InAppReview>('InAppReview');
 export const boxStoreToken = token<BoxStore>('BoxStore');
 export const boxToken = token<Box<unknown>>('Box');
 export const datoCacheStorageToken = token<CacheStorage>('CacheStorage');

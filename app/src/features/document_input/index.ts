@@ -47,3 +47,12 @@ export {
   DOCUMENT_IMPORT_INCOMPLETE_TEXT,
   DocumentImportIncompleteException,
 } from './models/document_import_incomplete_exception.ts';
+export {
+  ButtonClickAction,
+  type DocumentInputButtonState,
+} from './button/document_input_button_state.ts';
+export type { DocumentInputButtonCubit } from './button/document_input_button_cubit.ts';
+export {
+  documentInputParts,
+  type DocumentInputEntryParts,
+} from './button/document_input_parts.tsx';

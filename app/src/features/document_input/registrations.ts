@@ -6,11 +6,16 @@ import {
   appSettingsWrapperToken,
   boxStoreToken,
   boxToken,
+  clientIdDomainServiceToken,
   clockToken,
   configurationToken,
+  connectivityToken,
   crashlyticsToken,
+  inAppReviewToken,
   norvaleVoziruvadeClientToken,
   toastNotifierToken,
+  permissionsRepositoryToken,
+  ratingConditionsDomainServiceToken,
   runtimePermissionsToken,
   secureStorageToken,
   userManagerToken,
@@ -18,9 +23,13 @@ import {
 } from '../../core/service_locator/tokens.ts';
 import { HiveDocumentDraftRepository } from './repositories/hive_document_draft_repository.ts';
 import { HiveTutorialRepository } from './repositories/hive_tutorial_repository.ts';
+import { DocumentInputButtonCubit } from './button/document_input_button_cubit.ts';
 import {
   documentCropperCubitToken,
   documentDraftRepositoryToken,
+  documentInputButtonCubitToken,
+  sendDocumentsCubitToken,
+  submissionInFlightToken,
   documentInputRepositoryToken,
   documentInputCheckCubitToken,
   documentInputOverviewCubitToken,
@@ -58,6 +67,10 @@ export const documentInputRegistrations: SubsystemRegistrations = {
         // The plug-in's file registry, where the cropper and the binarisation find the file.
         return new FilePickerProxy(undefined, c.get(userManagerToken));
       });
+      c.registerLazySingletonAsync(
+        submissionInFlightToken,
+        async () => new (await import('./send/submission_in_flight.ts')).SubmissionInFlight(),
+      );
       c.registerLazySingletonAsync(previewCacheToken, async () => {
         const { PreviewCache } = await import('./page_preview/preview_cache.ts');
         return new PreviewCache(c.get(userManagerToken));
@@ -109,6 +122,41 @@ export const documentInputRegistrations: SubsystemRegistrations = {
       );
     },
     registerCubits: (c) => {
+      // Made now, so that it hears every change of the draft and the session from the start.
+      c.registerSingleton(
+        documentInputButtonCubitToken,
+        new DocumentInputButtonCubit({
+          analytics: c.get(analyticsToken),
+          draftRepository: c.get(documentDraftRepositoryToken),
+          permissions: c.get(permissionsRepositoryToken),
+          tutorials: c.get(tutorialRepositoryToken),
+          userManager: c.get(userManagerToken),
+        }),
+      );
+      c.registerFactoryAsync(
+        sendDocumentsCubitToken,
+        () => import('./send/send_documents_cubit.ts'),
+        (m) =>
+          new m.SendDocumentsCubit({
+            ratingConditions: c.get(ratingConditionsDomainServiceToken),
+            clientId: c.get(clientIdDomainServiceToken),
+            userManager: c.get(userManagerToken),
+            connectivity: c.get(connectivityToken),
+            draftRepository: c.get(documentDraftRepositoryToken),
+            documentInputRepository: c.get(documentInputRepositoryToken),
+            inFlight: c.get(submissionInFlightToken),
+            inAppReview: c.get(inAppReviewToken),
+            crashlytics: c.get(crashlyticsToken),
+            analytics: c.get(analyticsToken),
+          }),
+        {
+          dependsOn: [
+            ratingConditionsDomainServiceToken,
+            documentInputRepositoryToken,
+            submissionInFlightToken,
+          ],
+        },
+      );
       c.registerFactoryAsync(
         documentInputOverviewCubitToken,
         () => import('./overview/document_input_overview_cubit.ts'),

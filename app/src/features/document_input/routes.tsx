@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   refuseBackWhileBlocked,
   route,
@@ -7,9 +8,12 @@ import {
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
+import type { SendDocumentsNavigation } from './send/send_documents_screen.tsx';
 import {
   documentCropperCubitToken,
+  documentInputButtonCubitToken,
   documentScannerCubitToken,
+  sendDocumentsCubitToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
 } from './tokens.ts';
@@ -20,9 +24,6 @@ const LoadingPage = lazyScreen(() =>
       <m.NorvaleLoadingWidget />
     </div>
   )),
-);
-const PageNotFoundScreen = lazyScreen(() =>
-  import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
 );
 const TutorialDocumentInputOverview = lazyScreen(() =>
   import('./tutorial/tutorial_document_input_overview.tsx').then(
@@ -44,6 +45,9 @@ const loadScreens = (c: Container) => () =>
   import('./document_input_routes_screens.tsx').then((m) =>
     Promise.all([OverviewScreen.load(), ...m.documentInputScreenTokens.map((t) => c.isReady(t))]),
   );
+const SendDocumentsScreen = lazyScreen(() =>
+  import('./send/send_documents_screen.tsx').then((m) => m.SendDocumentsScreen),
+);
 
 const PhotoScreen = lazyScreen(() =>
   import('./scanner/photo_screen_route.tsx').then((m) => m.PhotoScreen),
@@ -52,13 +56,23 @@ const DocumentCropperRoute = lazyScreen(() =>
   import('./cropper/document_cropper_route.tsx').then((m) => m.DocumentCropperRoute),
 );
 
-/** Until the send step comes, its place shows the page-not-found page. */
-function SendPlaceholder() {
+function SendDocumentsRoute({ container: c }: { container: Container }) {
   const router = useRouter();
+  const [navigation] = useState<SendDocumentsNavigation>(() => ({
+    showSubmission: () =>
+      void router.goNamed('history', {
+        queryParameters: { showStatusTrackingLightOverlay: 'false' },
+      }),
+    goToStart: () => void router.goNamed('start'),
+    backToCheck: () => void router.pop(),
+    // Removing the draft tells the store's listeners nothing.
+    reloadButtonState: () => void c.get(documentInputButtonCubitToken).loadState(),
+  }));
   return (
-    <div data-testid="send-placeholder">
-      <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />
-    </div>
+    <SendDocumentsScreen
+      createCubit={() => c.get(sendDocumentsCubitToken)}
+      navigation={navigation}
+    />
   );
 }
 
@@ -125,8 +139,11 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
                 routes: [
                   route('send_documents', {
                     name: 'send_documents',
-                    load: PageNotFoundScreen.load,
-                    build: () => <SendPlaceholder />,
+                    load: () =>
+                      Promise.all([SendDocumentsScreen.load(), c.isReady(sendDocumentsCubitToken)]),
+                    // Nothing takes the customer back while the step is shown.
+                    onExit: refuseBackWhileBlocked,
+                    build: () => <SendDocumentsRoute container={c} />,
                   }),
                 ],
               }),

@@ -14,6 +14,9 @@ import type { DocumentPageImageCubit } from './page_preview/document_page_image_
 import type { ImageConverterDomainService } from './page_preview/image_converter_domain_service.ts';
 import type { PreviewCache } from './page_preview/preview_cache.ts';
 import type { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
+import type { DocumentInputButtonCubit } from './button/document_input_button_cubit.ts';
+import type { SendDocumentsCubit } from './send/send_documents_cubit.ts';
+import type { SubmissionInFlight } from './send/submission_in_flight.ts';
 
 /** The container keys of the document input. */
 
@@ -64,3 +67,14 @@ export const documentCropperCubitToken = token<DocumentCropperCubit>('DocumentCr
 /** A new one per check step, closed with it. */
 export const documentInputCheckCubitToken =
   token<DocumentInputCheckCubit>('DocumentInputCheckCubit');
+
+/** The start screen's button state: one for the app, made at registration. */
+export const documentInputButtonCubitToken = token<DocumentInputButtonCubit>(
+  'DocumentInputButtonCubit',
+);
+
+/** A new one per send screen, closed with it. */
+export const sendDocumentsCubitToken = token<SendDocumentsCubit>('SendDocumentsCubit');
+
+/** The submission being sent just now: one for the app, like the upload's lock. */
+export const submissionInFlightToken = token<SubmissionInFlight>('SubmissionInFlight');

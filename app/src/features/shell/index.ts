@@ -4,6 +4,8 @@ export * from './tokens.ts';
 export { shellRegistrations } from './registrations.ts';
 export { mainNavigation, shellRoutes, tabShell } from './routes.tsx';
 export { locationFor } from './tab_shell/shell_locations.ts';
+export { DocumentInputPartsContext } from './tab_shell/shell_services.tsx';
+export type { DocumentInputParts } from './tab_shell/start_screen_document_input_dialog.tsx';
 
 /** Fetches ahead the tab shell and the start screen, for a start that restores a session. */
 export const preloadStart = () =>

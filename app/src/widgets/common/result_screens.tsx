@@ -31,8 +31,8 @@ export function SuccessScreen<T>({
 }: {
   title: ReactNode;
   buttons: readonly ReactElement[];
-  /** Where the processing-time texts come from and how they are drawn. */
-  statusTracking: StatusTrackingLightInfoProps<T>;
+  /** Where the processing-time texts come from and how they are drawn; none, no note. */
+  statusTracking?: StatusTrackingLightInfoProps<T>;
 }) {
   return (
     <Background>
@@ -45,7 +45,7 @@ export function SuccessScreen<T>({
           />
         }
         gap={<ContentDivider />}
-        body={<StatusTrackingLightInfo {...statusTracking} />}
+        body={statusTracking && <StatusTrackingLightInfo {...statusTracking} />}
         buttons={<ButtonGroup buttons={buttons} />}
       />
     </Background>

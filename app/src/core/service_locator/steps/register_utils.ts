@@ -35,10 +35,13 @@ import {
   userManagerToken,
   biometricAuthenticationToken,
   hapticsToken,
+  inAppReviewToken,
 } from '../tokens.ts';
 import { UiToastNotifier } from '@norvale/ui_library';
 import { MetricHttpClient } from '../../rest/metric_http_client.ts';
 import { NorvaleVoziruvadeClient } from '../../rest/norvale_voziruvade_client.ts';
+import { CollectorTransport } from '../../platform/firebase/collector_transport.ts';
+import { CollectorInAppReview } from '../../platform/in_app_review.ts';
 
 /** Step 3: utilities, the platform's services and the reporting adapters. */
 export async function registerUtils(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -86,6 +89,10 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     platform.biometrics(c.get(secureStorageToken), env.settings.biometricKinds),
   );
   c.registerLazySingleton(hapticsToken, () => platform.haptics());
+  c.registerLazySingleton(
+    inAppReviewToken,
+    () => new CollectorInAppReview(new CollectorTransport(env.settings.urls.collector), env.clock),
+  );
   // The health-app client; the session owner it asks for tokens is made later, on first use.
   c.registerLazySingleton(
     metricHttpClientToken,

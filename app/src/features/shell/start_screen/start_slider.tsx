@@ -44,7 +44,6 @@ function SliderCard({ item }: { item: SliderItem }) {
   if (action.kind === 'documentInput') {
     return (
       <StartScreenDocumentInputDialog
-        parts={services.documentInput}
         pushDocumentPreview={() => void router.push(locationFor(router, 'document_preview'))}
         builder={(onTap) => <StartSliderItem item={item} action={onTap} />}
       />

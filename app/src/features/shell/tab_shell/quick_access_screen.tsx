@@ -117,7 +117,6 @@ export function BottomNavigationQuickAccessScreen({ onClose }: { onClose: () => 
           <NorvaleUserGroupCheck key={entry.label} groups={entry.groups}>
             {entry.action === 'documentInput' ? (
               <StartScreenDocumentInputDialog
-                parts={services.documentInput}
                 pushDocumentPreview={push('document_preview')}
                 builder={(onTap) => (
                   <BottomNavigationQuickAccessScreenLinksElement

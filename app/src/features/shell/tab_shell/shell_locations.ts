@@ -14,6 +14,7 @@ export const SHELL_TARGETS: Readonly<Record<string, string>> = {
   symptom_checker_intro: '/main/symptom_checker_intro',
   bkv_theme_world: '/main/bkv_theme_world/:id',
   document_preview: '/dis/overview',
+  otc: '/otc',
   agent_details: '/main/agent',
   signpost: '/main/certification_guide',
   search_doctor: '/main/doctor_search',

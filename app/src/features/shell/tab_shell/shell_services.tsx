@@ -15,11 +15,11 @@ export interface ShellServices {
   createBkvCubit: () => StartScreenBkvCubit;
   /** Loads a company-insurance image with the bearer token, or from the cache; an object URL. */
   loadBkvImage: (imageId: string) => Promise<string>;
-  /** The document submission's button holder and dialogs, once the app has them. */
-  documentInput?: DocumentInputParts;
 }
 
-/** A sheet the route table hands in; it gets the function that closes it. */
+/** The document submission's button holder and dialogs, handed in by the root view. */
+export const DocumentInputPartsContext = createContext<DocumentInputParts | undefined>(undefined);
+
 /** A sheet handed in by the route table; it draws its own modal frame and calls `close` when done. */
 export type ShellSheet = (close: () => void) => ReactNode;
 

@@ -29,19 +29,19 @@ describe('onDocumentInputTap', () => {
   it.each<[string, DocumentInputButtonState, 'continue' | 'tutorial', string[]]>([
     [
       'opens the input through the scan tips',
-      { hasDraft: true, action: 'openDocumentInput' },
+      { hasDraft: true, buttonClickAction: 'openDocumentInput' },
       'continue',
       ['tapped', 'scan tips', 'preview'],
     ],
     [
       'marks the image hints unseen before the tutorial way',
-      { hasDraft: false, action: 'openDocumentInput' },
+      { hasDraft: false, buttonClickAction: 'openDocumentInput' },
       'tutorial',
       ['tapped', 'scan tips', 'tutorial unread', 'preview'],
     ],
     [
       'asks what to submit',
-      { hasDraft: false, action: 'showDialog' },
+      { hasDraft: false, buttonClickAction: 'showDialog' },
       'continue',
       ['tapped', 'choose dialog'],
     ],

@@ -1,10 +1,11 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { DocumentInputPartsContext } from './shell_services.tsx';
 
 /** What the submit button's app-wide holder of the document submission tells. */
 export interface DocumentInputButtonState {
   hasDraft: boolean;
-  /** Absent while no customer is signed in. */
-  action?: 'openDocumentInput' | 'showDialog';
+  /** Absent until the first load for a signed-in customer, and while none is signed in. */
+  buttonClickAction?: 'openDocumentInput' | 'showDialog';
 }
 
 /** The document submission's app-wide button holder, as the entry uses it. */
@@ -39,11 +40,11 @@ export async function onDocumentInputTap(
 ): Promise<void> {
   if (!parts) return;
   void parts.button.onDocumentInputButtonTapped().catch(() => {});
-  if (state.action === 'openDocumentInput') {
+  if (state.buttonClickAction === 'openDocumentInput') {
     await parts.maybeShowScanTutorial(pushDocumentPreview, () => {
       void parts.button.setImageTutorialUnread().then(pushDocumentPreview, pushDocumentPreview);
     });
-  } else if (state.action === 'showDialog') {
+  } else if (state.buttonClickAction === 'showDialog') {
     parts.showChooseInvoiceTypeDialog();
   }
 }
@@ -53,14 +54,13 @@ export async function onDocumentInputTap(
  * every state of the button holder.
  */
 export function StartScreenDocumentInputDialog({
-  parts,
   pushDocumentPreview,
   builder,
 }: {
-  parts: DocumentInputParts | undefined;
   pushDocumentPreview: () => void;
   builder: (onTap: () => void) => ReactNode;
 }) {
+  const parts = useContext(DocumentInputPartsContext);
   const button = parts?.button;
   const subscribe = useCallback(
     (onChange: () => void) => (button ? button.subscribe(onChange) : noSubscription()),
