@@ -68,6 +68,22 @@ describe('the back block', () => {
     expect(window.location.pathname).toBe('/main');
   });
 
+  it('refuses a back to an entry without the router’s state, as one from before a reload', async () => {
+    mount();
+    await act(() => router.go('/main'));
+    // The entry below loses what the router wrote into it, as after a reload.
+    window.history.replaceState(null, '', '/main');
+    await act(() => router.push('/main/tips'));
+    await settled(() => window.history.back())();
+    expect(topTitle()).toBe('Tipps');
+    expect(window.location.pathname).toBe('/main/tips');
+
+    await act(async () => screen.getByRole('button', { name: 'frei' }).click());
+    await settled(() => window.history.back())();
+    await waitFor(() => expect(topTitle()).toBe('Start'));
+    expect(window.location.pathname).toBe('/main');
+  });
+
   it('never holds up a navigation of the app, such as the redirect of a lock', async () => {
     mount();
     await act(() => router.go('/main/tips'));

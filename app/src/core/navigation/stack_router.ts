@@ -376,6 +376,7 @@ export class StackRouter {
     mode: Mode,
     replace: boolean,
     exit: ExitContext = NOT_BACK,
+    onRefused?: () => void,
   ): Promise<void> {
     const seq = ++this.navigationSeq;
     const target = await this.resolve(uri, extra, seq);
@@ -395,7 +396,10 @@ export class StackRouter {
       mode === 'push' && this.snapshotValue.lists.length > 0
         ? [...this.snapshotValue.lists, target]
         : [target];
-    if (!(await this.mayLeave(lists, seq, exit))) return;
+    if (!(await this.mayLeave(lists, seq, exit))) {
+      onRefused?.();
+      return;
+    }
     this.commit({ lists, error: undefined, uri: target.uri }, replace ? 'replace' : 'push');
   }
 
@@ -455,13 +459,21 @@ export class StackRouter {
     const nav = (event.state as Partial<HistoryState> | null)?.norvaleNav;
     const stored = nav ? this.snapshots.get(nav.key) : undefined;
     const { pathname, search } = this.win.location;
+    const leaving = this.snapshotValue;
+    // The browser has already moved; put the page that refused to be left back on top.
+    const putBack = () =>
+      this.win.history.pushState(
+        { norvaleNav: { key: leaving.key, index: leaving.index } },
+        '',
+        asPathReference(leaving.uri, this.win.location.origin),
+      );
     if (!stored) {
-      // An entry from before a reload: its extras are gone, so the location is built anew.
-      await this.navigate(pathname + search, undefined, 'go', true);
+      // An entry from before a reload, or one pushed without our state: its extras are gone, so
+      // the location is built anew. It is still the customer's back, which a page may refuse.
+      await this.navigate(pathname + search, undefined, 'go', true, BACK, putBack);
       return;
     }
     const seq = ++this.navigationSeq;
-    const leaving = this.snapshotValue;
     const target = await this.resolve(stored.uri, stored.lists.at(-1)?.extra, seq);
     if (target === undefined) return;
     if ('error' in target || target.uri !== stored.uri) {
@@ -469,12 +481,7 @@ export class StackRouter {
       return;
     }
     if (!(await this.mayLeave(stored.lists, seq, BACK))) {
-      // The browser has already moved; put the page that refused to be left back on top.
-      this.win.history.pushState(
-        { norvaleNav: { key: leaving.key, index: leaving.index } },
-        '',
-        asPathReference(leaving.uri, this.win.location.origin),
-      );
+      putBack();
       return;
     }
     this.snapshotValue = stored;
