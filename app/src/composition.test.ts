@@ -323,6 +323,7 @@ describe('setupContainer', () => {
       ['HistoryDomainService', 'new', 'on demand'],
       ['FilterFactory', 'new', 'on demand'],
       ['HistoryBloc', 'new', 'on demand'],
+      ['ReimbursementDetailsService', 'new', 'on demand'],
       ['TutorialRepository', 'one'],
       ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FilePickerProxy', 'one', 'on demand'],
