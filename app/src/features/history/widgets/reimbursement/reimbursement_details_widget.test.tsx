@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReimbursementDetailsService } from '../../application/reimbursement/reimbursement_details_service.ts';
 import { dateTime } from '../../fixtures/entries.ts';
@@ -58,6 +59,7 @@ const DETAILS = new ReimbursementDetails({
 function setUp(
   answer: () => Promise<ReimbursementDetails>,
   entry: ReimbursementHistoryEntry = STATIONARY,
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const getReimbursementDetails = vi.fn(answer);
   const logEvent = vi.fn(async () => {});
@@ -71,9 +73,10 @@ function setUp(
     return service;
   };
   const navigation = { onBack: vi.fn(), onServiceHotline: vi.fn(), onSearchDoctor: vi.fn() };
-  const view = render(
-    <ReimbursementDetailsWidget entry={entry} createService={createService} {...navigation} />,
+  const page = (
+    <ReimbursementDetailsWidget entry={entry} createService={createService} {...navigation} />
   );
+  const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
   return { getReimbursementDetails, logEvent, services, navigation, view };
 }
 
@@ -111,6 +114,16 @@ describe('the settlement details page', () => {
     expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeInTheDocument();
     await act(async () => {});
     expect(getReimbursementDetails.mock.calls).toEqual([['L-2023-1205']]);
+  });
+
+  it('loads once even when React sets its effects up twice, as in strict mode', async () => {
+    const { getReimbursementDetails, services } = setUp(async () => DETAILS, STATIONARY, {
+      strict: true,
+    });
+    await screen.findByTestId('billing-tab');
+    expect(getReimbursementDetails).toHaveBeenCalledTimes(1);
+    expect(services).toHaveLength(3);
+    expect(services.some((s) => s.viewModel.isClosed)).toBe(false);
   });
 
   it('loads by the empty text when the settlement has no id', async () => {
@@ -175,6 +188,7 @@ describe('the settlement details page', () => {
     // The page's own and one for each tab.
     expect(services).toHaveLength(3);
     view.unmount();
+    await act(async () => {});
     expect(services.map((s) => s.viewModel.isClosed)).toEqual([true, true, true]);
   });
 
@@ -191,7 +205,7 @@ describe('the refund tooltip', () => {
     ['in a foreign currency', true, 160, 170, true],
     ['in euros', false, 100, 110, false],
     ['without the flag', undefined, 100, 110, false],
-  ])('%s: a box %s high', async (_case, flag, height, shiftUp, converted) => {
+  ])('%s (flag %s): a box %i high', async (_case, flag, height, shiftUp, converted) => {
     const user = userEvent.setup();
     await loaded(
       new ReimbursementDetails({
