@@ -324,6 +324,7 @@ describe('setupContainer', () => {
       ['HistoryDomainService', 'new', 'on demand'],
       ['FilterFactory', 'new', 'on demand'],
       ['HistoryBloc', 'new', 'on demand'],
+      ['ReimbursementDetailsService', 'new', 'on demand'],
       ['TutorialRepository', 'one'],
       ['TutorialDocumentInputOverviewCubit', 'new'],
       ['FilePickerProxy', 'one', 'on demand'],

@@ -15,6 +15,7 @@ import {
 import type { UserManager } from '../../core/authentication/user_manager.ts';
 import { HistoryBloc } from './application/history/history_bloc.ts';
 import { LoadHistoryForUser } from './application/history/history_events.ts';
+import { ReimbursementDetailsService } from './application/reimbursement/reimbursement_details_service.ts';
 import { FilterFactory } from './domain/services/filter_factory.ts';
 import { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import { PartialLoadingError } from './domain/models/history_model.ts';
@@ -27,6 +28,7 @@ import {
   filterFactoryToken,
   historyBlocToken,
   historyDomainServiceToken,
+  reimbursementDetailsServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
 } from './tokens.ts';
@@ -108,5 +110,15 @@ describe('the history in the container', () => {
       '2026-03-02 00:00:00.000',
     );
     await bloc.close();
+  });
+
+  it('gives each details page and tab a new details service over the registered repository', async () => {
+    const c = containerWith(true);
+    const service = await c.getAsync(reimbursementDetailsServiceToken);
+    expect(service).toBeInstanceOf(ReimbursementDetailsService);
+    expect(c.get(reimbursementDetailsServiceToken)).not.toBe(service);
+    await service.loadReimbursementDetails('DEMO-2');
+    expect(service.viewModel.value.result?.diagnose?.[0]?.diagnosisInfo).toBe('Karies des Dentins');
+    await service.dispose();
   });
 });

@@ -10,6 +10,7 @@ import {
   filterFactoryToken,
   historyBlocToken,
   historyDomainServiceToken,
+  reimbursementDetailsServiceToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
 } from './tokens.ts';
@@ -61,6 +62,16 @@ export const historyRegistrations: SubsystemRegistrations = {
         filterFactoryToken,
         () => import('./domain/services/filter_factory.ts'),
         (m) => new m.FilterFactory(),
+      );
+      c.registerFactoryAsync(
+        reimbursementDetailsServiceToken,
+        () => import('./application/reimbursement/reimbursement_details_service.ts'),
+        (m) =>
+          new m.ReimbursementDetailsService(
+            c.get(reimbursementRepositoryToken),
+            c.get(analyticsToken),
+          ),
+        { dependsOn: [reimbursementRepositoryToken] },
       );
     },
     registerCubits: (c) => {

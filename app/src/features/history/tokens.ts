@@ -1,5 +1,6 @@
 import { token } from '../../core/service_locator/container.ts';
 import type { HistoryBloc } from './application/history/history_bloc.ts';
+import type { ReimbursementDetailsService } from './application/reimbursement/reimbursement_details_service.ts';
 import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
@@ -20,3 +21,8 @@ export const filterFactoryToken = token<FilterFactory>('FilterFactory');
 
 /** A new holder for each history screen, which closes it when it goes. */
 export const historyBlocToken = token<HistoryBloc>('HistoryBloc');
+
+/** A new one for each settlement-details page and for each of its tabs. */
+export const reimbursementDetailsServiceToken = token<ReimbursementDetailsService>(
+  'ReimbursementDetailsService',
+);

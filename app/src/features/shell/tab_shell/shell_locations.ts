@@ -18,6 +18,7 @@ export const SHELL_TARGETS: Readonly<Record<string, string>> = {
   agent_details: '/main/agent',
   signpost: '/main/certification_guide',
   search_doctor: '/main/doctor_search',
+  virtualq_service_screen: '/main/waiting_time/service',
   support_articles: '/main/support_articles',
   sick_on_vacation: '/main/sick_on_vacation',
   quiz: '/main/quiz',

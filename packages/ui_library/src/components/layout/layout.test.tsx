@@ -6,6 +6,7 @@ import {
   ListDivider,
   navigationHeaderProgress,
   NorvaleTabBar,
+  NorvaleTabBarDelegate,
   SliverNavigationHeader,
   SliverNavigationList,
   SliverTopAppBar,
@@ -133,6 +134,13 @@ describe('sliver top app bar', () => {
     expect(onPop).toHaveBeenCalledTimes(1);
   });
 
+  it('shows its own colour: the inner bar paints no navigation fill over it', () => {
+    render(<SliverTopAppBar title="Titel" backgroundColor="#157c98" />);
+    const bar = screen.getByTestId('sliver-top-app-bar');
+    expect(bar.style.background).toBe('rgb(21, 124, 152)');
+    expect(bar.querySelector('header')!.style.background).toBe('transparent');
+  });
+
   it('shows the given leading in place of the back button', () => {
     render(
       <SliverTopAppBar
@@ -143,5 +151,20 @@ describe('sliver top app bar', () => {
     );
     expect(screen.getByRole('button', { name: 'Schließen' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
+  });
+});
+
+describe('tab bar delegate', () => {
+  it('sticks its tab bar at the top on a fill of its own', () => {
+    render(
+      <NorvaleTabBarDelegate>
+        <NorvaleTabBar tabs={['A', 'B']} selected={0} onSelect={() => {}} />
+      </NorvaleTabBarDelegate>,
+    );
+    const header = screen.getByTestId('tab-bar-delegate');
+    expect(header.style.position).toBe('sticky');
+    expect(header.style.top).toBe('0px');
+    expect(header.style.background).toBe('rgb(21, 124, 152)');
+    expect(header).toContainElement(screen.getByRole('tablist'));
   });
 });

@@ -51,6 +51,8 @@ export interface TopAppBarProps {
   /** Whether the current route can be popped, and how. */
   canPop?: boolean;
   onPop?: () => void;
+  /** The bar's fill; the navigation surface unless a surrounding bar paints its own. */
+  background?: string;
 }
 
 /** The leading of a bar: the back button on a route that can pop, else the given one. */
@@ -72,12 +74,14 @@ export function TopAppBar({
   automaticallyImplyLeading = true,
   canPop = false,
   onPop,
+  background,
 }: TopAppBarProps) {
+  const fill = background ?? toCss(SurfaceColors.navigation);
   return (
     <header
       style={{
-        background: toCss(SurfaceColors.navigation),
-        boxShadow: `0 1px 1px ${toCss(SurfaceColors.navigation)}`,
+        background: fill,
+        boxShadow: background === undefined ? `0 1px 1px ${fill}` : undefined,
         color: '#00718f',
         position: 'relative',
         zIndex: 1,
@@ -166,6 +170,38 @@ export function NorvaleTabBar({
           {tab}
         </button>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The pinned header that holds a tab bar at the top of a scrolling page: it sticks at the top of
+ * its scroll container once the content above it has scrolled away, on a fill of its own so that
+ * the content scrolling under it stays hidden.
+ */
+export function NorvaleTabBarDelegate({
+  children,
+  backgroundColor = '#157c98',
+  top = 0,
+}: {
+  /** The tab bar. */
+  children: ReactNode;
+  backgroundColor?: string;
+  /** Where it sticks, from the top of the scroll container. */
+  top?: number | string;
+}) {
+  return (
+    <div
+      data-testid="tab-bar-delegate"
+      style={{
+        position: 'sticky',
+        top,
+        zIndex: 2,
+        minHeight: TAB_BAR_HEIGHT,
+        background: backgroundColor,
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -602,10 +638,12 @@ export function SliverTopAppBar({
         color: '#00718f',
       }}
     >
+      {/* The inner bar stays clear: its own navigation fill would hide the given colour. */}
       <TopAppBar
         title={title}
         automaticallyImplyLeading={false}
         leading={leading ?? <BackButton onBack={() => onPop?.()} />}
+        background="transparent"
       />
     </div>
   );

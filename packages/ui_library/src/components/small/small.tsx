@@ -255,6 +255,8 @@ export function CustomTooltip({
             lineHeight: 1.6,
             color: '#2e3233',
             flex: 1,
+            // Texts break their lines where they say so.
+            whiteSpace: 'pre-line',
           }}
         >
           {text}
