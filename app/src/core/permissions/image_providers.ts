@@ -131,17 +131,47 @@ export class NorvaleCachedImageProvider extends NorvaleImageProvider {
   }
 }
 
-/** Images in memory by provider key, so that providers of one path share one load. */
+/** The session as the image cache hears it: another customer, or none, empties the cache. */
+export interface ImageCacheSession {
+  getLoggedInUser(): { id: string } | null;
+  addListener(listener: () => void): void;
+}
+
+/**
+ * Images in memory by provider key, so that providers of one path share one load. They are one
+ * customer's: when the signed-in customer changes they go, and their object URLs are freed.
+ */
 export class ImageMemoryCache {
-  private readonly images = new Map<string, Promise<string>>();
+  private images = new Map<string, Promise<string>>();
+
+  constructor(session?: ImageCacheSession) {
+    let customer = session?.getLoggedInUser()?.id ?? null;
+    session?.addListener(() => {
+      const now = session.getLoggedInUser()?.id ?? null;
+      if (now !== customer) this.clear();
+      customer = now;
+    });
+  }
+
+  private clear(): void {
+    const gone = [...this.images.values()];
+    this.images = new Map();
+    for (const image of gone) {
+      image.then(
+        (url) => url.startsWith('blob:') && URL.revokeObjectURL(url),
+        () => {},
+      );
+    }
+  }
 
   load(provider: NorvaleImageProvider, decode: ImageDecoder, onProgress?: ImageProgress) {
     let image = this.images.get(provider.key);
     if (!image) {
       image = provider.load(decode, onProgress);
-      this.images.set(provider.key, image);
+      const images = this.images;
+      images.set(provider.key, image);
       // A failed image is tried again next time.
-      image.catch(() => this.images.delete(provider.key));
+      image.catch(() => images.delete(provider.key));
     }
     return image;
   }

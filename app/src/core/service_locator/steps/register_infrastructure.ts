@@ -54,7 +54,10 @@ export async function registerInfrastructure(
   );
   c.registerLazySingletonAsync(
     imageMemoryCacheToken,
-    async () => new (await import('../../permissions/image_providers.ts')).ImageMemoryCache(),
+    async () =>
+      new (await import('../../permissions/image_providers.ts')).ImageMemoryCache(
+        c.get(userManagerToken),
+      ),
   );
   registerAppServiceInfrastructure(c, _env);
 }
