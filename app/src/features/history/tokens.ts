@@ -4,6 +4,7 @@ import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from './interfaces/submission_repository.ts';
+import type { StatusTrackingOverlaySlot } from './status_tracking_overlay_slot.ts';
 
 /** The container keys of the history. */
 
@@ -20,3 +21,8 @@ export const filterFactoryToken = token<FilterFactory>('FilterFactory');
 
 /** A new holder for each history screen, which closes it when it goes. */
 export const historyBlocToken = token<HistoryBloc>('HistoryBloc');
+
+/** Filled by the health services with the processing-time note around the history screen. */
+export const statusTrackingOverlaySlotToken = token<StatusTrackingOverlaySlot>(
+  'StatusTrackingOverlaySlot',
+);
