@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state.ts';
-import { useRouteOnTopAgain, useRouter } from '../../../core/navigation/index.ts';
+import { usePageState, useRouter } from '../../../core/navigation/index.ts';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { useTextScale } from '../../../widgets/common/maximum_scale_factor_wrapper.tsx';
 import { BottomNavigationBarPadding } from '../../../widgets/common/shared_components.tsx';
@@ -87,7 +87,7 @@ function HistoryPage({ clock, overlayShown }: { clock: Clock; overlayShown: bool
   useEffect(() => {
     bloc.add(new LoadHistoryForUser());
   }, [bloc]);
-  useRouteOnTopAgain(() => bloc.add(new LoadHistoryForUser()));
+  useReturnToScreen(() => bloc.add(new LoadHistoryForUser()));
 
   // Set on the element, not through state: a scroll must not draw the page again.
   useEffect(() => {
@@ -294,4 +294,32 @@ function useExpandedAppBarHeight(root: React.RefObject<HTMLDivElement | null>): 
     };
   }, [root, scale]);
   return expandedAppBarHeight(lines, scale);
+}
+
+/**
+ * Calls `onReturn` when this page is the top page again after another page covered it. The
+ * router also notifies while it brings this page up; loading again then would send every request
+ * twice, and the second answer would replace the first.
+ */
+function useReturnToScreen(onReturn: () => void): void {
+  const router = useRouter();
+  const page = usePageState();
+  const callback = useRef(onReturn);
+  useEffect(() => {
+    callback.current = onReturn;
+  });
+  useEffect(() => {
+    const own = page.matchedLocation;
+    const path = (uri: string) => uri.split('?')[0]!.replace(/\/+$/, '') || '/';
+    let covered = false;
+    return router.subscribe(() => {
+      const top = router.snapshot.top;
+      if (!top) return;
+      if (path(top.state.uri) !== own) covered = true;
+      else if (covered) {
+        covered = false;
+        callback.current();
+      }
+    });
+  }, [router, page]);
 }

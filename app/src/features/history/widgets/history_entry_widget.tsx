@@ -30,12 +30,18 @@ export function HistoryEntryWidget({
         </span>
       </span>
       <span className={styles.entryMiddle}>
-        <span className={styles.entryTitle}>{entry.title}</span>
+        <span className={styles.entryTitle} data-part="title">
+          {entry.title}
+        </span>
         {entry instanceof ReimbursementHistoryEntry && (
           <InsuredPersonName person={entry.reimbursement.insuredPerson} clock={clock} />
         )}
-        <span className={styles.entryDate}>{entry.dateText}</span>
-        <span className={styles.entryDescription}>{entry.description}</span>
+        <span className={styles.entryDate} data-part="date">
+          {entry.dateText}
+        </span>
+        <span className={styles.entryDescription} data-part="description">
+          {entry.description}
+        </span>
       </span>
       <UiIcon font="NorvaleIcons" codePoint={59411} size={24} />
     </button>
@@ -52,7 +58,9 @@ function InsuredPersonName({ person, clock }: { person: ReimbursementPerson; clo
         size={20}
         color="#ffffff"
       />
-      <span className={styles.personName}>{person.displayName}</span>
+      <span className={styles.personName} data-part="person">
+        {person.displayName}
+      </span>
     </span>
   );
 }
