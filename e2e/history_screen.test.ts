@@ -334,7 +334,8 @@ describe('the history of the full-insurance customer', () => {
           s: parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
         };
       }, 'Tipp: Suchen Sie nach Arzt, Abrechnung oder Datum');
-      expect(s).toBeCloseTo(scale, 2);
+      // The browser takes whole pixels: 1.3 of 16 px is 21 px.
+      expect(s).toBeCloseTo(Math.round(16 * scale) / 16, 3);
       expect(height).toBeCloseTo(75 + (84 + 16 * lines) * s, 0);
     },
   );
