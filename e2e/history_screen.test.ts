@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { readSubmissionList } from '../app/src/features/history/models/submission/api_submission.ts';
 import { Submission } from '../app/src/features/history/models/submission/submission.ts';
-import { unlock } from './support/app_lock.ts';
 import { uploadThroughApp } from './support/app_upload.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
@@ -56,6 +55,14 @@ const filterButton = () => page.getByRole('button', { name: 'Filter', exact: tru
 const spinner = () => page.getByRole('progressbar', { name: 'Wird geladen' });
 const list = () => page.getByTestId('history-list');
 const activeChips = () => page.getByTestId('history-active-filters').getByRole('button');
+
+/** Opens a location in the running app, as the browser's history does: no new load. */
+async function openInApp(path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
 
 async function signedIn(who: DemoCustomer) {
   await openLogin(page, appUrl, 'main');
@@ -416,9 +423,10 @@ describe('the history of the full-insurance customer', () => {
     ['', 'false'],
   ])('hands the overlay slot %j as %s', async (query, handed) => {
     await signedIn(anna);
-    await page.goto(`${appUrl}history${query}`);
-    await unlock(page);
+    // In the running app: a fresh load with a stored session starts behind the lock on /main.
+    await openInApp(`/history${query}`);
     await list().waitFor();
+    expect(await page.evaluate(() => location.search)).toBe(query);
     expect(
       await page
         .locator('[data-show-status-tracking-light-overlay]')

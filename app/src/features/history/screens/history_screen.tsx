@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state.ts';
-import { usePageState, useRouter } from '../../../core/navigation/index.ts';
+import { useRouteOnTopAgain, useRouter } from '../../../core/navigation/index.ts';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { useTextScale } from '../../../widgets/common/maximum_scale_factor_wrapper.tsx';
 import { BottomNavigationBarPadding } from '../../../widgets/common/shared_components.tsx';
@@ -84,10 +84,15 @@ function HistoryPage({ clock, overlayShown }: { clock: Clock; overlayShown: bool
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const appBarHeight = useExpandedAppBarHeight(root);
 
+  // Once per holder: a development remount runs effects twice, and a second load would spend a
+  // request the first answer already covers.
+  const loadedFor = useRef<HistoryBloc | null>(null);
   useEffect(() => {
+    if (loadedFor.current === bloc) return;
+    loadedFor.current = bloc;
     bloc.add(new LoadHistoryForUser());
   }, [bloc]);
-  useReturnToScreen(() => bloc.add(new LoadHistoryForUser()));
+  useRouteOnTopAgain(() => bloc.add(new LoadHistoryForUser()));
 
   // Set on the element, not through state: a scroll must not draw the page again.
   useEffect(() => {
@@ -294,32 +299,4 @@ function useExpandedAppBarHeight(root: React.RefObject<HTMLDivElement | null>): 
     };
   }, [root, scale]);
   return expandedAppBarHeight(lines, scale);
-}
-
-/**
- * Calls `onReturn` when this page is the top page again after another page covered it. The
- * router also notifies while it brings this page up; loading again then would send every request
- * twice, and the second answer would replace the first.
- */
-function useReturnToScreen(onReturn: () => void): void {
-  const router = useRouter();
-  const page = usePageState();
-  const callback = useRef(onReturn);
-  useEffect(() => {
-    callback.current = onReturn;
-  });
-  useEffect(() => {
-    const own = page.matchedLocation;
-    const path = (uri: string) => uri.split('?')[0]!.replace(/\/+$/, '') || '/';
-    let covered = false;
-    return router.subscribe(() => {
-      const top = router.snapshot.top;
-      if (!top) return;
-      if (path(top.state.uri) !== own) covered = true;
-      else if (covered) {
-        covered = false;
-        callback.current();
-      }
-    });
-  }, [router, page]);
 }
