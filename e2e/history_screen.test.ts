@@ -45,8 +45,17 @@ async function upload(who: DemoCustomer, documents: number) {
 
 const fault = (path: string, rest: Record<string, unknown>) =>
   sandbox.fault({ host: 'health', method: 'GET', path, ...rest });
+/** Lets the held request go on, waiting for it to reach the sandbox first. */
 const release = () =>
-  fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, { method: 'POST', body: '{}' });
+  expect
+    .poll(async () => {
+      const response = await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, {
+        method: 'POST',
+        body: '{}',
+      });
+      return ((await response.json()) as { released: number }).released;
+    })
+    .toBeGreaterThan(0);
 
 const bar = () => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const scroller = () => page.getByTestId('scrollview_history_list');
