@@ -59,7 +59,7 @@ export async function measureHistoryScroll(
 
 async function scrollThrough(page: Page) {
   await page.evaluate(`(() => {
-    const probe = { longest: 0, longTasks: 0, gap: 0, maxRows: 0, running: true };
+    const probe = { longest: 0, longTasks: 0, gap: 0, maxRows: 0, atEnd: false, running: true };
     window.__historyScrollProbe = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -75,11 +75,16 @@ async function scrollThrough(page: Page) {
       if (probe.running) setTimeout(tick, 0);
     };
     setTimeout(tick, 0);
+    // Rows and the end are read here, once a frame, so that the steps need nothing of the page.
+    const scroller = document.querySelector('[data-testid="scrollview_history_list"]');
     const count = () => {
       probe.maxRows = Math.max(
         probe.maxRows,
         document.querySelectorAll('[data-testid="history-list"] [data-index]').length,
       );
+      probe.atEnd =
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
+        document.querySelector('[data-testid="history-end"]') !== null;
       if (probe.running) requestAnimationFrame(count);
     };
     requestAnimationFrame(count);
@@ -90,14 +95,12 @@ async function scrollThrough(page: Page) {
   for (;;) {
     await page.mouse.wheel(0, STEP_PX);
     steps++;
-    // Two frames for the list to draw the rows that came into view.
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    // Two frames for the list to draw the rows that came into view; the one call reads the end
+    // the probe saw, so that no work of the measurement's own falls into the measured tasks.
+    const atEnd = await page.evaluate(
+      `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(window.__historyScrollProbe.atEnd))))`,
     );
-    const atEnd = await page
-      .getByTestId('scrollview_history_list')
-      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (atEnd && (await page.getByTestId('history-end').count()) > 0) break;
+    if (atEnd === true) break;
     if (steps > 20_000) throw new Error('the history did not reach its end');
   }
   const probe = (await page.evaluate(`(() => {

@@ -97,10 +97,15 @@ function HistoryPage({ clock, overlayShown }: { clock: Clock; overlayShown: bool
   // Set on the element, not through state: a scroll must not draw the page again.
   useEffect(() => {
     if (!scroller) return undefined;
+    // Written only when it changes: the variable is inherited by the whole page, so every write
+    // restyles it, and past the first 240 px the value stays 1.
+    let last = Number.NaN;
     const onScroll = () => {
       const shade = shadeAt(scroller.scrollTop);
-      root.current?.style.setProperty('--history-shade', String(shade));
-      if (root.current) root.current.dataset.shadow = String(shade === 1);
+      if (shade === last || !root.current) return;
+      last = shade;
+      root.current.style.setProperty('--history-shade', String(shade));
+      root.current.dataset.shadow = String(shade === 1);
     };
     onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });

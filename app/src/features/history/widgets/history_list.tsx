@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Clock } from '../../../core/platform/clock.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
@@ -37,6 +38,13 @@ export function HistoryListSliver({
   onTapEntry,
 }: HistoryListSliverProps) {
   const loaded = state.loaded;
+  // Stable, so that a new range draws only the rows that came into it.
+  const itemContent = useCallback(
+    (_: number, row: Row) => (
+      <HistoryRow row={row} clock={clock} onReload={onReload} onTapEntry={onTapEntry} />
+    ),
+    [clock, onReload, onTapEntry],
+  );
   if (state.kind === 'error') {
     return <HistoryNoService onReload={onReload} onGoToStart={onGoToStart} />;
   }
@@ -58,10 +66,8 @@ export function HistoryListSliver({
         customScrollParent={scrollParent}
         data={rows}
         increaseViewportBy={OVERSCAN_PX}
-        computeItemKey={(index, row) => keyOf(index, row)}
-        itemContent={(_, row) => (
-          <HistoryRow row={row} clock={clock} onReload={onReload} onTapEntry={onTapEntry} />
-        )}
+        computeItemKey={keyOf}
+        itemContent={itemContent}
       />
     </div>
   );
@@ -82,7 +88,7 @@ function keyOf(index: number, row: Row): string {
   }
 }
 
-function HistoryRow({
+const HistoryRow = memo(function HistoryRow({
   row,
   clock,
   onReload,
@@ -109,4 +115,4 @@ function HistoryRow({
         </div>
       );
   }
-}
+});
