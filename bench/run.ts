@@ -35,6 +35,11 @@ import { measurePagePreview, reportPagePreview, type PagePreviewFigures } from '
 import { alternatingOrder, median, min, ratio, relativeChange, siKilobytes } from './stats.ts';
 import { bundleForPage } from '../e2e/support/bundle.ts';
 import type { run as historyTimelineRun } from '../e2e/support/history_timeline_harness_entry.ts';
+import {
+  measureHistoryScroll,
+  reportHistoryScroll,
+  type HistoryScrollFigures,
+} from './history_scroll.ts';
 
 const BUDGET = {
   firstScreenKb: 120,
@@ -103,6 +108,7 @@ let browser: Browser | undefined;
 const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
 let historyTimeline: HistoryTimelineFigure | undefined;
+let historyScroll: HistoryScrollFigures | undefined;
 let pdfFigures: PdfBinarizationFigures | undefined;
 let previewFigures: PagePreviewFigures | undefined;
 try {
@@ -171,6 +177,13 @@ try {
 
   progress('history timeline …');
   historyTimeline = await historyTimelineFigure(browser);
+  progress('history screen scroll …');
+  historyScroll = await measureHistoryScroll(
+    browser,
+    apps[0]!.url,
+    sandbox.urls.health,
+    CPU_SLOWDOWN,
+  );
   progress('PDF binarisation …');
   pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
   progress('page preview …');
@@ -191,6 +204,7 @@ try {
 
 report();
 reportHistoryTimeline(historyTimeline);
+reportHistoryScroll(historyScroll);
 reportPdfBinarization(pdfFigures);
 reportPagePreview(previewFigures);
 

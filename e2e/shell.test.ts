@@ -114,10 +114,9 @@ describe('the tab shell and the start screen', () => {
 
     await start.click();
     expect(await start.getAttribute('aria-current')).toBe('page');
-    // The history tab is not part of the app yet: its location shows the page-not-found screen.
     await bar().getByRole('button', { name: 'Historie' }).click();
     await page.waitForURL(/\/history$/);
-    await page.getByText('Seite nicht gefunden').waitFor();
+    await page.getByRole('heading', { name: 'Historie', level: 1 }).waitFor();
     expect(await page.evaluate(() => history.length)).toBe(length);
     // Under the tab shell the page's background reaches the bottom and the bar stays.
     expect(await bar().isVisible()).toBe(true);

@@ -32,11 +32,16 @@ export async function setUpPin(page: Page, pin = '1234'): Promise<void> {
   await enterPin(page, pin);
   await page.getByRole('button', { name: 'SPEICHERN & WEITER' }).click();
   const later = page.getByRole('button', { name: 'VIELLEICHT SPÄTER' });
-  const asked = await Promise.race([
-    later.waitFor().then(() => true),
-    page.waitForURL((url) => url.pathname !== '/set_up_local_auth').then(() => false),
-  ]);
-  if (asked) await later.click();
+  // One wait that ends either way: a raced locator wait that loses goes on querying the page for
+  // as long as it lives, which every later road (and figure) would pay for.
+  await page.waitForFunction(
+    () =>
+      location.pathname !== '/set_up_local_auth' ||
+      [...document.querySelectorAll('button')].some((b) =>
+        /VIELLEICHT SPÄTER/i.test(b.textContent ?? ''),
+      ),
+  );
+  if (await page.evaluate(() => location.pathname === '/set_up_local_auth')) await later.click();
 }
 
 /**

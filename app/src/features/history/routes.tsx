@@ -6,21 +6,34 @@ import {
 } from '../../core/navigation/index.ts';
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
+import { clockToken } from '../../core/service_locator/tokens.ts';
 import { locationFor } from '../shell/index.ts';
 import type { ReimbursementHistoryEntry } from './models/reimbursement_history_entry.ts';
-import { reimbursementDetailsServiceToken } from './tokens.ts';
+import { PAGE_ONLY } from './status_tracking_overlay_slot.ts';
+import {
+  historyBlocToken,
+  reimbursementDetailsServiceToken,
+  statusTrackingOverlaySlotToken,
+} from './tokens.ts';
 
-const PageNotFoundScreen = lazyScreen(() =>
-  import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
+const HistoryScreen = lazyScreen(() =>
+  import('./screens/history_screen.tsx').then((m) => m.HistoryScreen),
 );
 const ReimbursementDetailsScreen = lazyScreen(() =>
   import('./screens/reimbursement_details_screen.tsx').then((m) => m.ReimbursementDetailsScreen),
 );
+const PageNotFoundScreen = lazyScreen(() =>
+  import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
+);
 
-function HistoryNotYetBuilt() {
+// The invoices come later; their addresses are reached already.
+function NotYetBuilt() {
   const router = useRouter();
   return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
 }
+
+const notYetBuilt = (path: string, name?: string) =>
+  route(path, { name, load: PageNotFoundScreen.load, build: () => <NotYetBuilt /> });
 
 function ReimbursementDetailsRoute({
   container: c,
@@ -67,9 +80,29 @@ export function historyRoutes(c: Container): SubsystemRoutes {
     tabs: [
       route('/history', {
         name: 'history',
-        load: PageNotFoundScreen.load,
-        build: () => <HistoryNotYetBuilt />,
-        routes: [reimbursementDetailsRoute(c)],
+        load: () => Promise.all([HistoryScreen.load(), c.isReady(historyBlocToken)]),
+        build: (state) => (
+          <HistoryScreen
+            showStatusTrackingLightOverlay={
+              state.queryParameters.showStatusTrackingLightOverlay === 'true'
+            }
+            createBloc={() => c.get(historyBlocToken)}
+            clock={c.get(clockToken)}
+            overlay={
+              c.isRegistered(statusTrackingOverlaySlotToken)
+                ? c.get(statusTrackingOverlaySlotToken)
+                : PAGE_ONLY
+            }
+          />
+        ),
+        routes: [
+          notYetBuilt('document_one_page/:documentId'),
+          {
+            ...notYetBuilt('documents/:documentId', 'invoice_list'),
+            routes: [notYetBuilt('invoices/:invoiceIndex', 'invoice_details')],
+          },
+          reimbursementDetailsRoute(c),
+        ],
       }),
     ],
   };

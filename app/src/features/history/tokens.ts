@@ -5,6 +5,7 @@ import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from './interfaces/submission_repository.ts';
+import type { StatusTrackingOverlaySlot } from './status_tracking_overlay_slot.ts';
 
 /** The container keys of the history. */
 
@@ -25,4 +26,9 @@ export const historyBlocToken = token<HistoryBloc>('HistoryBloc');
 /** A new one for each settlement-details page and for each of its tabs. */
 export const reimbursementDetailsServiceToken = token<ReimbursementDetailsService>(
   'ReimbursementDetailsService',
+);
+
+/** Filled by the health services with the processing-time note around the history screen. */
+export const statusTrackingOverlaySlotToken = token<StatusTrackingOverlaySlot>(
+  'StatusTrackingOverlaySlot',
 );

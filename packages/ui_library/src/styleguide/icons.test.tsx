@@ -8,6 +8,24 @@ describe('UiIcon', () => {
     ['UiLibrary', UiLibraryIcons.checkMark, 'check'],
     ['UiLibrary', UiLibraryIcons.close, 'close'],
     ['NorvaleIcons', 59406, 'link'],
+    // The insured persons: boy, child, woman, girl, man, person.
+    ['NorvaleIcons', 59514, 'boy'],
+    ['NorvaleIcons', 59515, 'child'],
+    ['NorvaleIcons', 59516, 'woman'],
+    ['NorvaleIcons', 59517, 'girl'],
+    ['NorvaleIcons', 59518, 'man'],
+    ['NorvaleIcons', 59519, 'person'],
+    // The kinds of history entries.
+    ['NorvaleIcons', 59395, 'stethoscope'],
+    ['NorvaleIcons', 59433, 'hospital'],
+    ['NorvaleIcons', 59417, 'tooth'],
+    ['NorvaleIcons', 59409, 'careHands'],
+    ['NorvaleIcons', 59461, 'bed'],
+    ['NorvaleIcons', 59441, 'pill'],
+    ['NorvaleIcons', 59468, 'therapy'],
+    ['NorvaleIcons', 59392, 'glasses'],
+    ['NorvaleIcons', 59449, 'document'],
+    ['NorvaleIcons', 59435, 'receipt'],
   ] as const)('draws %s %i as %s', (font, codePoint, glyph) => {
     const { container } = render(<UiIcon font={font} codePoint={codePoint} />);
     const svg = container.querySelector('svg')!;

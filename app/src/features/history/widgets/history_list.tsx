@@ -1,0 +1,118 @@
+import { memo, useCallback } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Clock } from '../../../core/platform/clock.ts';
+import type { HistoryEntry } from '../models/history_entry.ts';
+import type { HistoryLoadingErrorType } from '../models/history_loading_error_type.ts';
+import type { HistoryState, HistoryTimelineItem } from '../models/history.ts';
+import { HistoryEntryWidget } from './history_entry_widget.tsx';
+import { HistoryListQuarterDivider } from './history_list_quarter_divider.tsx';
+import { HistoryListYearDivider } from './history_list_year_divider.tsx';
+import { HistoryNoService } from './history_no_service.tsx';
+import { HistoryPartiallyLoadedInformation } from './history_partially_loaded_information.tsx';
+import styles from './history_list.module.css';
+
+type Row =
+  | { readonly kind: 'partial'; readonly errors: ReadonlySet<HistoryLoadingErrorType> }
+  | HistoryTimelineItem;
+
+export interface HistoryListSliverProps {
+  state: HistoryState;
+  /** The page's scroll container, which the list follows instead of scrolling by itself. */
+  scrollParent: HTMLElement | null;
+  clock: Clock;
+  onReload: () => void;
+  onGoToStart: () => void;
+  onTapEntry: (entry: HistoryEntry) => void;
+}
+
+// Rows a screen or two beyond the visible ones, so a quick fling does not show blank space.
+const OVERSCAN_PX = { top: 600, bottom: 900 };
+
+/** What the history shows below its pinned rows, by state. */
+export function HistoryListSliver({
+  state,
+  scrollParent,
+  clock,
+  onReload,
+  onGoToStart,
+  onTapEntry,
+}: HistoryListSliverProps) {
+  const loaded = state.loaded;
+  // Stable, so that a new range draws only the rows that came into it.
+  const itemContent = useCallback(
+    (_: number, row: Row) => (
+      <HistoryRow row={row} clock={clock} onReload={onReload} onTapEntry={onTapEntry} />
+    ),
+    [clock, onReload, onTapEntry],
+  );
+  if (state.kind === 'error') {
+    return <HistoryNoService onReload={onReload} onGoToStart={onGoToStart} />;
+  }
+  if (!loaded) {
+    return (
+      <div className={styles.loading}>
+        <div className={styles.spinner} role="progressbar" aria-label="Wird geladen" />
+      </div>
+    );
+  }
+  if (!scrollParent) return null;
+  const rows: readonly Row[] =
+    loaded.errors.size > 0
+      ? [{ kind: 'partial', errors: loaded.errors }, ...loaded.timeline]
+      : loaded.timeline;
+  return (
+    <div className={styles.list} data-testid="history-list">
+      <Virtuoso
+        customScrollParent={scrollParent}
+        data={rows}
+        increaseViewportBy={OVERSCAN_PX}
+        computeItemKey={keyOf}
+        itemContent={itemContent}
+      />
+    </div>
+  );
+}
+
+function keyOf(index: number, row: Row): string {
+  switch (row.kind) {
+    case 'partial':
+      return 'partial';
+    case 'yearHeader':
+      return `y${row.year}`;
+    case 'quarterHeader':
+      return `q${index}`;
+    case 'entry':
+      return `e${index}-${row.entry.hashCode}`;
+    case 'end':
+      return 'end';
+  }
+}
+
+const HistoryRow = memo(function HistoryRow({
+  row,
+  clock,
+  onReload,
+  onTapEntry,
+}: {
+  row: Row;
+  clock: Clock;
+  onReload: () => void;
+  onTapEntry: (entry: HistoryEntry) => void;
+}) {
+  switch (row.kind) {
+    case 'partial':
+      return <HistoryPartiallyLoadedInformation errors={row.errors} onReload={onReload} />;
+    case 'yearHeader':
+      return <HistoryListYearDivider label={row.year} />;
+    case 'quarterHeader':
+      return <HistoryListQuarterDivider label={row.quarter} />;
+    case 'entry':
+      return <HistoryEntryWidget entry={row.entry} clock={clock} onTap={onTapEntry} />;
+    case 'end':
+      return (
+        <div className={styles.end} data-testid="history-end">
+          <div className={styles.endStroke} />
+        </div>
+      );
+  }
+});

@@ -1,0 +1,133 @@
+// The history screen with a long history: 5,000 settlements seeded in the sandbox, the page
+// scrolled from top to bottom with the CPU slowed, as a customer flings through it on a phone.
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext } from '../e2e/support/browser.ts';
+import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
+import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
+
+export const HISTORY_SCROLL_BUDGET = { longestTaskMs: 50, maxRows: 200 } as const;
+const ENTRIES = 5000;
+/** One wheel turn per step, as a fling moves the page on a phone. */
+const STEP_PX = 600;
+// A full-insurance customer no other figure signs in as, so the seeded history stays its own.
+const CUSTOMER = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
+
+export interface HistoryScrollFigures {
+  entries: number;
+  steps: number;
+  /** The longest task seen, from the long-task entries and the gaps between timer turns. */
+  longestTaskMs: number;
+  longTasks: number;
+  maxRows: number;
+  cpuSlowdown: number;
+}
+
+export async function measureHistoryScroll(
+  browser: Browser,
+  appUrl: string,
+  healthUrl: string,
+  cpuSlowdown: number,
+): Promise<HistoryScrollFigures> {
+  const seeded = await fetch(`${healthUrl}/__sandbox/health/history`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ customerId: CUSTOMER.customerId, entries: ENTRIES }),
+  });
+  if (!seeded.ok) throw new Error(`seeding the history: ${seeded.status}`);
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openLogin(page, appUrl);
+    await signIn(page, CUSTOMER);
+    await greeting(page).waitFor();
+    await page
+      .getByRole('navigation', { name: 'Hauptnavigation' })
+      .getByRole('button', { name: 'Historie' })
+      .click();
+    await page.getByTestId('history-entry').first().waitFor({ timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    try {
+      return { ...(await scrollThrough(page)), entries: ENTRIES, cpuSlowdown };
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrollThrough(page: Page) {
+  await page.evaluate(`(() => {
+    const probe = { longest: 0, longTasks: 0, gap: 0, maxRows: 0, atEnd: false, running: true };
+    window.__historyScrollProbe = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longTasks++;
+        probe.longest = Math.max(probe.longest, entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      probe.gap = Math.max(probe.gap, now - last);
+      last = now;
+      if (probe.running) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    // Rows and the end are read here, once a frame, so that the steps need nothing of the page.
+    const scroller = document.querySelector('[data-testid="scrollview_history_list"]');
+    const count = () => {
+      probe.maxRows = Math.max(
+        probe.maxRows,
+        document.querySelectorAll('[data-testid="history-list"] [data-index]').length,
+      );
+      probe.atEnd =
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
+        document.querySelector('[data-testid="history-end"]') !== null;
+      if (probe.running) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  })()`);
+  const box = (await page.getByTestId('scrollview_history_list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let steps = 0;
+  for (;;) {
+    await page.mouse.wheel(0, STEP_PX);
+    steps++;
+    // Two frames for the list to draw the rows that came into view; the one call reads the end
+    // the probe saw, so that no work of the measurement's own falls into the measured tasks.
+    const atEnd = await page.evaluate(
+      `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(window.__historyScrollProbe.atEnd))))`,
+    );
+    if (atEnd === true) break;
+    if (steps > 20_000) throw new Error('the history did not reach its end');
+  }
+  const probe = (await page.evaluate(`(() => {
+    const p = window.__historyScrollProbe;
+    p.running = false;
+    return { longest: p.longest, longTasks: p.longTasks, gap: p.gap, maxRows: p.maxRows };
+  })()`)) as { longest: number; longTasks: number; gap: number; maxRows: number };
+  return {
+    steps,
+    longestTaskMs: Math.max(probe.longest, probe.gap),
+    longTasks: probe.longTasks,
+    maxRows: probe.maxRows,
+  };
+}
+
+export function reportHistoryScroll(figures: HistoryScrollFigures | undefined): void {
+  if (!figures) return;
+  const { longestTaskMs, maxRows } = HISTORY_SCROLL_BUDGET;
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
+  console.log('');
+  console.log(
+    `history screen, ${figures.entries} entries scrolled top to bottom in ${figures.steps} steps; CPU slowed ${figures.cpuSlowdown}×`,
+  );
+  console.log(
+    `  longest task ${figures.longestTaskMs.toFixed(1)} ms  (budget ≤ ${longestTaskMs} ms)  ${verdict(figures.longestTaskMs <= longestTaskMs)}  (${figures.longTasks} tasks over 50 ms)`,
+  );
+  console.log(
+    `  rows in the DOM at most ${figures.maxRows}  (budget ≤ ${maxRows})  ${verdict(figures.maxRows <= maxRows)}`,
+  );
+}
