@@ -84,3 +84,29 @@ describe('full-screen gallery', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('images still being made or failed', () => {
+  it.each([
+    ['still being made', undefined, true, false],
+    ['failed', null, false, true],
+  ])(
+    'a page %s shows its own state, and the next page its image',
+    async (_, first, spinner, glyph) => {
+      render(
+        <FullScreenGallery images={[first, '/b.jpg']} initialImageIndex={0} onClose={() => {}} />,
+      );
+      expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+      expect(screen.queryByRole('img', { name: 'Bild nicht verfügbar' }) !== null).toBe(glyph);
+      expect(screen.queryByRole('img', { name: 'Bild 1 von 2' })).toBeNull();
+      fireEvent.keyDown(screen.getByTestId('gallery-page'), { key: 'ArrowRight' });
+      expect(screen.getByRole('img', { name: 'Bild 2 von 2' }).getAttribute('src')).toBe('/b.jpg');
+      expect(screen.queryByRole('img', { name: 'Bild nicht verfügbar' })).toBeNull();
+    },
+  );
+
+  it('no images: neither a spinner nor a glyph', () => {
+    render(<FullScreenGallery images={[]} initialImageIndex={0} onClose={() => {}} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('gallery-counter').textContent).toBe('');
+  });
+});

@@ -1,4 +1,4 @@
-import { TopAppBar } from '@norvale/ui_library';
+import { TopAppBar, UiIcon } from '@norvale/ui_library';
 import { useReducer, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { scaledFontSize } from '@norvale/ui_library';
 
@@ -51,13 +51,22 @@ const distance = (g: Gesture) => {
   return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : undefined;
 };
 
+/**
+ * One image of the gallery: its address, `undefined` while it is still being made, or `null`
+ * when it could not be made (that page alone shows the broken-image glyph).
+ */
+export type GalleryImage = string | null | undefined;
+
+/** The broken-image glyph of the app's icon font. */
+const BROKEN_IMAGE_CODE_POINT = 59421;
+
 /** The images full-screen: swipe between them, pinch or wheel to zoom, pan while zoomed. */
 export function FullScreenGallery({
   images,
   initialImageIndex,
   onClose,
 }: {
-  images: readonly string[];
+  images: readonly GalleryImage[];
   initialImageIndex: number;
   onClose: () => void;
 }) {
@@ -155,10 +164,20 @@ export function FullScreenGallery({
           paddingTop: 'env(safe-area-inset-top, 0px)',
         }}
       >
-        {src !== undefined && !loaded.has(src) && (
+        {src === null && (
+          <span data-testid="gallery-image-error" style={{ color: '#5c6668' }}>
+            <UiIcon
+              font="NorvaleIcons"
+              codePoint={BROKEN_IMAGE_CODE_POINT}
+              size={48}
+              label="Bild nicht verfügbar"
+            />
+          </span>
+        )}
+        {state.index < count && (src === undefined || (src !== null && !loaded.has(src))) && (
           <div role="progressbar" aria-label="Bild wird geladen" className="nv-gallery-spinner" />
         )}
-        {src !== undefined && (
+        {typeof src === 'string' && (
           <img
             key={src}
             src={src}
