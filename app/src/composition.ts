@@ -11,7 +11,7 @@ import {
   documentInputRoutes,
 } from './features/document_input/index.ts';
 import { healthContentRegistrations } from './features/health_content/index.ts';
-import { historyRegistrations } from './features/history/index.ts';
+import { historyRegistrations, historyRoutes } from './features/history/index.ts';
 import { shellRegistrations, shellRoutes } from './features/shell/index.ts';
 import { signInRegistrations, signInRoutes } from './features/sign_in/index.ts';
 
@@ -33,5 +33,6 @@ export const SUBSYSTEM_ROUTES: readonly ((c: Container) => SubsystemRoutes)[] = 
   signInRoutes,
   shellRoutes,
   documentInputRoutes,
+  historyRoutes,
   areaRedirects,
 ];

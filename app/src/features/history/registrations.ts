@@ -3,6 +3,7 @@ import {
   analyticsToken,
   clockToken,
   configurationToken,
+  imageRepositoryToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
@@ -10,6 +11,7 @@ import {
   filterFactoryToken,
   historyBlocToken,
   historyDomainServiceToken,
+  invoicePageImagesToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
 } from './tokens.ts';
@@ -44,6 +46,26 @@ export const historyRegistrations: SubsystemRegistrations = {
           configuration,
         );
       });
+      c.registerLazySingletonAsync(
+        invoicePageImagesToken,
+        async () => {
+          const [images, { browserImageDecoder }] = await Promise.all([
+            import('./infrastructure/image_providers/invoice_page_images.ts'),
+            import('../../core/permissions/image_providers.ts'),
+          ]);
+          const configuration = c.get(configurationToken);
+          return new images.InvoicePageImages(
+            c.get(imageRepositoryToken),
+            {
+              healthApiHost: configuration.host,
+              insecureLoopback: configuration.allowInsecureLoopback,
+            },
+            browserImageDecoder,
+            c.get(userManagerToken),
+          );
+        },
+        { dependsOn: [imageRepositoryToken] },
+      );
     },
     registerDomainServices: (c) => {
       c.registerFactoryAsync(

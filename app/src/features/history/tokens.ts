@@ -2,6 +2,7 @@ import { token } from '../../core/service_locator/container.ts';
 import type { HistoryBloc } from './application/history/history_bloc.ts';
 import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
+import type { InvoicePageImages } from './infrastructure/image_providers/invoice_page_images.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from './interfaces/submission_repository.ts';
 
@@ -11,6 +12,9 @@ export const reimbursementRepositoryToken =
   token<ReimbursementRepository>('ReimbursementRepository');
 
 export const submissionRepositoryToken = token<SubmissionRepository>('SubmissionRepository');
+
+/** One for the whole app: the page images of the signed-in customer's receipts. */
+export const invoicePageImagesToken = token<InvoicePageImages>('InvoicePageImages');
 
 /** A new service for each lookup, over the two repositories. */
 export const historyDomainServiceToken = token<HistoryDomainService>('HistoryDomainService');

@@ -86,12 +86,7 @@ export function shellRoutes(c: Container): SubsystemRoutes {
         load: StartScreen.load,
         build: () => <StartScreen clock={c.get(clockToken)} />,
       }),
-      // Until their screens come, these tabs show the page-not-found screen under the bar.
-      route('/history', {
-        name: 'history',
-        load: PageNotFoundScreen.load,
-        build: () => <TabPageNotFound />,
-      }),
+      // Until its screen comes, this tab shows the page-not-found screen under the bar.
       route('/offers', {
         name: 'offers',
         load: PageNotFoundScreen.load,
