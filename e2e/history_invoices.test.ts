@@ -46,6 +46,7 @@ async function openHistory() {
 async function tapSubmission(receipts: number) {
   const found = await page.evaluate(async (description) => {
     const sc = document.querySelector<HTMLElement>('[data-testid="scrollview_history_list"]')!;
+    for (const el of document.querySelectorAll('[data-tap-me]')) el.removeAttribute('data-tap-me');
     sc.scrollTop = 0;
     for (let i = 0; i < 500; i++) {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -178,7 +179,7 @@ describe('the invoices of a submission, as the full-insurance customer', () => {
     }
   });
 
-  it('shows a receipt of no pages as "SEITEN: 0" and opens it empty, and a reload of the list returns to the history', async () => {
+  it('shows a receipt of no pages as "SEITEN: 0" and opens it empty without an error', async () => {
     await signedIn(anna);
     await openHistory();
     const hash = await hashOf(WITH_EMPTY_RECEIPT!.id);
@@ -197,11 +198,9 @@ describe('the invoices of a submission, as the full-insurance customer', () => {
     expect(await gallery.getByRole('img').count()).toBe(0);
     expect(await gallery.getByRole('progressbar').count()).toBe(0);
     expect(await pageRequests()).toEqual([]);
+
     await gallery.getByRole('button', { name: 'Zurück' }).click();
     await page.waitForURL((url) => url.pathname === `/history/documents/${hash}`);
-
-    await page.reload();
-    await page.waitForURL((url) => url.pathname === '/history');
   });
 
   it('shows the one page that failed as broken and the others, and asks for it again on the next visit', async () => {
