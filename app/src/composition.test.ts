@@ -321,6 +321,7 @@ describe('setupContainer', () => {
       ['ScanBotDocumentScanner', 'one', 'on demand'],
       ['ReimbursementRepository', 'one', 'on demand'],
       ['SubmissionRepository', 'one', 'on demand'],
+      ['InvoicePageImages', 'one', 'on demand'],
       ['HistoryDomainService', 'new', 'on demand'],
       ['FilterFactory', 'new', 'on demand'],
       ['HistoryBloc', 'new', 'on demand'],

@@ -446,7 +446,10 @@ export const SETTLEMENT_SEEDS: Readonly<Record<string, readonly SettlementSeed[]
   '4711004': [],
 };
 
-/** Submissions sent before this run: one, two and twelve receipts of the full-insurance customer. */
+/**
+ * Submissions sent before this run: one, two, twelve and three receipts of the full-insurance
+ * customer; the second of the three has no pages.
+ */
 export const PAST_SUBMISSION_SEEDS: Readonly<Record<string, readonly PastSubmissionSeed[]>> = {
   '4711001': [
     {
@@ -463,6 +466,11 @@ export const PAST_SUBMISSION_SEEDS: Readonly<Record<string, readonly PastSubmiss
       id: 'c4a8e1f5-6d92-4e37-b8a1-2f5c7d9e0a03',
       timestampEingereicht: '2026-05-20T10:15:00Z',
       records: [1, 1, 2, 1, 4, 1, 1, 2, 1, 1, 3, 1].map((pages) => ({ pages })),
+    },
+    {
+      id: 'e9d27b64-1c3a-4f85-b6e0-7a4d2c8f1e04',
+      timestampEingereicht: '2025-07-14T09:30:00Z',
+      records: [{ pages: 2 }, { pages: 0 }, { pages: 1 }],
     },
   ],
 };

@@ -3,6 +3,7 @@ import { requireCustomer } from '../auth.ts';
 import { USER_RECORDS } from '../data/user_records.ts';
 import { encodePng, type Rgb } from '../png.ts';
 import { registerHistory } from './health_history.ts';
+import { registerPageImages } from './health_pages.ts';
 import { registerSubmissionIntake } from './health_submissions.ts';
 
 export const HEALTH_API = '/lumetrica';
@@ -43,6 +44,7 @@ const BKV_PICTURES: Record<string, (x: number, y: number) => Rgb> = {
 export const healthHost: HostModule = (app, ctx) => {
   registerSubmissionIntake(app, ctx);
   registerHistory(app, ctx);
+  registerPageImages(app, ctx);
 
   app.get(`${HEALTH_API}/permissions`, async (request, reply) => {
     const customer = await requireCustomer(request, reply);

@@ -200,7 +200,7 @@ describe('GET /lumetrica/einreichungen/', () => {
     const response = await get('/lumetrica/einreichungen/', ANNA);
     expect(response.status).toBe(200);
     const list = (await response.json()) as Json[];
-    expect(list.map((s) => s.records.length)).toEqual([1, 2, 12]);
+    expect(list.map((s) => s.records.length)).toEqual([1, 2, 12, 3]);
     for (const submission of list) {
       expect(Object.keys(submission)).toEqual(['id', 'timestampEingereicht', 'records']);
     }
@@ -228,7 +228,7 @@ describe('GET /lumetrica/einreichungen/', () => {
   it('lists the upload after the seeded ones and only for its own customer', async () => {
     const id = await upload(ANNA, [3]);
     const list = (await (await get('/lumetrica/einreichungen/', ANNA)).json()) as Json[];
-    expect(list.map((s) => s.records.length)).toEqual([1, 2, 12, 1]);
+    expect(list.map((s) => s.records.length)).toEqual([1, 2, 12, 3, 1]);
     expect(list.at(-1).id).toBe(id);
     expect((await get('/lumetrica/einreichungen/', CARLA)).status).toBe(204);
   });

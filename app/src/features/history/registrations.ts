@@ -3,6 +3,7 @@ import {
   analyticsToken,
   clockToken,
   configurationToken,
+  imageRepositoryToken,
   norvaleVoziruvadeClientToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
@@ -11,6 +12,7 @@ import {
   historyBlocToken,
   historyDomainServiceToken,
   reimbursementDetailsServiceToken,
+  invoicePageImagesToken,
   reimbursementRepositoryToken,
   submissionRepositoryToken,
 } from './tokens.ts';
@@ -45,6 +47,26 @@ export const historyRegistrations: SubsystemRegistrations = {
           configuration,
         );
       });
+      c.registerLazySingletonAsync(
+        invoicePageImagesToken,
+        async () => {
+          const [images, { browserImageDecoder }] = await Promise.all([
+            import('./infrastructure/image_providers/invoice_page_images.ts'),
+            import('../../core/permissions/image_providers.ts'),
+          ]);
+          const configuration = c.get(configurationToken);
+          return new images.InvoicePageImages(
+            c.get(imageRepositoryToken),
+            {
+              healthApiHost: configuration.host,
+              insecureLoopback: configuration.allowInsecureLoopback,
+            },
+            browserImageDecoder,
+            c.get(userManagerToken),
+          );
+        },
+        { dependsOn: [imageRepositoryToken] },
+      );
     },
     registerDomainServices: (c) => {
       c.registerFactoryAsync(

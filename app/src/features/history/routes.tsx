@@ -8,6 +8,7 @@ import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
 import { locationFor } from '../shell/index.ts';
+import { invoiceRoutes } from './invoice_routes.tsx';
 import type { ReimbursementHistoryEntry } from './models/reimbursement_history_entry.ts';
 import { PAGE_ONLY } from './status_tracking_overlay_slot.ts';
 import {
@@ -22,19 +23,6 @@ const HistoryScreen = lazyScreen(() =>
 const ReimbursementDetailsScreen = lazyScreen(() =>
   import('./screens/reimbursement_details_screen.tsx').then((m) => m.ReimbursementDetailsScreen),
 );
-const PageNotFoundScreen = lazyScreen(() =>
-  import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
-);
-
-// The invoices come later; their addresses are reached already.
-function NotYetBuilt() {
-  const router = useRouter();
-  return <PageNotFoundScreen onGoToStart={() => void router.goNamed('start')} />;
-}
-
-const notYetBuilt = (path: string, name?: string) =>
-  route(path, { name, load: PageNotFoundScreen.load, build: () => <NotYetBuilt /> });
-
 function ReimbursementDetailsRoute({
   container: c,
   entry,
@@ -95,14 +83,7 @@ export function historyRoutes(c: Container): SubsystemRoutes {
             }
           />
         ),
-        routes: [
-          notYetBuilt('document_one_page/:documentId'),
-          {
-            ...notYetBuilt('documents/:documentId', 'invoice_list'),
-            routes: [notYetBuilt('invoices/:invoiceIndex', 'invoice_details')],
-          },
-          reimbursementDetailsRoute(c),
-        ],
+        routes: [...invoiceRoutes(c), reimbursementDetailsRoute(c)],
       }),
     ],
   };

@@ -3,6 +3,7 @@ import type { HistoryBloc } from './application/history/history_bloc.ts';
 import type { ReimbursementDetailsService } from './application/reimbursement/reimbursement_details_service.ts';
 import type { FilterFactory } from './domain/services/filter_factory.ts';
 import type { HistoryDomainService } from './domain/services/history_domain_service.ts';
+import type { InvoicePageImages } from './infrastructure/image_providers/invoice_page_images.ts';
 import type { ReimbursementRepository } from './interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from './interfaces/submission_repository.ts';
 import type { StatusTrackingOverlaySlot } from './status_tracking_overlay_slot.ts';
@@ -13,6 +14,9 @@ export const reimbursementRepositoryToken =
   token<ReimbursementRepository>('ReimbursementRepository');
 
 export const submissionRepositoryToken = token<SubmissionRepository>('SubmissionRepository');
+
+/** One for the whole app: the page images of the signed-in customer's receipts. */
+export const invoicePageImagesToken = token<InvoicePageImages>('InvoicePageImages');
 
 /** A new service for each lookup, over the two repositories. */
 export const historyDomainServiceToken = token<HistoryDomainService>('HistoryDomainService');

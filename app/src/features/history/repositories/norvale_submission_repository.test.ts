@@ -95,9 +95,9 @@ describe('findAll', () => {
     expect(new SubmissionHistoryEntry(submission!).description).toBe('Belege: 3');
   });
 
-  it("lists the full-insurance customer's past submissions of 1, 2 and 12 receipts", async () => {
+  it("lists the full-insurance customer's past submissions of 1, 2, 12 and 3 receipts", async () => {
     const { submissions } = await historyOver(sandbox, ANNA);
-    expect((await submissions.findAll()).map((s) => s.invoices.length)).toEqual([1, 2, 12]);
+    expect((await submissions.findAll()).map((s) => s.invoices.length)).toEqual([1, 2, 12, 3]);
   });
 
   it.each([201, 202, 400, 404, 500])('fails %i with the bare text "Error"', async (status) => {

@@ -37,6 +37,15 @@ describe('submission list reader and submissions', () => {
   });
 
   it.each([
+    ['a slash and a query', 'a/../../v2/leistungen?x#y', 'a%2F..%2F..%2Fv2%2Fleistungen%3Fx%23y'],
+    ['a space and an umlaut', 'Einreichung Ä', 'Einreichung%20%C3%84'],
+    ['dots inside', 'sub..1', 'sub..1'],
+  ])('writes an id with %s as one path segment', (_, id, segment) => {
+    const submission = submissionWith((s) => (s.id = id));
+    expect(submission.invoices[0]!.pagePaths[0]).toBe(`${segment}/records/0/pages/0`);
+  });
+
+  it.each([
     ['"pages" null', { pages: null }, []],
     ['"pages" 1.7', { pages: 1.7 }, ['sub-1/records/0/pages/0']],
     ['"pages" -3', { pages: -3 }, []],
@@ -48,6 +57,8 @@ describe('submission list reader and submissions', () => {
     ['no "id"', (s) => delete s.id, '$[1].id'],
     ['"id" null', (s) => (s.id = null), '$[1].id'],
     ['"id" a number', (s) => (s.id = 1), '$[1].id'],
+    ['"id" a dot segment', (s) => (s.id = '..'), '$[1].id'],
+    ['"id" a single dot', (s) => (s.id = '.'), '$[1].id'],
     [
       'no "timestampEingereicht"',
       (s) => delete s.timestampEingereicht,

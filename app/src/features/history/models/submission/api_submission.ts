@@ -25,6 +25,18 @@ const readPageCount: Read<number> = (value, path) => {
   return pages;
 };
 
+/**
+ * The id goes into the page images' paths. A dot segment would step out of the submissions'
+ * path, however it is encoded, so such an id is no submission's.
+ */
+const readSubmissionId: Read<string> = (value, path) => {
+  const id = readText(value, path);
+  if (id === '.' || id === '..') {
+    throw new JsonReadingError(path, 'an id', 'a dot segment');
+  }
+  return id;
+};
+
 /** One receipt of a submission as the wire tells it: its number of pages. */
 export class ApiSubmissionRecord extends ValueRecord {
   readonly pages: number;
@@ -39,12 +51,15 @@ export class ApiSubmissionRecord extends ValueRecord {
     (m) => new ApiSubmissionRecord({ pages: m.optional('pages', readPageCount) }),
   );
 
-  /** "<id>/records/<index>/pages/<p>" for each page p, under which its image is fetched. */
+  /**
+   * "<id>/records/<index>/pages/<p>" for each page p, under which its image is fetched; the id
+   * is encoded as one path segment.
+   */
   pagePaths(submissionId: string, recordIndex: number): readonly string[] {
     return Object.freeze(
       Array.from(
         { length: Math.max(0, this.pages) },
-        (_, page) => `${submissionId}/records/${recordIndex}/pages/${page}`,
+        (_, page) => `${encodeURIComponent(submissionId)}/records/${recordIndex}/pages/${page}`,
       ),
     );
   }
@@ -72,7 +87,7 @@ export class ApiSubmission extends ValueRecord {
   static readonly read: Read<ApiSubmission> = readObjectOf(
     (m) =>
       new ApiSubmission({
-        id: m.required('id', readText),
+        id: m.required('id', readSubmissionId),
         submittedAt: m.required('timestampEingereicht', readDate),
         records: m.optional('records', readListOf(ApiSubmissionRecord.read)),
       }),
