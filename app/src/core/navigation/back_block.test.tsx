@@ -68,6 +68,23 @@ describe('the back block', () => {
     expect(window.location.pathname).toBe('/main');
   });
 
+  it('refuses the browser’s back to an entry from before a reload, keeping the page and its address', async () => {
+    // The entry under the page carries nothing of this router, as after a reload.
+    window.history.replaceState(null, '', '/main');
+    window.history.pushState(null, '', '/main/tips');
+    mount();
+    await act(() => router.start());
+    expect(topTitle()).toBe('Tipps');
+    await settled(() => window.history.back())();
+    expect(topTitle()).toBe('Tipps');
+    expect(window.location.pathname).toBe('/main/tips');
+
+    await act(async () => screen.getByRole('button', { name: 'frei' }).click());
+    await settled(() => window.history.back())();
+    await waitFor(() => expect(topTitle()).toBe('Start'));
+    expect(window.location.pathname).toBe('/main');
+  });
+
   it('never holds up a navigation of the app, such as the redirect of a lock', async () => {
     mount();
     await act(() => router.go('/main/tips'));
