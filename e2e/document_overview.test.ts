@@ -298,7 +298,9 @@ describe('the overview, as the full-insurance customer with the fake camera', ()
 
     // Two quick taps: one send page; back on the check step, a tap pushes a new one. The intake
     // refuses both attempts, so the send step's failure screen leads back to the check step.
-    const sendPages = () => page.getByText('OHH, DA GAB ES TURBULENZEN!');
+    // Pages holding no page of their own: a shell around the stack holds the same text.
+    const sendPages = () =>
+      page.locator('[data-page]:not(:has([data-page]))').filter({ hasText: 'TURBULENZEN' });
     await sandbox.fault({
       host: 'health',
       method: 'POST',

@@ -68,12 +68,13 @@ describe('the back block', () => {
     expect(window.location.pathname).toBe('/main');
   });
 
-  it('refuses a back to an entry without the router’s state, as one from before a reload', async () => {
-    mount();
-    await act(() => router.go('/main'));
-    // The entry below loses what the router wrote into it, as after a reload.
+  it('refuses the browser’s back to an entry from before a reload, keeping the page and its address', async () => {
+    // The entry under the page carries nothing of this router, as after a reload.
     window.history.replaceState(null, '', '/main');
-    await act(() => router.push('/main/tips'));
+    window.history.pushState(null, '', '/main/tips');
+    mount();
+    await act(() => router.start());
+    expect(topTitle()).toBe('Tipps');
     await settled(() => window.history.back())();
     expect(topTitle()).toBe('Tipps');
     expect(window.location.pathname).toBe('/main/tips');

@@ -240,16 +240,16 @@ export class StackRouter {
     return locationOf(pattern, params.pathParameters, params.queryParameters);
   }
 
-  go(uri: string, options: NavigateOptions = {}): Promise<void> {
-    return this.navigate(uri, options.extra, 'go', options.replace ?? false);
+  async go(uri: string, options: NavigateOptions = {}): Promise<void> {
+    await this.navigate(uri, options.extra, 'go', options.replace ?? false);
   }
 
   goNamed(name: string, params: NamedLocation & NavigateOptions = {}): Promise<void> {
     return this.go(this.locationForName(name, params), params);
   }
 
-  push(uri: string, options: NavigateOptions = {}): Promise<void> {
-    return this.navigate(uri, options.extra, 'push', options.replace ?? false);
+  async push(uri: string, options: NavigateOptions = {}): Promise<void> {
+    await this.navigate(uri, options.extra, 'push', options.replace ?? false);
   }
 
   pushNamed(name: string, params: NamedLocation & NavigateOptions = {}): Promise<void> {
@@ -376,31 +376,30 @@ export class StackRouter {
     mode: Mode,
     replace: boolean,
     exit: ExitContext = NOT_BACK,
-    onRefused?: () => void,
-  ): Promise<void> {
+  ): Promise<'committed' | 'refused' | 'superseded'> {
     const seq = ++this.navigationSeq;
     const target = await this.resolve(uri, extra, seq);
-    if (target === undefined) return;
+    if (target === undefined) return 'superseded';
     if ('error' in target) {
       this.options.onNotFound?.(target.uri, target.error);
       this.commit(
         { lists: [], error: { uri: target.uri, error: target.error }, uri: target.uri },
         replace ? 'replace' : 'push',
       );
-      return;
+      return 'committed';
     }
     // The screens' code first, so the pages are drawn at once when the navigation commits.
     await Promise.all(target.matches.map((m) => m.node.load?.()));
-    if (seq !== this.navigationSeq) return;
+    if (seq !== this.navigationSeq) return 'superseded';
     const lists =
       mode === 'push' && this.snapshotValue.lists.length > 0
         ? [...this.snapshotValue.lists, target]
         : [target];
     if (!(await this.mayLeave(lists, seq, exit))) {
-      onRefused?.();
-      return;
+      return seq === this.navigationSeq ? 'refused' : 'superseded';
     }
     this.commit({ lists, error: undefined, uri: target.uri }, replace ? 'replace' : 'push');
+    return 'committed';
   }
 
   private async commitLists(lists: RouteMatchList[], history: 'push' | 'replace'): Promise<void> {
@@ -460,32 +459,36 @@ export class StackRouter {
     const stored = nav ? this.snapshots.get(nav.key) : undefined;
     const { pathname, search } = this.win.location;
     const leaving = this.snapshotValue;
-    // The browser has already moved; put the page that refused to be left back on top.
-    const putBack = () =>
-      this.win.history.pushState(
-        { norvaleNav: { key: leaving.key, index: leaving.index } },
-        '',
-        asPathReference(leaving.uri, this.win.location.origin),
-      );
     if (!stored) {
-      // An entry from before a reload, or one pushed without our state: its extras are gone, so
-      // the location is built anew. It is still the customer's back, which a page may refuse.
-      await this.navigate(pathname + search, undefined, 'go', true, BACK, putBack);
+      // An entry from before a reload: its extras are gone, so the location is built anew. It is
+      // still the customer's back, which a page may refuse.
+      const outcome = await this.navigate(pathname + search, undefined, 'go', true, BACK);
+      if (outcome === 'refused') this.restoreEntry(leaving);
       return;
     }
     const seq = ++this.navigationSeq;
     const target = await this.resolve(stored.uri, stored.lists.at(-1)?.extra, seq);
     if (target === undefined) return;
     if ('error' in target || target.uri !== stored.uri) {
-      await this.navigate(target.uri, target.extra, 'go', true);
+      const outcome = await this.navigate(target.uri, target.extra, 'go', true, BACK);
+      if (outcome === 'refused') this.restoreEntry(leaving);
       return;
     }
     if (!(await this.mayLeave(stored.lists, seq, BACK))) {
-      putBack();
+      this.restoreEntry(leaving);
       return;
     }
     this.snapshotValue = stored;
     this.notify();
+  }
+
+  /** The browser has already moved; puts the page that refused to be left back on top. */
+  private restoreEntry(leaving: RouterSnapshot): void {
+    this.win.history.pushState(
+      { norvaleNav: { key: leaving.key, index: leaving.index } },
+      '',
+      asPathReference(leaving.uri, this.win.location.origin),
+    );
   }
 
   private notify(): void {

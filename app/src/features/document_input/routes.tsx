@@ -8,7 +8,6 @@ import {
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import { clockToken } from '../../core/service_locator/tokens.ts';
-import type { SendDocumentsNavigation } from './send/send_documents_screen.tsx';
 import {
   documentCropperCubitToken,
   documentInputButtonCubitToken,
@@ -17,6 +16,7 @@ import {
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
 } from './tokens.ts';
+import { sendDocumentsNavigation } from './send/send_documents_navigation.ts';
 
 const LoadingPage = lazyScreen(() =>
   import('../../widgets/common/animations.tsx').then((m) => () => (
@@ -58,16 +58,10 @@ const DocumentCropperRoute = lazyScreen(() =>
 
 function SendDocumentsRoute({ container: c }: { container: Container }) {
   const router = useRouter();
-  const [navigation] = useState<SendDocumentsNavigation>(() => ({
-    showSubmission: () =>
-      void router.goNamed('history', {
-        queryParameters: { showStatusTrackingLightOverlay: 'false' },
-      }),
-    goToStart: () => void router.goNamed('start'),
-    backToCheck: () => void router.pop(),
-    // Removing the draft tells the store's listeners nothing.
-    reloadButtonState: () => void c.get(documentInputButtonCubitToken).loadState(),
-  }));
+  // Removing the draft tells the store's listeners nothing.
+  const [navigation] = useState(() =>
+    sendDocumentsNavigation(router, () => void c.get(documentInputButtonCubitToken).loadState()),
+  );
   return (
     <SendDocumentsScreen
       createCubit={() => c.get(sendDocumentsCubitToken)}

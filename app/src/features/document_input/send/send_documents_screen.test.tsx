@@ -8,6 +8,7 @@ import { DocumentUploadException } from '../models/document_upload_exceptions.ts
 import { Document, DocumentId, DocumentPageId, Draft } from '../models/draft.ts';
 import { NO_INTERNET_TEXTS } from './no_internet_screen.tsx';
 import { SendDocumentsCubit } from './send_documents_cubit.ts';
+import { sendDocumentsNavigation } from './send_documents_navigation.ts';
 import { SEND_FAILURE_TEXTS, SendDocumentsScreen } from './send_documents_screen.tsx';
 import { SubmissionInFlight } from './submission_in_flight.ts';
 
@@ -74,15 +75,7 @@ function mount(outcome: Outcome) {
             build: () => (
               <SendDocumentsScreen
                 createCubit={createCubit}
-                navigation={{
-                  showSubmission: () =>
-                    void router.goNamed('history', {
-                      queryParameters: { showStatusTrackingLightOverlay: 'false' },
-                    }),
-                  goToStart: () => void router.goNamed('start'),
-                  backToCheck: () => void router.pop(),
-                  reloadButtonState: () => void calls.push('reload button'),
-                }}
+                navigation={sendDocumentsNavigation(router, () => void calls.push('reload button'))}
               />
             ),
           }),
@@ -141,6 +134,22 @@ describe('SendDocumentsScreen', () => {
     expect(window.location.search).toBe('?showStatusTrackingLightOverlay=false');
     expect(calls).toEqual(['save', 'reload button', 'review']);
   });
+
+  it.each([
+    ['Zur Startseite', '/main'],
+    ['Einreichung ansehen', '/history'],
+  ])(
+    'leaves the success screen by "%s" for good: back does not send again',
+    async (button, location) => {
+      await open('success');
+      await act(async () => (await screen.findByRole('button', { name: button })).click());
+      await waitFor(() => expect(window.location.pathname).toBe(location));
+      await back();
+      expect(window.location.pathname).toBe('/check');
+      expect(topText()).toContain('Prüfen');
+      expect(calls.filter((c) => c === 'save')).toEqual(['save']);
+    },
+  );
 
   it('goes from the failure screen to the start without rating or reload', async () => {
     await open('refused');
