@@ -6,7 +6,7 @@ import { Submission } from '../app/src/features/history/models/submission/submis
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { PAST_SUBMISSION_SEEDS } from '../sandbox/src/data/history.ts';
 import { DRAWN_PAGE } from '../sandbox/src/hosts/health_pages.ts';
-import { uploadPages, UPLOADED_PAGE } from './support/invoice_upload.ts';
+import { uploadPages, UPLOADED_PAGE } from './support/app_upload.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { greeting, openLogin, signIn } from './support/sign_in.ts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
 import { readSubmissionList } from '../app/src/features/history/models/submission/api_submission.ts';
 import { Submission } from '../app/src/features/history/models/submission/submission.ts';
-import { uploadThroughApp } from './support/app_upload.ts';
+import { uploadPages } from './support/app_upload.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { animationsSettled } from './support/settled.ts';
@@ -35,11 +35,12 @@ async function served(who: DemoCustomer, path: string): Promise<Json[]> {
 }
 
 async function upload(who: DemoCustomer, documents: number) {
-  await uploadThroughApp({
+  // Each document of one small page.
+  await uploadPages({
     healthUrl: sandbox.urls.health!,
     customerId: who.customerId,
     token: await sandbox.idToken(who.customerId),
-    documents,
+    pagesPerDocument: Array.from({ length: documents }, () => 1),
   });
 }
 

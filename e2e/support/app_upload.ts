@@ -1,5 +1,5 @@
 // A submission sent as the app's upload sends it: the document input's upload repository over
-// the health-app client, against the sandbox's intake, for one signed-in customer.
+// the health-app client, against the sandbox's intake, with pages whose TIFFs the test may keep.
 import { randomUUID } from 'node:crypto';
 import { MetricHttpClient } from '../../app/src/core/rest/metric_http_client.ts';
 import { NorvaleVoziruvadeClient } from '../../app/src/core/rest/norvale_voziruvade_client.ts';
@@ -19,13 +19,15 @@ import {
 import { bilevelTiff } from '../../app/src/features/document_input/repositories/bilevel_tiff_fixture.ts';
 import { NorvaleDocumentInputRepository } from '../../app/src/features/document_input/repositories/norvale_document_input_repository.ts';
 
-/** Uploads one submission of `documents` documents, each of one small page. */
-export async function uploadThroughApp(options: {
+export const UPLOADED_PAGE = { width: 200, height: 280 } as const;
+
+/** Uploads one submission of documents of the given page counts; answers each page's TIFF. */
+export async function uploadPages(options: {
   healthUrl: string;
   customerId: string;
   token: string;
-  documents: number;
-}): Promise<void> {
+  pagesPerDocument: readonly number[];
+}): Promise<Uint8Array[][]> {
   const users = new FakeUserManager({ id: options.customerId, token: options.token });
   const client = new NorvaleVoziruvadeClient(
     new MetricHttpClient(new FakePerformanceAnalytics(), fetch),
@@ -39,11 +41,22 @@ export async function uploadThroughApp(options: {
     new FakeCrashlytics(),
   );
   const pages = new PageIdentifierMap<Uint8Array>();
-  const documents = Array.from({ length: options.documents }, (_, i) => {
+  let seed = 0;
+  const tiffs: Uint8Array[][] = [];
+  const documents = options.pagesPerDocument.map((count) => {
     const id = DocumentId.fromString(randomUUID());
-    const page = DocumentPageId.fromString(randomUUID());
-    pages.set(new PageIdentifier(page, id), bilevelTiff(200, 280, i + 1));
-    return new DraftDocument(id, [page]);
+    const ids = Array.from({ length: count }, () => {
+      const page = DocumentPageId.fromString(randomUUID());
+      const tiff = bilevelTiff(UPLOADED_PAGE.width, UPLOADED_PAGE.height, ++seed);
+      pages.set(new PageIdentifier(page, id), tiff);
+      return { page, tiff };
+    });
+    tiffs.push(ids.map((p) => p.tiff));
+    return new DraftDocument(
+      id,
+      ids.map((p) => p.page),
+    );
   });
   await repository.save(new DraftWithDocuments(documents, randomUUID()), pages, randomUUID());
+  return tiffs;
 }
