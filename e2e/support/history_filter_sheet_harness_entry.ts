@@ -7,8 +7,7 @@ import { NorvaleBottomSheet, NorvaleBottomSheetTextHeader } from '@norvale/ui_li
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { systemClock } from '../../app/src/core/platform/clock.ts';
-import { MetricHttpClient } from '../../app/src/core/rest/metric_http_client.ts';
-import { NorvaleVoziruvadeClient } from '../../app/src/core/rest/norvale_voziruvade_client.ts';
+import { signedInHealthClient } from './harness_health_client.ts';
 import {
   FilterSheetPresenter,
   HistoryBloc,
@@ -36,17 +35,6 @@ const recorded = {
   events: [] as Array<{ name: string; parameters: unknown }>,
   /** Every element that took the focus, by tag and whether it is read-only. */
   focused: [] as Array<{ tag: string; readOnly: boolean; label: string | null }>,
-};
-
-const perf = {
-  newHttpMetric: () => ({
-    start() {},
-    stop() {},
-    setHttpResponseCode() {},
-    setRequestPayloadSize() {},
-    setResponsePayloadSize() {},
-    setResponseContentType() {},
-  }),
 };
 
 const crashlytics = {
@@ -83,27 +71,11 @@ export function mount(options: HarnessOptions) {
       label: target.getAttribute('aria-label'),
     });
   });
-  // An identity confirmed by post: the settlements are not refused.
-  const user = {
-    id: options.customerId,
-    token: options.token,
-    identLevel: 'confirmedByPostalVerification',
-  };
-  const session = {
-    async refreshLoginIfNeeded() {},
-    getLoggedInUser: () => user,
-    addListener() {},
-    removeListener() {},
-  };
-  const client = new NorvaleVoziruvadeClient(
-    new MetricHttpClient(perf) as never,
-    session as never,
-    crashlytics as never,
-  );
+  const { session, client } = signedInHealthClient(options, crashlytics);
   const configuration = { apiHost: `http://${options.healthHost}` };
   bloc = new HistoryBloc(
     new HistoryDomainService(
-      new NorvaleReimbursementRepository(client, configuration, session as never),
+      new NorvaleReimbursementRepository(client, configuration, session),
       new NorvaleSubmissionRepository(client, configuration),
     ),
     analytics as never,

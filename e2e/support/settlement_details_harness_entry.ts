@@ -5,8 +5,7 @@
 import '../../packages/ui_library/src/styleguide/global_styles.ts';
 import { createElement as h, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MetricHttpClient } from '../../app/src/core/rest/metric_http_client.ts';
-import { NorvaleVoziruvadeClient } from '../../app/src/core/rest/norvale_voziruvade_client.ts';
+import { signedInHealthClient } from './harness_health_client.ts';
 import { ReimbursementDetailsService } from '../../app/src/features/history/application/reimbursement/reimbursement_details_service.ts';
 import { ReimbursementHistoryEntry } from '../../app/src/features/history/models/reimbursement_history_entry.ts';
 import { NorvaleReimbursementRepository } from '../../app/src/features/history/repositories/norvale_reimbursement_repository.ts';
@@ -24,22 +23,6 @@ const recorded = {
   navigation: [] as string[],
 };
 
-const perf = {
-  newHttpMetric: () => ({
-    start() {},
-    stop() {},
-    setHttpResponseCode() {},
-    setRequestPayloadSize() {},
-    setResponsePayloadSize() {},
-    setResponseContentType() {},
-  }),
-};
-const crashlytics = {
-  async recordError() {},
-  async log() {},
-  async recordFlutterError() {},
-  async setCrashlyticsEnabled() {},
-};
 const analytics = {
   async logEvent(name: string) {
     recorded.events.push(name);
@@ -54,26 +37,11 @@ export function mount(options: HarnessOptions) {
   document.body.replaceChildren();
   const element = document.createElement('div');
   document.body.append(element);
-  const user = {
-    id: options.customerId,
-    token: options.token,
-    identLevel: 'confirmedByPostalVerification',
-  };
-  const session = {
-    async refreshLoginIfNeeded() {},
-    getLoggedInUser: () => user,
-    addListener() {},
-    removeListener() {},
-  };
-  const client = new NorvaleVoziruvadeClient(
-    new MetricHttpClient(perf) as never,
-    session as never,
-    crashlytics as never,
-  );
+  const { session, client } = signedInHealthClient(options);
   repository = new NorvaleReimbursementRepository(
     client,
     { apiHost: `http://${options.healthHost}` },
-    session as never,
+    session,
   );
   root = createRoot(element);
   root.render(h(Shell));
