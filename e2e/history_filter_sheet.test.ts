@@ -87,6 +87,15 @@ async function showMonth(monthYear: string) {
 const MONTHS = new Intl.DateTimeFormat('de-DE', { month: 'long', year: 'numeric' });
 const monthYearOf = (iso: string) => MONTHS.format(new Date(`${iso}T12:00:00`));
 
+/** Today as the page sees it: in its own time zone, which may already be tomorrow here. */
+async function pageToday(): Promise<Date> {
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()] as const;
+  });
+  return new Date(y, m, d, 12);
+}
+
 async function dateFieldNeverFocused() {
   expect((await call(page, 'focused')).filter((f) => f.tag === 'INPUT')).toEqual([]);
   expect(await dateField().evaluate((el) => el === document.activeElement)).toBe(false);
@@ -197,7 +206,7 @@ describe('the filter sheet of the full-insurance customer', () => {
     await dateField().click();
     await picker().waitFor();
 
-    const today = new Date();
+    const today = await pageToday();
     const todayIso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const thisMonth = monthYearOf(todayIso);
     expect(await day(today.getDate(), thisMonth).getAttribute('aria-disabled')).toBeNull();
@@ -243,7 +252,7 @@ describe('the filter sheet of other histories', () => {
     const enabled = await picker()
       .locator('[role=gridcell] [role=button]:not([aria-disabled=true])')
       .evaluateAll((els) => els.map((el) => el.textContent));
-    expect(enabled).toEqual([String(new Date().getDate())]);
+    expect(enabled).toEqual([String((await pageToday()).getDate())]);
     expect(await previousMonth().isDisabled()).toBe(true);
     expect(await nextMonth().isDisabled()).toBe(true);
     expect(pageErrors).toEqual([]);
