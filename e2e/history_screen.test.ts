@@ -148,14 +148,10 @@ const entries = (all: Row[]) =>
 
 const two = (n: number) => String(n).padStart(2, '0');
 const german = (iso: string) => `${iso.slice(8, 10)}.${iso.slice(5, 7)}.${iso.slice(0, 4)}`;
-/** Today as the page sees it: in its own time zone, which may already be tomorrow here. */
-const today = () =>
-  page
-    .evaluate(() => {
-      const d = new Date();
-      return [d.getDate(), d.getMonth() + 1, d.getFullYear()] as const;
-    })
-    .then(([day, month, year]) => `${two(day)}.${two(month)}.${year}`);
+const today = () => {
+  const d = new Date();
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+};
 /** "dd.MM.yyyy" at the end of a text, as [year, month, day]. */
 function dateIn(text: string): [number, number, number] | undefined {
   const m = /(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
@@ -204,7 +200,7 @@ describe('the history of the full-insurance customer', () => {
       kind: 'entry',
       title: 'Einreichung',
       person: null,
-      date: `Eingegangen am ${await today()}`,
+      date: `Eingegangen am ${today()}`,
       description: 'Belege: 2',
     });
     const expected = [
