@@ -157,14 +157,16 @@ describe('the send step, as the full-insurance customer', () => {
     await openSend(page);
     await page.getByRole('status', { name: 'Wird gesendet' }).waitFor();
     await goBack(page);
-    expect(path(page)).toBe(SEND);
+    // The refused back is put back once the navigator has asked the page, which may take a while.
+    await expect.poll(() => path(page)).toBe(SEND);
     await page.getByRole('status', { name: 'Wird gesendet' }).waitFor();
 
     await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, { method: 'POST' });
     await page.getByText('DANKE').waitFor();
     await page.getByText('Ihre Belege wurden erfolgreich an die Norvale übermittelt.').waitFor();
     await goBack(page);
-    expect(path(page)).toBe(SEND);
+    // The refused back is put back once the navigator has asked the page, which may take a while.
+    await expect.poll(() => path(page)).toBe(SEND);
     await page.getByText('DANKE').waitFor();
 
     const kept = await submissions(anna);
@@ -232,7 +234,8 @@ describe('the send step, as the full-insurance customer', () => {
     for (const text of Object.values(FAILURE)) await page.getByText(text).waitFor();
     await page.getByRole('button', { name: 'Zur Startseite' }).waitFor();
     await goBack(page);
-    expect(path(page)).toBe(SEND);
+    // The refused back is put back once the navigator has asked the page, which may take a while.
+    await expect.poll(() => path(page)).toBe(SEND);
     expect(await draftPages(page, anna)).toEqual([2, 1]);
 
     await page.getByRole('button', { name: 'Erneut einreichen' }).click();
