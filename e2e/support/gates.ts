@@ -54,14 +54,21 @@ function left(page: Page, path: string): Promise<unknown> {
   return page.waitForFunction((p) => location.pathname !== p, path);
 }
 
-/** The path once the guard has decided: a known gate, the start or where the caller stops. */
+/**
+ * The path once the guard has decided: a known gate, the start or where the caller stops. A
+ * reloaded page still shows its old address until the app has run, and a stored session is then
+ * restored on the sign-in screen first: the start counts only once its lock shell is drawn. The
+ * path is read in the same evaluation that finds it settled, so a redirect cannot slip between.
+ */
 async function settledPath(page: Page, stopAt?: string): Promise<string> {
   const known = [...Object.keys(GATE_PASSERS), ...(stopAt ? [stopAt] : [])];
-  await page.waitForFunction(
-    (paths) => /^\/main(\/|$)/.test(location.pathname) || paths.includes(location.pathname),
-    known,
-  );
-  return page.evaluate(() => location.pathname);
+  const settled = await page.waitForFunction((paths) => {
+    const path = location.pathname;
+    if (paths.includes(path)) return path;
+    const start = /^\/main(\/|$)/.test(path);
+    return start && document.querySelector('[data-testid="app-lock-shell"]') !== null && path;
+  }, known);
+  return (await settled.jsonValue()) as string;
 }
 
 /** A restored session starts locked: the start lies under the lock screen until the PIN. */
