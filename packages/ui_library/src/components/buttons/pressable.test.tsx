@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pressable, type PressStates } from './pressable.tsx';
 
 const stateText = (s: PressStates) =>
@@ -22,7 +22,23 @@ function renderButton(props: { onPress?: () => void; isDisabled?: boolean } = {}
   return screen.getByRole('button', { name: 'Anmelden' });
 }
 
+/**
+ * The browser's answer to ":focus-visible" for keyboard focus. jsdom's own heuristic carries state
+ * from one test's events into the next; real Chromium is driven in the gallery walk.
+ */
+function keyboardFocusAsTheBrowserSeesIt() {
+  const matches = Element.prototype.matches;
+  return vi.spyOn(Element.prototype, 'matches').mockImplementation(function (
+    this: Element,
+    selector: string,
+  ) {
+    return selector === ':focus-visible' ? true : matches.call(this, selector);
+  });
+}
+
 describe('Pressable', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['a click', async (b: HTMLElement) => userEvent.click(b)],
     [
@@ -87,21 +103,38 @@ describe('Pressable', () => {
     expect(button).toHaveTextContent('rest');
   });
 
-  it('draws the pressed state while Enter or Space is held', () => {
+  it.each(['Enter', ' '])('draws the pressed state while %j is held', async (key) => {
     const button = renderButton({ onPress: () => {} });
-    fireEvent.keyDown(button, { key: ' ' });
-    expect(button).toHaveTextContent('pressed');
-    fireEvent.keyUp(button, { key: ' ' });
-    expect(button).toHaveTextContent('rest');
+    await userEvent.tab();
+    fireEvent.keyDown(button, { key });
+    expect(button).toHaveTextContent('pressed focus');
+    fireEvent.keyUp(button, { key });
+    expect(button).toHaveTextContent(/^focus$/);
   });
 
   it('shows the focus ring for keyboard focus and drops it on blur', async () => {
+    keyboardFocusAsTheBrowserSeesIt();
     const button = renderButton({ onPress: () => {} });
     await userEvent.tab();
     expect(button).toHaveFocus();
     expect(button).toHaveAttribute('data-focus-visible');
     await userEvent.tab();
     expect(button).not.toHaveAttribute('data-focus-visible');
+  });
+
+  it('drops the ring when a pointer presses the focused button and shows it again for keys', async () => {
+    keyboardFocusAsTheBrowserSeesIt();
+    const button = renderButton({ onPress: () => {} });
+    await userEvent.tab();
+    expect(button).toHaveAttribute('data-focus-visible');
+    fireEvent.pointerDown(button, { button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(button, { button: 0, pointerType: 'touch' });
+    expect(button).toHaveFocus();
+    expect(button).not.toHaveAttribute('data-focus-visible');
+    fireEvent.keyDown(button, { key: 'Control', ctrlKey: true });
+    expect(button).not.toHaveAttribute('data-focus-visible');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(button).toHaveAttribute('data-focus-visible');
   });
 
   it('leaves the tab order when asked', () => {

@@ -79,10 +79,17 @@ export function Pressable({
         setHovered(false);
         setPressed(false);
       }}
-      onPointerDown={(e) => e.button === 0 && setPressed(true)}
+      onPointerDown={(e) => {
+        // A pointer takes over from the keyboard: the ring goes, as the browser's own does.
+        setFocusVisible(false);
+        if (e.button === 0) setPressed(true);
+      }}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onKeyDown={(e) => {
+        if (e.metaKey || e.ctrlKey || e.altKey) return;
+        // Keys on a tapped button bring the ring back.
+        setFocusVisible(true);
         if (!e.repeat && (e.key === 'Enter' || e.key === ' ')) setPressed(true);
       }}
       onKeyUp={() => setPressed(false)}
