@@ -66,6 +66,17 @@ describe('design system gallery', () => {
     expect(await css(outlined, 'border-top-color')).toBe('rgb(233, 84, 80)');
   });
 
+  it('leaves a tapped button neither hovered nor ringed, even one focused by keyboard before', async () => {
+    const outlined = '[data-testid=outlined-white] button';
+    await page.locator('[data-testid=filled-small] button').focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => css(outlined, 'color')).toBe('rgb(233, 84, 80)');
+    await page.locator(outlined).tap();
+    await expect.poll(() => css(outlined, 'color')).toBe('rgb(237, 118, 115)');
+    expect(await page.locator(outlined).getAttribute('data-focus-visible')).toBeNull();
+    expect(await page.locator(outlined).getAttribute('data-hovered')).toBeNull();
+  });
+
   it('lays out a group of three with two equal 12 px gaps and one width', async () => {
     const boxes = await page
       .locator('[data-testid=group] button')

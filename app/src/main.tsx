@@ -6,6 +6,7 @@ import { App } from './app.tsx';
 import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
 import { preloadStart } from './features/shell/index.ts';
 import { preloadRestoredSession } from './features/sign_in/index.ts';
+import { preloadStartContent } from './features/health_content/index.ts';
 import { createRouter } from './routes.tsx';
 import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
@@ -91,6 +92,8 @@ void main({
       import('./core/platform/oidc/oauth_oidc_client.ts'),
       preloadRestoredSession(),
       preloadStart(),
+      preloadStartContent(),
+      import('./core/platform/biometrics/web_authn_biometrics.ts'),
     ]).catch(() => {}),
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),

@@ -1,4 +1,4 @@
-import { z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_mini.ts';
 import type { AnalyticsValue } from './analytics_value.ts';
 
 /** One event as the tracking endpoint receives it: a flat map whose key order is kept. */
@@ -9,13 +9,15 @@ export interface NorvaleAnalyticsEventResponse {
   unique_event_id: string;
 }
 
-const eventResponseSchema = z.object({
-  timestamp: z.pipe(
-    z.number(),
-    z.transform((n) => Math.trunc(n)),
-  ),
-  unique_event_id: z.string(),
-});
+const eventResponseSchema = deferred(() =>
+  z.object({
+    timestamp: z.pipe(
+      z.number(),
+      z.transform((n) => Math.trunc(n)),
+    ),
+    unique_event_id: z.string(),
+  }),
+);
 
 export class TrackingRequestError extends Error {
   override name = 'TrackingRequestError';

@@ -1,15 +1,17 @@
-import { z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_mini.ts';
 import { identLevelFromClaim, type IdentLevel } from './ident_level.ts';
 
 /** Only the claims the app reads; every other claim is left alone. */
-const claimsSchema = z.object({
-  customerId: z.optional(z.string()),
-  identLevel: z.optional(z.nullable(z.number().check(z.int()))),
-  exp: z.optional(z.number().check(z.int())),
-  primaryEmailAddress: z.optional(z.string()),
-  // Read only to tell one customer's session from another's; a subject of another type is none.
-  sub: z.optional(z.unknown()),
-});
+const claimsSchema = deferred(() =>
+  z.object({
+    customerId: z.optional(z.string()),
+    identLevel: z.optional(z.nullable(z.number().check(z.int()))),
+    exp: z.optional(z.number().check(z.int())),
+    primaryEmailAddress: z.optional(z.string()),
+    // Read only to tell one customer's session from another's; a subject of another type is none.
+    sub: z.optional(z.unknown()),
+  }),
+);
 
 /** The latest instant a JavaScript date can hold, in seconds. */
 const MAX_EPOCH_SECONDS = 8.64e12;

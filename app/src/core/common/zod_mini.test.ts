@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as full from 'zod';
-import { parseOrThrow, z } from './zod_mini.ts';
+import { deferred, parseOrThrow, z } from './zod_mini.ts';
 
 type Schema = { safeParse(value: unknown): { error?: { issues: unknown[] } } };
 
@@ -59,5 +59,52 @@ describe('zod mini build', () => {
       z.transform((s) => s.length),
     );
     expect(parseOrThrow(schema, 'vier')).toBe(4);
+  });
+});
+
+describe('a deferred schema', () => {
+  const build = () =>
+    z.object({
+      id: z.string(),
+      count: z.pipe(
+        z.nullish(z.number()),
+        z.transform((n: number | null | undefined) => n ?? 0),
+      ),
+    });
+
+  it('is built on its first use, once', () => {
+    const spy = vi.fn(build);
+    const schema = deferred(spy);
+    expect(spy).not.toHaveBeenCalled();
+    expect(schema.parse({ id: 'a' })).toEqual({ id: 'a', count: 0 });
+    expect(schema.safeParse({ id: 'b', count: 2 }).data).toEqual({ id: 'b', count: 2 });
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a fitting value', { inner: { id: 'x', count: 3 } }],
+    ['a wrong member', { inner: { id: 7 } }],
+    ['a missing part', {}],
+    ['no object at all', 'kein Objekt'],
+  ])('parses %s inside another schema exactly as the schema itself', (_, value) => {
+    const direct = z.object({ inner: build() }).safeParse(value);
+    const viaDeferred = z.object({ inner: deferred(build) }).safeParse(value);
+    expect(viaDeferred.success).toBe(direct.success);
+    expect(viaDeferred.data).toEqual(direct.data);
+    expect(viaDeferred.error?.issues).toEqual(direct.error?.issues);
+  });
+
+  it('fails with the name and text of the schema it stands for', () => {
+    const value = { id: 7 };
+    const thrown = (schema: z.ZodMiniType) => {
+      try {
+        parseOrThrow(schema, value);
+      } catch (error) {
+        return error;
+      }
+      return undefined;
+    };
+    const expected = thrown(build()) as Error;
+    expect(thrown(deferred(build))).toMatchObject({ name: 'ZodError', message: expected.message });
   });
 });

@@ -18,3 +18,18 @@ export function parseOrThrow<T>(schema: z.ZodMiniType<T>, value: unknown): T {
 }
 
 export { z };
+
+/**
+ * A schema built on its first use, standing in for it everywhere (parsing, composing, reading its
+ * parts). Building zod schemas takes time; modules on the start-up path are evaluated before the
+ * first screen, which parses nothing yet.
+ */
+export function deferred<S extends object>(build: () => S): S {
+  let built: S | undefined;
+  const schema = (): S => (built ??= build());
+  return new Proxy({} as S, {
+    get: (_, key) => Reflect.get(schema(), key),
+    has: (_, key) => Reflect.has(schema(), key),
+    getPrototypeOf: () => Reflect.getPrototypeOf(schema()),
+  });
+}

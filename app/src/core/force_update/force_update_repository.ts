@@ -1,7 +1,7 @@
 import type { ContentClient } from '../content/on_demand_dato_client.ts';
 import { MINIMUM_VERSION_DOCUMENT } from '../content/operations/minimum_version.ts';
 // The mini build keeps the first screen's JavaScript small.
-import { z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_mini.ts';
 import type { Clock } from '../platform/clock.ts';
 import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';
@@ -20,9 +20,11 @@ export const MINIMUM_VERSION_TTL_MS = 3600 * 1000;
 
 export const FALLBACK_REASON = 'Get current minimum version failed. Falling back to 1.0.0';
 
-const minimumVersionAnswer = z.object({
-  minimumAppVersion: z.object({ version: z.string() }),
-});
+const minimumVersionAnswer = deferred(() =>
+  z.object({
+    minimumAppVersion: z.object({ version: z.string() }),
+  }),
+);
 
 const readMinimumVersion = (data: unknown) =>
   minimumVersionAnswer.parse(data).minimumAppVersion.version;

@@ -1,5 +1,5 @@
 // The mini build keeps the first screen's JavaScript small.
-import { z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_mini.ts';
 import { InsuranceType } from '../common/insurance_type.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 
@@ -31,28 +31,34 @@ export class Permissions {
   }
 }
 
-const texts = z.pipe(
-  z.nullish(z.array(z.string())),
-  z.transform((v: string[] | null | undefined) => v ?? []),
+const texts = deferred(() =>
+  z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v: string[] | null | undefined) => v ?? []),
+  ),
 );
 
 /** The answer of the permissions endpoint. */
-export const norvalePermissionsSchema = z.object({
-  codeCampaigns: texts,
-  features: texts,
-  versicherungsarten: texts,
-});
+export const norvalePermissionsSchema = deferred(() =>
+  z.object({
+    codeCampaigns: texts,
+    features: texts,
+    versicherungsarten: texts,
+  }),
+);
 
 export interface UserInformation {
   insuranceType: InsuranceType;
 }
 
-export const userInformationApiResponseSchema = z.object({
-  hochwertigsteTarifKategorieId: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v: string | null | undefined) => v ?? null),
-  ),
-});
+export const userInformationApiResponseSchema = deferred(() =>
+  z.object({
+    hochwertigsteTarifKategorieId: z.pipe(
+      z.nullish(z.string()),
+      z.transform((v: string | null | undefined) => v ?? null),
+    ),
+  }),
+);
 
 /** The insurance type of a highest tariff category id: its part before the first "-". */
 export function insuranceTypeOfTariffCategory(id: string | null): InsuranceType {

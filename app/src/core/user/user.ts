@@ -1,5 +1,5 @@
 // The mini build keeps the first screen's JavaScript small.
-import { z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_mini.ts';
 
 /** The customer groups the mobile API knows, by member name and wire text. */
 export const USER_GROUP_WIRE = {
@@ -77,52 +77,62 @@ function withDefault<T, D>(schema: z.ZodMiniType<T>, fallback: D) {
   );
 }
 
-const text = withDefault(z.string(), null);
+const text = deferred(() => withDefault(z.string(), null));
 
-const phoneSchema = z.object({ privatePhone: text, officePhone: text, mobilePhone: text });
-const addressSchema = z.object({ streetAndNumber: text, zip: text, city: text, poBox: text });
-const contactSchema = z.object({
-  email: text,
-  phone: withDefault(phoneSchema, null),
-  address: withDefault(addressSchema, null),
-});
+const phoneSchema = deferred(() =>
+  z.object({ privatePhone: text, officePhone: text, mobilePhone: text }),
+);
+const addressSchema = deferred(() =>
+  z.object({ streetAndNumber: text, zip: text, city: text, poBox: text }),
+);
+const contactSchema = deferred(() =>
+  z.object({
+    email: text,
+    phone: withDefault(phoneSchema, null),
+    address: withDefault(addressSchema, null),
+  }),
+);
 
-export const userSettingSchema = z.object({
-  tutorialScanner: withDefault(z.boolean(), false),
-  optional: withDefault(
-    z.pipe(
-      z.object({ hasSeenOnboarding: z.unknown() }),
-      // The flag travels as the text "true"; nothing else counts as seen.
-      z.transform((o): UserSettingOptional => ({
-        hasSeenOnboarding: o.hasSeenOnboarding === 'true',
-      })),
+export const userSettingSchema = deferred(() =>
+  z.object({
+    tutorialScanner: withDefault(z.boolean(), false),
+    optional: withDefault(
+      z.pipe(
+        z.object({ hasSeenOnboarding: z.unknown() }),
+        // The flag travels as the text "true"; nothing else counts as seen.
+        z.transform((o): UserSettingOptional => ({
+          hasSeenOnboarding: o.hasSeenOnboarding === 'true',
+        })),
+      ),
+      null,
     ),
-    null,
-  ),
-});
+  }),
+);
 
-export const userSchema = z.object({
-  cn: z.string(),
-  firstName: text,
-  lastName: text,
-  salutation: text,
-  identLevel: z.pipe(
-    z.union([z.literal(0), z.literal(1), z.literal(2)]),
-    z.transform((n: 0 | 1 | 2) => IDENT_LEVELS[n]!),
-  ),
-  contact: withDefault(contactSchema, null),
-  groups: z.pipe(
-    z.nullable(z.array(z.unknown())),
-    z.transform((list: unknown[] | null) =>
-      (list ?? []).map((g) => (typeof g === 'string' ? (GROUP_BY_WIRE.get(g) ?? null) : null)),
+export const userSchema = deferred(() =>
+  z.object({
+    cn: z.string(),
+    firstName: text,
+    lastName: text,
+    salutation: text,
+    identLevel: z.pipe(
+      z.union([z.literal(0), z.literal(1), z.literal(2)]),
+      z.transform((n: 0 | 1 | 2) => IDENT_LEVELS[n]!),
     ),
-  ),
-  config: userSettingSchema,
-  eligibleForServiceAgreement: z.pipe(
-    z.nullable(z.boolean()),
-    z.transform((v: boolean | null) => v ?? false),
-  ),
-});
+    contact: withDefault(contactSchema, null),
+    groups: z.pipe(
+      z.nullable(z.array(z.unknown())),
+      z.transform((list: unknown[] | null) =>
+        (list ?? []).map((g) => (typeof g === 'string' ? (GROUP_BY_WIRE.get(g) ?? null) : null)),
+      ),
+    ),
+    config: userSettingSchema,
+    eligibleForServiceAgreement: z.pipe(
+      z.nullable(z.boolean()),
+      z.transform((v: boolean | null) => v ?? false),
+    ),
+  }),
+);
 
 /** The customer record could not be read from the answer. */
 export class UserFormatException extends Error {

@@ -25,4 +25,6 @@ export const preloadRestoredSession = () =>
     import('./app_lock/app_lock_screens.tsx'),
     import('./app_lock/pin_authentication_domain_service.ts'),
     import('./app_lock/local_authentication_cubit.ts'),
+    import('./app_lock/local_authentication_application_service.ts'),
+    import('./app_lock/biometrics_authentication_domain_service.ts'),
   ]);

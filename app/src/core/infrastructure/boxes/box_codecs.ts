@@ -1,4 +1,4 @@
-import { parseOrThrow, z } from '../../common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../common/zod_mini.ts';
 
 /** Checks a decoded value against what a box holds; a value that does not fit is unreadable. */
 export interface BoxCodec<T> {
@@ -6,15 +6,16 @@ export interface BoxCodec<T> {
   parse(value: unknown): T;
 }
 
-function fromSchema<T>(description: string, schema: z.ZodMiniType<T>): BoxCodec<T> {
+function fromSchema<T>(description: string, build: () => z.ZodMiniType<T>): BoxCodec<T> {
+  const schema = deferred(build);
   return { description, parse: (value) => parseOrThrow(schema, value) };
 }
 
 export const BoxCodecs = {
-  any: fromSchema<unknown>('any', z.unknown()),
-  texts: fromSchema('texts', z.string()),
-  truthValues: fromSchema('truth values', z.boolean()),
-  lists: fromSchema('lists', z.array(z.unknown())),
-  listsOfTexts: fromSchema('lists of texts', z.array(z.string())),
-  mapsOrNothing: fromSchema('maps or nothing', z.nullable(z.record(z.string(), z.unknown()))),
+  any: fromSchema<unknown>('any', () => z.unknown()),
+  texts: fromSchema('texts', () => z.string()),
+  truthValues: fromSchema('truth values', () => z.boolean()),
+  lists: fromSchema('lists', () => z.array(z.unknown())),
+  listsOfTexts: fromSchema('lists of texts', () => z.array(z.string())),
+  mapsOrNothing: fromSchema('maps or nothing', () => z.nullable(z.record(z.string(), z.unknown()))),
 } as const;

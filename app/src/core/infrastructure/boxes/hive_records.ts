@@ -1,4 +1,4 @@
-import { parseOrThrow, z } from '../../common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../common/zod_mini.ts';
 import type { TypeAdapter } from './type_adapters.ts';
 
 /** One document of a draft: its page ids and the invoice id. */
@@ -18,12 +18,10 @@ export class AnsweredQuiz {
   ) {}
 }
 
-const invoiceDraftFields = z.tuple([z.array(z.string()), z.string()]);
-const answeredQuizFields = z.tuple([
-  z.string(),
-  z.string(),
-  z.iso.datetime({ local: true, offset: true }),
-]);
+const invoiceDraftFields = deferred(() => z.tuple([z.array(z.string()), z.string()]));
+const answeredQuizFields = deferred(() =>
+  z.tuple([z.string(), z.string(), z.iso.datetime({ local: true, offset: true })]),
+);
 
 /** Type id 1; fields: 0 the page ids, 1 the invoice id. */
 export const HiveInvoiceDraftAdapter: TypeAdapter<HiveInvoiceDraft> = {

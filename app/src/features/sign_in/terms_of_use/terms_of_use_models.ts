@@ -1,4 +1,4 @@
-import { parseOrThrow, z } from '../../../core/common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../../core/common/zod_mini.ts';
 
 /** The acceptance of the current terms; both keys are required. */
 export interface TermsOfUseResponse {
@@ -12,8 +12,8 @@ export interface TermsOfUseContent {
   content: string;
 }
 
-const termsOfUseResponse = z.object({ version: z.string(), agreed: z.boolean() });
-const termsOfUseContent = z.object({ content: z.string() });
+const termsOfUseResponse = deferred(() => z.object({ version: z.string(), agreed: z.boolean() }));
+const termsOfUseContent = deferred(() => z.object({ content: z.string() }));
 
 export function parseTermsOfUseResponse(json: unknown): TermsOfUseResponse {
   return parseOrThrow(termsOfUseResponse, json);

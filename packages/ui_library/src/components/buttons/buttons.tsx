@@ -1,5 +1,4 @@
 import { Children, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Button as AriaButton } from 'react-aria-components';
 import { toCss } from '../../styleguide/colors.ts';
 import {
   resolveState,
@@ -18,6 +17,7 @@ import {
 import { cx } from '../../styleguide/cx.ts';
 import styles from './buttons.module.css';
 import { useFadeOverflow } from './use_fade_overflow.ts';
+import { Pressable } from './pressable.tsx';
 
 /** An icon slot: a render function gets the size and colour of the current state. */
 export type ButtonIcon = ReactNode | ((size: number, color: string) => ReactNode);
@@ -69,7 +69,7 @@ export function BaseButton({
 }: BaseButtonProps) {
   const rowHeight = size === 'small' ? 20 : 24;
   return (
-    <AriaButton
+    <Pressable
       isDisabled={!onPress}
       onPress={onPress}
       aria-label={ariaLabel}
@@ -100,7 +100,7 @@ export function BaseButton({
           </>
         );
       }}
-    </AriaButton>
+    </Pressable>
   );
 }
 
@@ -145,7 +145,7 @@ export function NorvaleTextButton({
   ariaLabel,
 }: NorvaleTextButtonProps) {
   return (
-    <AriaButton
+    <Pressable
       isDisabled={!onPress}
       onPress={onPress}
       aria-label={ariaLabel}
@@ -167,7 +167,7 @@ export function NorvaleTextButton({
           </>
         );
       }}
-    </AriaButton>
+    </Pressable>
   );
 }
 
@@ -194,7 +194,7 @@ export function BaseIconButton({
 }: BaseIconButtonProps) {
   const iconSize = small ? 18 : 24;
   return (
-    <AriaButton
+    <Pressable
       isDisabled={!onPress}
       onPress={onPress}
       aria-label={label}
@@ -214,7 +214,7 @@ export function BaseIconButton({
       }
     >
       {(rp) => icon(iconSize, toCss(resolveState(style.icon, statesOf(rp))))}
-    </AriaButton>
+    </Pressable>
   );
 }
 

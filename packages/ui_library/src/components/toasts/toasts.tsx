@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Button } from 'react-aria-components';
+import { Pressable } from '../buttons/pressable.tsx';
 import { toCss } from '../../styleguide/colors.ts';
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
@@ -51,7 +51,7 @@ export function UiToastCard({ toast, onClose }: { toast: UiToast; onClose: () =>
             </div>
           ))}
         </div>
-        <Button
+        <Pressable
           aria-label="Schließen"
           onPress={onClose}
           style={{
@@ -63,7 +63,7 @@ export function UiToastCard({ toast, onClose }: { toast: UiToast; onClose: () =>
           }}
         >
           <UiIcon codePoint={UiLibraryIcons.close} size={16} />
-        </Button>
+        </Pressable>
       </div>
     </div>
   );
