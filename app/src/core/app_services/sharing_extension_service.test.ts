@@ -57,6 +57,13 @@ class FakeIntent implements SharingIntent {
   getFileStream = () => this.stream;
   getStoredFiles = vi.fn(async () => this.stored);
   reset = () => void this.resets++;
+  /** The paths of each discard, and whether discarding fails. */
+  discarded: string[][] = [];
+  discardFails = false;
+  discard = async (paths: readonly string[]) => {
+    this.discarded.push([...paths]);
+    if (this.discardFails) throw new Error('store closed');
+  };
   openFile = async (path: string) => {
     await new Promise((r) => setTimeout(r, this.slow.get(path) ?? 0));
     const bytes = this.kept.get(path);
@@ -169,6 +176,31 @@ describe('NorvaleSharingExtensionService', () => {
     service.reset();
     expect(service.hasDraftFiles()).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shared files in the plug-in until reset, then has them deleted once', async () => {
+    const { intent, service, crashlytics } = setUp();
+    service.initialize();
+    intent.share([shared('a.pdf'), shared('b.png')]);
+    // Reading them, even twice, as a failed import and its retry do, deletes nothing.
+    await service.getPickedFiles();
+    await service.getPickedFiles();
+    expect(intent.discarded).toEqual([]);
+    service.reset();
+    service.reset();
+    expect(intent.discarded).toEqual([['id-a.pdf', 'id-b.png']]);
+
+    // A store that cannot delete is recorded, not thrown at the import.
+    intent.share([shared('c.pdf')]);
+    intent.discardFails = true;
+    service.reset();
+    await vi.waitFor(() =>
+      expect(crashlytics.recordError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'store closed' }),
+        expect.any(String),
+        { fatal: false },
+      ),
+    );
   });
 
   it('records a stream error and keeps listening', () => {

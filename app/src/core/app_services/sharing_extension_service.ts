@@ -32,6 +32,10 @@ export interface SharingExtensionService {
   /** The customer confirmed the waiting share on the import screen; false when none waits. */
   confirmShare(): boolean;
   getPickedFiles(): Promise<PickedFile[]>;
+  /**
+   * The import is over (done, dismissed, or no customer to take it): empties the list without
+   * notifying and lets the plug-in delete the files. Until then they are kept, across reloads.
+   */
   reset(): void;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
@@ -44,7 +48,8 @@ export interface SharingDebugLog {
 /**
  * Collects the files shared into the app: those of each share while the app runs and those
  * shared before it started. While files wait, the route guard sends the customer to their
- * import; the import takes them and empties the list.
+ * import; the import reads them and, once it has succeeded or the customer has dismissed its
+ * failure, empties the list, and only then are the kept files deleted.
  *
  * A share whose sender could not be told from the platform's share sheet (the browser sent no
  * fetch metadata) waits unconfirmed: the guard does not lead it to the import, and its files
@@ -132,10 +137,17 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     );
   }
 
-  /** Empties the waiting list without telling anyone. */
+  /** Empties the waiting list without telling anyone, and deletes its kept files. */
   reset(): void {
+    const paths = this.files.map((f) => f.path);
     this.files = [];
     this.confirmed = false;
+    if (paths.length === 0) return;
+    this.intent.discard(paths).catch((error: unknown) => {
+      void this.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+      });
+    });
   }
 
   addListener(listener: Listener): void {
