@@ -1,4 +1,4 @@
-import type { FileRegistry } from '@norvale/document_scanner';
+import { fileRegistry, type FileRegistry } from '@norvale/document_scanner';
 import { PickedFile } from '../../../core/app_services/picked_file.ts';
 import type { SharingExtensionService } from '../../../core/app_services/sharing_extension_service.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
@@ -8,6 +8,7 @@ import type { DraftPage } from '../models/draft_page.ts';
 import { DraftType } from '../models/draft_type.ts';
 import { PageCounter } from '../models/page_counter.ts';
 import { PdfPickerException } from '../models/pdf_picker_exception.ts';
+import { MAX_PAGE_COUNT } from '../overview/document_input_overview_state.ts';
 import type { DocumentDraftRepository } from '../repositories/document_draft_repository.ts';
 import {
   ImportSharedFilesCrop,
@@ -18,16 +19,13 @@ import {
   type ImportSharedFilesState,
 } from './import_shared_files_state.ts';
 
-/** The pages of one submission, as the overview and the scanner count them. */
-export const SHARED_FILES_PAGE_LIMIT = 24;
-
 export interface ImportSharedFilesCubitDeps {
   draftRepository: Pick<DocumentDraftRepository, 'getDraft' | 'addImage'>;
   draftDomainService: Pick<DraftDomainService, 'createDraftPagesFromPickedFiles'>;
   sharing: Pick<SharingExtensionService, 'getPickedFiles' | 'reset'>;
   userManager: { getLoggedInUser(): { id: string } | null };
-  /** Where the PDF binarisation and the cropper read a file by its id. */
-  files: Pick<FileRegistry, 'keep' | 'forget'>;
+  /** Where the PDF binarisation and the cropper read a file by its id; the plug-in's own. */
+  files?: Pick<FileRegistry, 'keep' | 'forget'>;
 }
 
 /**
@@ -39,8 +37,11 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
   /** The files put where the binarisation and the cropper read them, dropped at close. */
   private readonly kept: string[] = [];
 
+  private readonly files: Pick<FileRegistry, 'keep' | 'forget'>;
+
   constructor(private readonly deps: ImportSharedFilesCubitDeps) {
     super(new ImportSharedFilesInitial(), { emitsEqual: true });
+    this.files = deps.files ?? fileRegistry;
   }
 
   async import(): Promise<void> {
@@ -74,7 +75,7 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
   }
 
   private release(): void {
-    for (const path of this.kept.splice(0)) this.deps.files.forget(path);
+    for (const path of this.kept.splice(0)) this.files.forget(path);
   }
 
   private async importFiles(files: readonly PickedFile[], customerId: string): Promise<void> {
@@ -82,13 +83,13 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
     const draft = await draftRepository.getDraft(customerId);
     if (this.isClosed) return;
     const readable = files.map((file) => {
-      const path = this.deps.files.keep(file.bytes, file.name);
+      const path = this.files.keep(file.bytes, file.name);
       this.kept.push(path);
       return new PickedFile(file.bytes, file.name, path);
     });
     const pages = await draftDomainService.createDraftPagesFromPickedFiles(
       readable,
-      new PageCounter(draft.allPages.length, SHARED_FILES_PAGE_LIMIT),
+      new PageCounter(draft.allPages.length, MAX_PAGE_COUNT),
       { onProgress: (progress) => this.emit(new ImportSharedFilesProcessing(progress)) },
     );
     // A holder closed meanwhile (its screen gone) stores nothing: another one does the import.
