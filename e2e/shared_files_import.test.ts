@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { receiptPdf } from '../packages/document_scanner/src/browser/pdf/receipt_pdf_fixture.ts';
 import { unlock } from './support/app_lock.ts';
 import { bundleForPage } from './support/bundle.ts';
-import { navigateInApp } from './support/consent.ts';
+import { logOutInApp, navigateInApp } from './support/consent.ts';
 import { passGates } from './support/gates.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import {
@@ -110,12 +110,35 @@ const watched = () =>
     return { progressTexts: w.progressTexts, sawCropper: w.sawCropper };
   });
 
-/** Signed in through every gate, with the start screen shown. */
+/**
+ * Signed in through every gate, with the start screen shown; the tutorials count as seen from
+ * the app's next start on.
+ */
 async function signedInAtStart(): Promise<void> {
   await openWithServiceWorker(page, appUrl);
   await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  await markTutorialsSeen();
   await signIn(page, anna);
   await greeting(page).waitFor();
+}
+
+/**
+ * A customer who has met every gate before and signed out: the next sign-in meets only the
+ * tour and the waiting files.
+ */
+async function signedInBeforeAndOut(): Promise<void> {
+  await signedInAtStart();
+  await logOutInApp(page);
+}
+
+/** Signs in on the login screen; the guard leads through the import to the overview. */
+async function signInAgain(): Promise<void> {
+  await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+  const sawImport = page.waitForURL((url) => url.pathname === IMPORT, { timeout: 60_000 });
+  await signIn(page, anna, { throughGates: false });
+  await sawImport;
+  await passGates(page, anna, { stopAt: OVERVIEW });
+  expect(path()).toBe(OVERVIEW);
 }
 
 /** A share while signed in restarts the app under the lock; unlocked, the guard leads on. */
@@ -160,14 +183,10 @@ const typesOf = (draft: StoredDraft, document: number) => {
 
 describe('files shared into the app become a new document, as the full-insurance customer', () => {
   it('a 3-page PDF shared before sign-in: the import counts its pages, the overview shows them', async () => {
-    await openWithServiceWorker(page, appUrl);
-    await markTutorialsSeen();
+    await signedInBeforeAndOut();
     await shareIntoApp(page, appUrl, [pdf('Rechnung Zahnarzt.pdf', 3)]);
     await watchImport();
-    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    await signIn(page, anna, { throughGates: false });
-    await passGates(page, anna, { stopAt: IMPORT });
-    await page.waitForURL((url) => url.pathname === OVERVIEW, { timeout: 60_000 });
+    await signInAgain();
 
     const draft = (await storedDraft())!;
     expect(draft.documents.map((d) => d.pages.length)).toEqual([3]);
@@ -184,7 +203,6 @@ describe('files shared into the app become a new document, as the full-insurance
 
   it('two PNG images: the cropper twice, then one new document of two file pages', async () => {
     await signedInAtStart();
-    await markTutorialsSeen();
     await shareWhileSignedIn([
       await png('Quittung 1.png', 600, 800),
       await png('Quittung 2.png', 500, 700),
@@ -202,7 +220,6 @@ describe('files shared into the app become a new document, as the full-insurance
 
   it('a PDF and an image into a draft: the PDF pages first, the image after its crop, one new document last', async () => {
     await signedInAtStart();
-    await markTutorialsSeen();
     const seeded = await withProbe((p) =>
       p.evaluate((id) => draftStoreProbe.seedAppDocuments(id, [2]), anna.customerId),
     );
@@ -219,7 +236,6 @@ describe('files shared into the app become a new document, as the full-insurance
 
   it('"SCAN.PDF", a real PDF under an upper-case name, is binarised', async () => {
     await signedInAtStart();
-    await markTutorialsSeen();
     await shareWhileSignedIn([pdf('SCAN.PDF', 2)]);
     await page.waitForURL((url) => url.pathname === OVERVIEW, { timeout: 60_000 });
     const draft = (await storedDraft())!;
@@ -228,15 +244,11 @@ describe('files shared into the app become a new document, as the full-insurance
   });
 
   it('a second share before the import replaces the first: only its pages land', async () => {
-    await openWithServiceWorker(page, appUrl);
-    await markTutorialsSeen();
+    await signedInBeforeAndOut();
     await shareIntoApp(page, appUrl, [pdf('Erste.pdf', 3)]);
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
     await shareIntoApp(page, appUrl, [pdf('Zweite.pdf', 1)]);
-    await page.getByRole('button', { name: 'Anmelden' }).waitFor();
-    await signIn(page, anna, { throughGates: false });
-    await passGates(page, anna, { stopAt: IMPORT });
-    await page.waitForURL((url) => url.pathname === OVERVIEW, { timeout: 60_000 });
+    await signInAgain();
     const draft = (await storedDraft())!;
     expect(draft.documents.map((d) => d.pages.length)).toEqual([1]);
     await expect.poll(() => inboxFileCount(page)).toBe(0);
@@ -298,11 +310,12 @@ describe('files shared into the app become a new document, as the full-insurance
       await failed.getByRole('button', { name: 'Zur Startseite' }).click();
       await greeting(page).waitFor();
       await expect.poll(() => inboxFileCount(page)).toBe(0);
-      // No longer redirected: the overview opens, with the draft as it was.
+      // No longer redirected: the overview opens (the scanner over it when the draft is empty),
+      // with the draft as it was.
       await navigateInApp(page, OVERVIEW);
-      await page.waitForURL((url) => url.pathname === OVERVIEW);
+      await page.waitForURL((url) => url.pathname.startsWith(OVERVIEW));
       await page.waitForTimeout(500);
-      expect(path()).toBe(OVERVIEW);
+      expect(path()).toMatch(/^\/dis\/overview(\/scanner)?$/);
       const draft = await storedDraft();
       expect(draft?.documents.map((d) => d.pages.length) ?? []).toEqual(
         draftPages ? [draftPages] : [],
