@@ -52,15 +52,38 @@ class RegistryBinarizer {
   }
 }
 
+/** The waiting share: confirmed files are handed out, unconfirmed ones only once confirmed. */
 class FakeSharing {
   files: PickedFile[] = [];
+  unconfirmed: PickedFile[] = [];
   readFails: Error | null = null;
   resets = 0;
+  get unconfirmedFiles() {
+    return this.unconfirmed.map((f) => ({
+      path: f.path,
+      name: f.name,
+      mimeType: 'application/pdf',
+      size: f.bytes.length,
+      confirmed: false,
+      receivedAt: 0,
+    }));
+  }
+  confirmShare = vi.fn((paths?: readonly string[]) => {
+    if (this.unconfirmed.length === 0) return false;
+    if (paths && paths.join('\n') !== this.unconfirmed.map((f) => f.path).join('\n')) return false;
+    this.files = this.unconfirmed;
+    this.unconfirmed = [];
+    return true;
+  });
   getPickedFiles = vi.fn(async () => {
     if (this.readFails) throw this.readFails;
     return this.files;
   });
-  reset = () => void this.resets++;
+  reset = () => {
+    this.resets++;
+    this.files = [];
+    this.unconfirmed = [];
+  };
 }
 
 async function draftRepository() {
@@ -278,5 +301,62 @@ describe('ImportSharedFilesCubit', () => {
     expect(t.kinds()).toEqual(['1/3']);
     expect(await t.documents()).toEqual([[DraftType.pdf, DraftType.pdf]]);
     expect(t.sharing.resets).toBe(0);
+  });
+
+  describe('a share whose sender could not be told apart', () => {
+    it('is put to the customer first, unread; confirmed, it is imported as any share', async () => {
+      const t = await setUp();
+      t.sharing.unconfirmed = [pdf('Rechnung <b>Zahnarzt</b>.pdf', 2), pdf('b.pdf', 1)];
+      await t.cubit.import();
+      expect(t.cubit.state).toMatchObject({
+        kind: 'confirm',
+        names: ['Rechnung <b>Zahnarzt</b>.pdf', 'b.pdf'],
+      });
+      expect(t.sharing.getPickedFiles).not.toHaveBeenCalled();
+      expect(t.createPages).not.toHaveBeenCalled();
+
+      // A second tap while the first one imports takes nothing twice.
+      await Promise.all([t.cubit.confirm(), t.cubit.confirm()]);
+      expect(t.sharing.confirmShare).toHaveBeenCalledOnce();
+      expect(t.sharing.confirmShare).toHaveBeenCalledWith([
+        'inbox-Rechnung <b>Zahnarzt</b>.pdf',
+        'inbox-b.pdf',
+      ]);
+      expect(t.kinds()).toEqual(['confirm', 'initial', '1/2', '2/2', '1/1', 'done']);
+      expect(await t.documents()).toEqual([[DraftType.pdf, DraftType.pdf, DraftType.pdf]]);
+      expect(t.sharing.resets).toBe(1);
+    });
+
+    it('discarded: the files are dropped, nothing is read or stored', async () => {
+      const t = await setUp();
+      t.sharing.unconfirmed = [pdf('a.pdf', 1)];
+      await t.cubit.import();
+      t.cubit.discard();
+      expect(t.sharing.resets).toBe(1);
+      expect(t.sharing.unconfirmedFiles).toEqual([]);
+      expect(t.sharing.getPickedFiles).not.toHaveBeenCalled();
+      expect(await t.documents()).toEqual([]);
+    });
+
+    it('replaced by another unconfirmed share while shown: the new one is shown, not imported', async () => {
+      const t = await setUp();
+      t.sharing.unconfirmed = [pdf('Gezeigt.pdf', 1)];
+      await t.cubit.import();
+      t.sharing.unconfirmed = [pdf('Untergeschoben.pdf', 1)];
+      await t.cubit.confirm();
+      expect(t.cubit.state).toMatchObject({ kind: 'confirm', names: ['Untergeschoben.pdf'] });
+      expect(t.sharing.getPickedFiles).not.toHaveBeenCalled();
+      expect(await t.documents()).toEqual([]);
+    });
+
+    it('gone while shown (expired or dropped): nothing is imported and the import is done', async () => {
+      const t = await setUp();
+      t.sharing.unconfirmed = [pdf('a.pdf', 1)];
+      await t.cubit.import();
+      t.sharing.unconfirmed = [];
+      await t.cubit.confirm();
+      expect(t.cubit.state.kind).toBe('done');
+      expect(await t.documents()).toEqual([]);
+    });
   });
 });

@@ -11,6 +11,7 @@ import { PdfPickerException } from '../models/pdf_picker_exception.ts';
 import { MAX_PAGE_COUNT } from '../overview/document_input_overview_state.ts';
 import type { DocumentDraftRepository } from '../repositories/document_draft_repository.ts';
 import {
+  ImportSharedFilesConfirm,
   ImportSharedFilesCrop,
   ImportSharedFilesDone,
   ImportSharedFilesFailed,
@@ -22,7 +23,10 @@ import {
 export interface ImportSharedFilesCubitDeps {
   draftRepository: Pick<DocumentDraftRepository, 'getDraft' | 'addImage'>;
   draftDomainService: Pick<DraftDomainService, 'createDraftPagesFromPickedFiles'>;
-  sharing: Pick<SharingExtensionService, 'getPickedFiles' | 'reset'>;
+  sharing: Pick<
+    SharingExtensionService,
+    'getPickedFiles' | 'reset' | 'unconfirmedFiles' | 'confirmShare'
+  >;
   userManager: { getLoggedInUser(): { id: string } | null };
   /** Where the PDF binarisation and the cropper read a file by its id; the plug-in's own. */
   files?: Pick<FileRegistry, 'keep' | 'forget'>;
@@ -44,8 +48,10 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
     this.files = deps.files ?? fileRegistry;
   }
 
+  /** Imports a confirmed share; an unconfirmed one is first put to the customer. */
   async import(): Promise<void> {
     const customer = this.deps.userManager.getLoggedInUser();
+    if (customer && this.askForConfirmation()) return;
     try {
       const files = customer ? await this.deps.sharing.getPickedFiles() : [];
       if (!customer || files.length === 0) {
@@ -57,6 +63,24 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
     } catch (error) {
       this.emit(new ImportSharedFilesFailed(error instanceof PdfPickerException ? error : null));
     }
+  }
+
+  /**
+   * The customer takes the share that was shown: it is imported as a confirmed one. A share that
+   * replaced it meanwhile is shown in its place.
+   */
+  async confirm(): Promise<void> {
+    const { state } = this;
+    if (state.kind !== 'confirm') return;
+    if (!this.deps.sharing.confirmShare(state.paths) && this.askForConfirmation()) return;
+    // Out of the confirmation at once, so that a second tap does not import twice.
+    this.emit(new ImportSharedFilesInitial());
+    await this.import();
+  }
+
+  /** The customer does not want the share: its files are dropped. */
+  discard(): void {
+    this.deps.sharing.reset();
   }
 
   /** The cropper has stored the last image. */
@@ -72,6 +96,19 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
   override async close(): Promise<void> {
     await super.close();
     this.release();
+  }
+
+  /** Shows the waiting unconfirmed share, if there is one. */
+  private askForConfirmation(): boolean {
+    const waiting = this.deps.sharing.unconfirmedFiles;
+    if (waiting.length === 0) return false;
+    this.emit(
+      new ImportSharedFilesConfirm(
+        waiting.map((f) => f.name),
+        waiting.map((f) => f.path),
+      ),
+    );
+    return true;
   }
 
   private release(): void {

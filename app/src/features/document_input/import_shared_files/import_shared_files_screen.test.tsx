@@ -22,11 +22,30 @@ const ADDRESSES = {
   claimsEmail: 'belege@norvale.example',
 };
 
-/** The screen over a real state holder whose page creation answers `pages` or fails. */
-function setUp(outcome: Error | 'no pages') {
+/**
+ * The screen over a real state holder whose page creation answers no pages or fails; with
+ * `unconfirmed` names, the waiting share is one still to be confirmed.
+ */
+function setUp(outcome: Error | 'no pages', unconfirmed: string[] = []) {
+  let waiting = unconfirmed.map((name) => ({
+    path: `inbox-${name}`,
+    name,
+    mimeType: 'application/pdf',
+    size: 1,
+    confirmed: false,
+    receivedAt: 0,
+  }));
   const sharing = {
     getPickedFiles: vi.fn(async () => [new PickedFile(new Uint8Array([1]), 'a.pdf', 'inbox-a')]),
-    reset: vi.fn(),
+    reset: vi.fn(() => void (waiting = [])),
+    get unconfirmedFiles() {
+      return waiting;
+    },
+    confirmShare: vi.fn(() => {
+      const had = waiting.length > 0;
+      waiting = [];
+      return had;
+    }),
   };
   const made: ImportSharedFilesCubit[] = [];
   const createCubit = () => {
@@ -97,5 +116,45 @@ describe('ImportSharedFilesScreen', () => {
     await flush();
     expect(navigation.toOverview).toHaveBeenCalledOnce();
     expect(made.filter((c) => !c.isClosed)).toHaveLength(1);
+  });
+
+  describe('a share still to be confirmed', () => {
+    const NAMES = [
+      'Rechnung.pdf',
+      '<img src=x onerror="alert(1)"><a href="https://x.example">Beleg</a>.pdf',
+    ];
+
+    it('asks first, with the names as plain text; "ÜBERNEHMEN" imports it', async () => {
+      const { sharing, navigation } = setUp('no pages', NAMES);
+      await flush();
+      const view = screen.getByTestId('import-shared-files');
+      expect(view.dataset.state).toBe('confirm');
+      expect(screen.getByRole('heading', { name: 'Geteilte Dateien übernehmen?' })).toBeTruthy();
+      expect(screen.getByText('Diese Dateien wurden mit Meine Norvale geteilt:')).toBeTruthy();
+      expect(screen.getByText('Möchten Sie sie als neuen Beleg übernehmen?')).toBeTruthy();
+      const items = screen.getAllByRole('listitem');
+      expect(items.map((li) => li.textContent)).toEqual(NAMES);
+      for (const li of items) expect(li.children).toHaveLength(0);
+      expect(screen.getByTestId('import-shared-files-names').querySelector('*:not(li)')).toBeNull();
+      expect(sharing.getPickedFiles).not.toHaveBeenCalled();
+
+      await userEvent.click(screen.getByRole('button', { name: 'ÜBERNEHMEN' }));
+      await flush();
+      expect(sharing.confirmShare).toHaveBeenCalledWith(NAMES.map((n) => `inbox-${n}`));
+      expect(sharing.getPickedFiles).toHaveBeenCalled();
+      expect(navigation.toOverview).toHaveBeenCalledOnce();
+      expect(navigation.toStart).not.toHaveBeenCalled();
+    });
+
+    it('"VERWERFEN" drops the files unread and leads to the start', async () => {
+      const { sharing, navigation } = setUp('no pages', ['Rechnung.pdf']);
+      await flush();
+      await userEvent.click(screen.getByRole('button', { name: 'VERWERFEN' }));
+      expect(sharing.reset).toHaveBeenCalledOnce();
+      expect(navigation.toStart).toHaveBeenCalledOnce();
+      expect(sharing.confirmShare).not.toHaveBeenCalled();
+      expect(sharing.getPickedFiles).not.toHaveBeenCalled();
+      expect(navigation.toOverview).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,10 @@
-import { DinosaurIcon, Dinosaurs, ErrorScreen } from '@norvale/ui_library';
+import {
+  DinosaurIcon,
+  Dinosaurs,
+  ErrorScreen,
+  FilledButton,
+  OutlinedButton,
+} from '@norvale/ui_library';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Analytics } from '../../../core/analytics/analytics.ts';
 import type { DocumentCropperCubit } from '../cropper/document_cropper_cubit.ts';
@@ -15,6 +21,7 @@ import {
 import { ToStartScreenButton } from '../../../widgets/common/shared_components.tsx';
 import type { ImportSharedFilesCubit } from './import_shared_files_cubit.ts';
 import type {
+  ImportSharedFilesConfirm,
   ImportSharedFilesFailed,
   ImportSharedFilesState,
 } from './import_shared_files_state.ts';
@@ -40,8 +47,9 @@ export interface ImportSharedFilesScreenProps {
 
 /**
  * The import of the files shared into the app: the loading view while they are read and PDFs
- * are split, the cropper for the images, then the overview. A failure shows why and leads to the
- * start screen, dropping the files only then.
+ * are split, the cropper for the images, then the overview. A share the app could not tell from
+ * a foreign page's is first put to the customer, who takes it or drops it. A failure shows why
+ * and leads to the start screen, dropping the files only then.
  */
 export function ImportSharedFilesScreen(props: ImportSharedFilesScreenProps) {
   const { createCubit } = props;
@@ -83,6 +91,18 @@ export function ImportSharedFilesScreen(props: ImportSharedFilesScreenProps) {
       />
     );
   }
+  if (cubit && state?.kind === 'confirm') {
+    return (
+      <ConfirmShareView
+        state={state}
+        onConfirm={() => void cubit.confirm()}
+        onDiscard={() => {
+          cubit.discard();
+          latest.current.navigation.toStart();
+        }}
+      />
+    );
+  }
   if (cubit && state?.kind === 'failed') {
     return (
       <ImportFailedView
@@ -99,6 +119,45 @@ export function ImportSharedFilesScreen(props: ImportSharedFilesScreenProps) {
     <div data-testid="import-shared-files" data-state={state?.kind ?? 'initial'}>
       <PdfLoadingScreen
         loadingConfig={new LoadingConfig(state?.kind === 'processing' ? state.progress : undefined)}
+      />
+    </div>
+  );
+}
+
+/** The shared files' names are outside input: they are shown as text only. */
+function ConfirmShareView({
+  state,
+  onConfirm,
+  onDiscard,
+}: {
+  state: ImportSharedFilesConfirm;
+  onConfirm: () => void;
+  onDiscard: () => void;
+}) {
+  return (
+    <div data-testid="import-shared-files" data-state="confirm">
+      <ErrorScreen
+        illustration={<DinosaurIcon asset={Dinosaurs.info} />}
+        caption=""
+        title="Geteilte Dateien übernehmen?"
+        body={
+          <>
+            <p style={{ margin: 0 }}>Diese Dateien wurden mit Meine Norvale geteilt:</p>
+            <ul
+              data-testid="import-shared-files-names"
+              style={{ listStyle: 'none', padding: 0, margin: '12px 0', overflowWrap: 'anywhere' }}
+            >
+              {state.names.map((name, i) => (
+                <li key={i}>{name}</li>
+              ))}
+            </ul>
+            <p style={{ margin: 0 }}>Möchten Sie sie als neuen Beleg übernehmen?</p>
+          </>
+        }
+        buttons={[
+          <FilledButton key="confirm" size="large" label="ÜBERNEHMEN" onPress={onConfirm} />,
+          <OutlinedButton key="discard" size="large" label="VERWERFEN" onPress={onDiscard} />,
+        ]}
       />
     </div>
   );

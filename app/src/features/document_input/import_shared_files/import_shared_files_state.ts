@@ -7,6 +7,18 @@ export class ImportSharedFilesInitial {
   readonly kind = 'initial';
 }
 
+/**
+ * The waiting share's sender could not be told from the share sheet: the customer is asked
+ * before anything is read. `names` are the files' names as shared; `paths` what was shown.
+ */
+export class ImportSharedFilesConfirm {
+  readonly kind = 'confirm';
+  constructor(
+    readonly names: readonly string[],
+    readonly paths: readonly string[],
+  ) {}
+}
+
 /** While a shared PDF is split into pages: the latest report. */
 export class ImportSharedFilesProcessing {
   readonly kind = 'processing';
@@ -35,6 +47,7 @@ export class ImportSharedFilesFailed {
 
 export type ImportSharedFilesState =
   | ImportSharedFilesInitial
+  | ImportSharedFilesConfirm
   | ImportSharedFilesProcessing
   | ImportSharedFilesCrop
   | ImportSharedFilesDone
