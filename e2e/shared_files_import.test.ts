@@ -322,4 +322,53 @@ describe('files shared into the app become a new document, as the full-insurance
       );
     },
   );
+
+  describe('a share without a referrer, as the share sheet sends it', () => {
+    const confirmView = () =>
+      page.locator('[data-testid="import-shared-files"][data-state="confirm"]');
+
+    /** Shared before the sign-in; signed in, the guard leads to the confirmation with its name. */
+    async function sharedBySheetThenSignedIn(name: string): Promise<Locator> {
+      await signedInBeforeAndOut();
+      await shareIntoApp(page, appUrl, [pdf(name, 1)], { noReferrer: true });
+      await page.getByRole('button', { name: 'Anmelden' }).waitFor();
+      await signIn(page, anna, { throughGates: false });
+      await passGates(page, anna, { stopAt: IMPORT });
+      const view = confirmView();
+      await view.waitFor({ timeout: 60_000 });
+      expect(path()).toBe(IMPORT);
+      await view.getByRole('heading', { name: 'Geteilte Dateien übernehmen?' }).waitFor();
+      expect(await view.getByText('Diese Dateien wurden mit Meine Norvale geteilt:').count()).toBe(
+        1,
+      );
+      expect(await view.getByRole('listitem').allTextContents()).toEqual([name]);
+      expect(await inboxFileCount(page)).toBe(1);
+      return view;
+    }
+
+    it('"ÜBERNEHMEN": the PDF becomes a new document on the overview', async () => {
+      const view = await sharedBySheetThenSignedIn('Rechnung Apotheke.pdf');
+      await view.getByRole('button', { name: 'ÜBERNEHMEN' }).click();
+      await passGates(page, anna, { stopAt: OVERVIEW });
+      expect(path()).toBe(OVERVIEW);
+      const draft = (await storedDraft())!;
+      expect(draft.documents.map((d) => d.pages.length)).toEqual([1]);
+      expect(draft.types).toEqual(['pdf']);
+      await overviewSelectsLastPage(draft);
+      await expect.poll(() => inboxFileCount(page)).toBe(0);
+    });
+
+    it('"VERWERFEN": the start, nothing imported, the inbox empty, no more redirect', async () => {
+      const view = await sharedBySheetThenSignedIn('Unbekannt.pdf');
+      await view.getByRole('button', { name: 'VERWERFEN' }).click();
+      await passGates(page, anna, { stopAt: '/main' });
+      await greeting(page).waitFor();
+      await expect.poll(() => inboxFileCount(page)).toBe(0);
+      await navigateInApp(page, OVERVIEW);
+      await page.waitForURL((url) => url.pathname.startsWith(OVERVIEW));
+      await page.waitForTimeout(500);
+      expect(path()).toMatch(/^\/dis\/overview(\/scanner)?$/);
+      expect((await storedDraft())?.documents ?? []).toEqual([]);
+    });
+  });
 });

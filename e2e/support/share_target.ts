@@ -15,24 +15,34 @@ export async function openWithServiceWorker(page: Page, appUrl: string): Promise
   });
 }
 
+export interface ShareOptions {
+  /**
+   * Posts with no referrer, as the platform's share sheet does: the share waits for the
+   * customer's confirmation. By default the form names the app's own page, which counts as the app.
+   */
+  noReferrer?: boolean;
+}
+
 /**
  * Shares files into the app as the share sheet hands them to the manifest's share target: a
- * multipart POST, from a form of the app's own page that names itself as the referrer, so the
- * share counts as the app's own. Resolves once the share's navigation has loaded the app anew.
+ * multipart POST from a form of the app's own page. Resolves once the share's navigation has
+ * loaded the app anew.
  */
 export async function shareIntoApp(
   page: Page,
   appUrl: string,
   files: SharedFileUpload[],
+  { noReferrer = false }: ShareOptions = {},
 ): Promise<void> {
   const manifest = (await (await fetch(new URL('manifest.webmanifest', appUrl))).json()) as {
     share_target: { action: string; params: { files: Array<{ name: string }> } };
   };
   const target = manifest.share_target;
   await page.evaluate(
-    ({ action, field }) => {
+    ({ action, field, referrer }) => {
+      for (const old of document.head.querySelectorAll('meta[name="referrer"]')) old.remove();
       document.head.append(
-        Object.assign(document.createElement('meta'), { name: 'referrer', content: 'same-origin' }),
+        Object.assign(document.createElement('meta'), { name: 'referrer', content: referrer }),
       );
       const form = document.createElement('form');
       Object.assign(form, { method: 'POST', action, enctype: 'multipart/form-data', id: 'share' });
@@ -45,7 +55,11 @@ export async function shareIntoApp(
       );
       document.body.append(form);
     },
-    { action: target.action, field: target.params.files[0]!.name },
+    {
+      action: target.action,
+      field: target.params.files[0]!.name,
+      referrer: noReferrer ? 'no-referrer' : 'same-origin',
+    },
   );
   await page.setInputFiles('#share input[type=file]', files);
   await Promise.all([
