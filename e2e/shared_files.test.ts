@@ -217,7 +217,7 @@ describe('files shared into the app', () => {
     expect(await trackedShares()).toEqual([]);
   });
 
-  it('a share whose sender cannot be told waits unconfirmed and shows no import', async () => {
+  it('a share whose sender cannot be told waits unconfirmed: the import asks first and imports nothing', async () => {
     await openWithServiceWorker();
     await signIn(page);
     await greeting(page).waitFor();
@@ -227,10 +227,13 @@ describe('files shared into the app', () => {
       page,
       { fromApp: false },
     );
-    await passGates(page, anna);
-    await greeting(page).waitFor();
-    // It arrived and waits in the app, as the tracking shows, but leads nowhere by itself.
+    await passGates(page, anna, { stopAt: '/dis/importSharedFiles' });
+    // It arrived, as the tracking shows, and waits for the customer's word on the import screen.
+    const confirm = page.locator('[data-testid="import-shared-files"][data-state="confirm"]');
+    await confirm.waitFor();
+    expect(await confirm.getByRole('listitem').allTextContents()).toEqual(['Beleg.pdf']);
     await expect.poll(async () => (await trackedShares()).length).toBe(2);
-    expect(new URL(page.url()).pathname).not.toBe('/dis/importSharedFiles');
+    expect(await page.getByTestId('pdf-loading').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/dis/importSharedFiles');
   });
 });

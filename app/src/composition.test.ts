@@ -332,6 +332,7 @@ describe('setupContainer', () => {
       ['DraftDomainService', 'new', 'on demand'],
       ['DocumentScannerCubit', 'new', 'on demand'],
       ['DocumentCropperCubit', 'new', 'on demand'],
+      ['ImportSharedFilesCubit', 'new', 'on demand'],
       ['PreviewCache', 'one', 'on demand'],
       ['PageSelectionService', 'one', 'on demand'],
       ['ImageConverterDomainService', 'new', 'on demand'],

@@ -1,6 +1,9 @@
 export {
   UnifiedSharingIntent,
   SharedFileUnavailableError,
+  browserShareHolder,
+  soleShareHolder,
+  type ShareHolder,
   type ExternalSharedFile,
   type SharedFileStream,
   type SharedFileSubscription,

@@ -31,13 +31,23 @@ export interface StoredShare {
   fileIds: string[];
 }
 
+/** A share a window of the app has taken and is importing; it stays until that import ends. */
+export interface HeldShare extends StoredShare {
+  /** The window that took it; the same id across that window's reloads. */
+  holder: string;
+}
+
 interface SharedFilesSchema extends DBSchema {
   files: { key: string; value: StoredSharedFile };
-  /** At most one record, under `PENDING_KEY`: the latest share nobody has taken yet. */
-  pending: { key: string; value: StoredShare };
+  /**
+   * At most two records: under `PENDING_KEY` the latest share nobody has taken yet, under
+   * `HELD_KEY` the share a window has taken and not yet finished with.
+   */
+  pending: { key: string; value: StoredShare | HeldShare };
 }
 
 const PENDING_KEY = 'pending';
+const HELD_KEY = 'held';
 
 export type SharedFileEntry = Omit<StoredSharedFile, 'blob'>;
 
@@ -115,32 +125,79 @@ export class SharedFilesStore {
   }
 
   /**
-   * Takes the share with this id if it is still pending: answers its files and clears the
-   * pending mark, so a share is taken once. Null when it was taken or replaced meanwhile.
+   * Takes the share with this id if it is still pending: answers its files and moves the mark
+   * from pending to held by `holder`, so a share is taken once and outlives a reload of the
+   * window importing it. The share held before is replaced and its files deleted. Null when the
+   * share was taken or replaced meanwhile.
    */
-  async takeShare(shareId: string): Promise<SharedFileEntry[] | null> {
+  async takeShare(shareId: string, holder: string): Promise<SharedFileEntry[] | null> {
     const db = await this.open();
     const tx = db.transaction(['files', 'pending'], 'readwrite');
-    const share = await tx.objectStore('pending').get(PENDING_KEY);
+    const marks = tx.objectStore('pending');
+    const share = await marks.get(PENDING_KEY);
     if (!share || share.shareId !== shareId) {
       await tx.done;
       return null;
     }
-    const records = await Promise.all(share.fileIds.map((id) => tx.objectStore('files').get(id)));
-    await tx.objectStore('pending').delete(PENDING_KEY);
+    const files = tx.objectStore('files');
+    const records = await Promise.all(share.fileIds.map((id) => files.get(id)));
+    const before = await marks.get(HELD_KEY);
+    const kept = new Set(share.fileIds);
+    await Promise.all(
+      (before?.fileIds ?? []).filter((id) => !kept.has(id)).map((id) => files.delete(id)),
+    );
+    const held: HeldShare = { shareId: share.shareId, fileIds: share.fileIds, holder };
+    await marks.put(held, HELD_KEY);
+    await marks.delete(PENDING_KEY);
     await tx.done;
     return records.filter((r): r is StoredSharedFile => r !== undefined).map(entryOf);
   }
 
   /**
-   * Takes the pending share, whichever it is: answers its files and clears the mark in one
+   * Takes the pending share, whichever it is: answers its files and moves the mark in one
    * transaction, so that of two windows starting at once only one gets the share.
    */
-  async takePending(): Promise<SharedFileEntry[]> {
+  async takePending(holder: string): Promise<SharedFileEntry[]> {
     const db = await this.open();
     const share = await db.get('pending', PENDING_KEY);
     // Taken only if it is still the pending one: of two windows, one gets it.
-    return share ? ((await this.takeShare(share.shareId)) ?? []) : [];
+    return share ? ((await this.takeShare(share.shareId, holder)) ?? []) : [];
+  }
+
+  /**
+   * The held share's files, when `holder` took it (a reload of the importing window) or when
+   * the window that took it is no longer open (`openHolders` does not name it); it is then held
+   * by `holder`. Empty while another open window imports it.
+   */
+  async takeHeld(holder: string, openHolders: ReadonlySet<string>): Promise<SharedFileEntry[]> {
+    const db = await this.open();
+    const tx = db.transaction(['files', 'pending'], 'readwrite');
+    const marks = tx.objectStore('pending');
+    const held = (await marks.get(HELD_KEY)) as HeldShare | undefined;
+    if (!held || (held.holder !== holder && openHolders.has(held.holder))) {
+      await tx.done;
+      return [];
+    }
+    const records = await Promise.all(held.fileIds.map((id) => tx.objectStore('files').get(id)));
+    if (held.holder !== holder) await marks.put({ ...held, holder }, HELD_KEY);
+    await tx.done;
+    return records.filter((r): r is StoredSharedFile => r !== undefined).map(entryOf);
+  }
+
+  /**
+   * Deletes these files, and the held mark when it is theirs: the import is over. A share held
+   * or pending with other files stays.
+   */
+  async discard(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.open();
+    const tx = db.transaction(['files', 'pending'], 'readwrite');
+    const marks = tx.objectStore('pending');
+    const held = await marks.get(HELD_KEY);
+    const gone = new Set(ids);
+    if (held && held.fileIds.some((id) => gone.has(id))) await marks.delete(HELD_KEY);
+    await Promise.all(ids.map((id) => tx.objectStore('files').delete(id)));
+    await tx.done;
   }
 
   /** Forgets the pending share; its files stay readable until `deleteAllExcept`. */
@@ -155,12 +212,13 @@ export class SharedFilesStore {
     return (await db.get('files', id)) ?? null;
   }
 
-  /** Deletes every kept file but the given ones and those of the pending share. */
+  /** Deletes every kept file but the given ones and those of the pending and the held share. */
   async deleteAllExcept(keep: ReadonlySet<string>): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(['files', 'pending'], 'readwrite');
     const share = await tx.objectStore('pending').get(PENDING_KEY);
-    const kept = new Set([...keep, ...(share?.fileIds ?? [])]);
+    const held = await tx.objectStore('pending').get(HELD_KEY);
+    const kept = new Set([...keep, ...(share?.fileIds ?? []), ...(held?.fileIds ?? [])]);
     const ids = await tx.objectStore('files').getAllKeys();
     await Promise.all(
       ids.filter((id) => !kept.has(id)).map((id) => tx.objectStore('files').delete(id)),

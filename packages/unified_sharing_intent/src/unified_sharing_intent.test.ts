@@ -5,10 +5,12 @@ import { SHARED_FILES_CHANNEL } from './messages.ts';
 import { SharedFilesStore } from './shared_files_store.ts';
 import { sampleFile } from './testing.ts';
 import {
+  browserShareHolder,
   SharedFileUnavailableError,
   UnifiedSharingIntent,
   type ExternalSharedFile,
   type ServiceWorkerMessages,
+  type ShareHolder,
 } from './unified_sharing_intent.ts';
 
 const ORIGIN = 'http://127.0.0.1:4300';
@@ -28,14 +30,34 @@ class FakeServiceWorkerMessages implements ServiceWorkerMessages {
   }
 }
 
+/** The app's windows: which are open now, each under its own id. */
+class Windows {
+  readonly open = new Set<string>();
+  holder(id: string): ShareHolder {
+    this.open.add(id);
+    return { id, openHolders: async () => new Set(this.open) };
+  }
+}
+
 function setUp() {
   const name = `sharing_${++dbCount}`;
   const store = new SharedFilesStore(name);
   const messages = new FakeServiceWorkerMessages();
-  const intent = new UnifiedSharingIntent(store, messages, ORIGIN);
-  /** The next start of the app: a new intent over the same database. */
-  const restart = () => new UnifiedSharingIntent(new SharedFilesStore(name), null, ORIGIN);
-  return { store, messages, intent, restart };
+  const windows = new Windows();
+  const intent = new UnifiedSharingIntent(store, messages, ORIGIN, undefined, windows.holder('A'));
+  /**
+   * A start of the app over the same database: window A again (a reload), or another window.
+   * A start after the app was closed is another window with A gone.
+   */
+  const restart = (id = 'B') =>
+    new UnifiedSharingIntent(
+      new SharedFilesStore(name),
+      null,
+      ORIGIN,
+      undefined,
+      windows.holder(id),
+    );
+  return { store, messages, intent, restart, windows };
 }
 
 const twoPdfs = () => [
@@ -67,19 +89,60 @@ describe('UnifiedSharingIntent', () => {
     expect(new TextDecoder().decode(await opened.arrayBuffer())).toMatch(/^%PDF-/);
   });
 
-  it('forgets the stored share on reset but keeps its files readable in this run', async () => {
-    const { store, intent, restart } = setUp();
+  it('forgets the pending mark on reset; the files stay until their import is discarded', async () => {
+    const { store, intent, restart, windows } = setUp();
     await store.putShare(twoPdfs());
     const files = await intent.getStoredFiles();
     intent.reset();
     await expect.poll(() => store.pendingFiles()).toEqual([]);
     expect((await intent.openFile(files[0]!.path)).name).toBe('Rechnung Mai.pdf');
 
-    // The next start finds nothing stored, and deletes what the earlier run left.
+    // The app was closed before the import ended: its next start finds the share again.
+    windows.open.delete('A');
     const next = restart();
-    expect(await next.getStoredFiles()).toEqual([]);
-    await expect.poll(() => store.readFile(files[0]!.path)).toBeNull();
-    await expect(next.openFile(files[0]!.path)).rejects.toBeInstanceOf(SharedFileUnavailableError);
+    expect((await next.getStoredFiles()).map((f) => f.path)).toEqual(files.map((f) => f.path));
+
+    await next.discard(files.map((f) => f.path));
+    expect(await store.readFile(files[0]!.path)).toBeNull();
+    await expect(next.openFile(files[1]!.path)).rejects.toBeInstanceOf(SharedFileUnavailableError);
+    windows.open.delete('B');
+    expect(await restart('C').getStoredFiles()).toEqual([]);
+  });
+
+  it('a share held by a window: its reload gets it again, another open window does not', async () => {
+    const { store, intent, restart, windows } = setUp();
+    const share = await store.putShare(twoPdfs());
+    await intent.getStoredFiles();
+    const cases: Array<[who: string, aliveA: boolean, expected: string[]]> = [
+      ['B', true, []],
+      ['A', true, share.fileIds],
+      // Once A has gone, B takes it over; A, come back, then no longer gets it.
+      ['B', false, share.fileIds],
+      ['A', true, []],
+    ];
+    for (const [who, aliveA, expected] of cases) {
+      if (aliveA) windows.open.add('A');
+      else windows.open.delete('A');
+      const files = await restart(who).getStoredFiles();
+      expect(
+        files.map((f) => f.path),
+        `${who}, A open: ${aliveA}`,
+      ).toEqual(expected);
+    }
+  });
+
+  it('a newer share taken replaces the held one and deletes its files', async () => {
+    const { store, intent, restart } = setUp();
+    const first = await store.putShare(twoPdfs());
+    await intent.getStoredFiles();
+    const second = await store.putShare([
+      { blob: sampleFile('png', 'x.png', 'image/png'), name: 'Foto.png' },
+    ]);
+    expect((await restart('A').getStoredFiles()).map((f) => f.path)).toEqual(second.fileIds);
+    for (const id of first.fileIds) expect(await store.readFile(id)).toBeNull();
+    // Discarding the older share's files leaves the newer one held.
+    await intent.discard(first.fileIds);
+    expect((await restart('A').getStoredFiles()).map((f) => f.name)).toEqual(['Foto.png']);
   });
 
   it('a newer share replaces the stored one', async () => {
@@ -96,7 +159,7 @@ describe('UnifiedSharingIntent', () => {
     const share = await store.putShare(twoPdfs());
     messages.post({ channel: SHARED_FILES_CHANNEL, shareId: share.shareId });
     expect((await received).map((f) => f.path)).toEqual(share.fileIds);
-    // Taken: the next start does not offer it again.
+    // Taken: another window's start does not offer it too.
     expect(await restart().getStoredFiles()).toEqual([]);
   });
 
@@ -140,5 +203,40 @@ describe('UnifiedSharingIntent', () => {
   it('gives every caller the same stream', () => {
     const { intent } = setUp();
     expect(intent.getFileStream()).toBe(intent.getFileStream());
+  });
+});
+
+describe('browserShareHolder', () => {
+  class FakeLocks {
+    held: Array<{ name: string }> = [];
+    request = async (name: string) => void this.held.push({ name });
+    query = async () => ({ held: this.held, pending: [] });
+  }
+
+  /** A tab's session storage. */
+  const tabStorage = () => {
+    const tab = new Map<string, string>();
+    return {
+      getItem: (k: string) => tab.get(k) ?? null,
+      setItem: (k: string, v: string) => void tab.set(k, v),
+    };
+  };
+
+  it('keeps its id across a reload, holds a lock under it and names the open windows', async () => {
+    const storage = tabStorage();
+    const locks = new FakeLocks();
+    locks.held.push({ name: 'something-else' });
+    const first = browserShareHolder(storage, locks as unknown as LockManager);
+    const reloaded = browserShareHolder(storage, locks as unknown as LockManager);
+    expect(reloaded.id).toBe(first.id);
+    const other = browserShareHolder(tabStorage(), locks as unknown as LockManager);
+    expect(other.id).not.toBe(first.id);
+    expect([...(await first.openHolders())].sort()).toEqual([first.id, other.id].sort());
+  });
+
+  it('stands alone without Web Locks', async () => {
+    const storage = tabStorage();
+    const holder = browserShareHolder(storage, null);
+    expect([...(await holder.openHolders())]).toEqual([holder.id]);
   });
 });

@@ -49,6 +49,57 @@ function toExternal(entry: SharedFileEntry): ExternalSharedFile {
   };
 }
 
+/**
+ * The window of the app this intent runs in, as the shares it takes know it. A share taken by a
+ * window stays with it across its reloads; another window takes it over only once that window
+ * has gone.
+ */
+export interface ShareHolder {
+  /** The same across the window's reloads, another in every other window. */
+  readonly id: string;
+  /** The ids of the app's windows open now. */
+  openHolders(): Promise<ReadonlySet<string>>;
+}
+
+/** A holder of its own, alone: a share held by anyone else counts as left behind. */
+export function soleShareHolder(id: string = crypto.randomUUID()): ShareHolder {
+  return { id, openHolders: async () => new Set([id]) };
+}
+
+const HOLDER_KEY = 'unified_sharing_intent.holder';
+const HOLDER_LOCK = 'unified_sharing_intent.holder:';
+
+/**
+ * The browser window as a holder: its id lives in the tab's session storage, which outlasts a
+ * reload, and a Web Lock under that id is held while the document lives, so that other windows
+ * can tell it is open. Without Web Locks it stands alone.
+ */
+export function browserShareHolder(
+  storage: Pick<Storage, 'getItem' | 'setItem'> = sessionStorage,
+  locks: Pick<LockManager, 'request' | 'query'> | null = navigator.locks ?? null,
+): ShareHolder {
+  let id = storage.getItem(HOLDER_KEY);
+  if (!id) {
+    id = crypto.randomUUID();
+    storage.setItem(HOLDER_KEY, id);
+  }
+  if (!locks) return soleShareHolder(id);
+  // Never released by us: the browser lets it go when the document goes.
+  void locks.request(HOLDER_LOCK + id, () => new Promise<never>(() => {})).catch(() => {});
+  const own = id;
+  return {
+    id: own,
+    openHolders: async () => {
+      const state = await locks.query();
+      const names = [...(state.held ?? []), ...(state.pending ?? [])].map((l) => l.name ?? '');
+      return new Set([
+        own,
+        ...names.filter((n) => n.startsWith(HOLDER_LOCK)).map((n) => n.slice(HOLDER_LOCK.length)),
+      ]);
+    },
+  };
+}
+
 type Listener = {
   onData: (files: ExternalSharedFile[]) => void;
   onError?: ((error: unknown) => void) | undefined;
@@ -84,6 +135,7 @@ export class UnifiedSharingIntent {
      * begun) takes no share: the document the navigation loads takes it at its start.
      */
     page?: Pick<Window, 'addEventListener'>,
+    private readonly holder: ShareHolder = soleShareHolder(),
   ) {
     page?.addEventListener('beforeunload', () => (this.leaving = true));
     page?.addEventListener('pagehide', () => (this.leaving = true));
@@ -99,19 +151,29 @@ export class UnifiedSharingIntent {
 
   /**
    * The files of the share that waited while the app was not running, in their order; taken, so
-   * that no other window gets them too. Files of earlier runs that nobody waits for any more are
-   * deleted here.
+   * that no other window gets them too. Without a new share, the share this window took before a
+   * reload and has not finished with, or one whose window has gone. Files of earlier runs that
+   * nobody waits for any more are deleted here.
    */
   async getStoredFiles(): Promise<ExternalSharedFile[]> {
-    const entries = await this.store.takePending();
+    let entries = await this.store.takePending(this.holder.id);
+    if (entries.length === 0) {
+      entries = await this.store.takeHeld(this.holder.id, await this.holder.openHolders());
+    }
     for (const e of entries) this.takenThisRun.add(e.id);
     void this.store.deleteAllExcept(this.takenThisRun).catch(() => {});
     return entries.map(toExternal);
   }
 
-  /** Forgets the stored share; not awaited, no result. Its files stay readable in this run. */
+  /** Forgets the stored share's pending mark; not awaited, no result. Its files stay. */
   reset(): void {
     void this.store.clearPending().catch(() => {});
+  }
+
+  /** The import of these files is over: deletes them, and the share they were held under. */
+  async discard(paths: readonly string[]): Promise<void> {
+    for (const path of paths) this.takenThisRun.delete(path);
+    await this.store.discard(paths);
   }
 
   /** The shared file as a File with its name; fails when it is no longer kept. */
@@ -135,7 +197,7 @@ export class UnifiedSharingIntent {
   private async take(shareId: string): Promise<void> {
     let files: ExternalSharedFile[];
     try {
-      const entries = await this.store.takeShare(shareId);
+      const entries = await this.store.takeShare(shareId, this.holder.id);
       // Taken by another window of the app, or replaced by a newer share.
       if (!entries) return;
       for (const e of entries) this.takenThisRun.add(e.id);
@@ -150,12 +212,13 @@ export class UnifiedSharingIntent {
   /** A platform without sharing into the app: no stream events, nothing stored. */
   static unavailable(): Pick<
     UnifiedSharingIntent,
-    'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile'
+    'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile' | 'discard'
   > {
     return {
       getFileStream: () => ({ listen: () => ({ cancel: () => {} }) }),
       getStoredFiles: async () => [],
       reset: () => {},
+      discard: async () => {},
       openFile: async (path) => {
         throw new SharedFileUnavailableError(path);
       },
@@ -166,5 +229,5 @@ export class UnifiedSharingIntent {
 /** What the app's sharing service needs of the plug-in. */
 export type SharingIntent = Pick<
   UnifiedSharingIntent,
-  'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile'
+  'getFileStream' | 'getStoredFiles' | 'reset' | 'openFile' | 'discard'
 >;

@@ -5,6 +5,7 @@ import type {
 } from '@norvale/unified_sharing_intent';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.ts';
+import { RouteGuard, type RouteGuardServices } from '../route_guard/route_guard.ts';
 import {
   NorvaleSharingExtensionService,
   UNCONFIRMED_SHARE_LIFETIME_MS,
@@ -57,6 +58,13 @@ class FakeIntent implements SharingIntent {
   getFileStream = () => this.stream;
   getStoredFiles = vi.fn(async () => this.stored);
   reset = () => void this.resets++;
+  /** The paths of each discard, and whether discarding fails. */
+  discarded: string[][] = [];
+  discardFails = false;
+  discard = async (paths: readonly string[]) => {
+    this.discarded.push([...paths]);
+    if (this.discardFails) throw new Error('store closed');
+  };
   openFile = async (path: string) => {
     await new Promise((r) => setTimeout(r, this.slow.get(path) ?? 0));
     const bytes = this.kept.get(path);
@@ -171,6 +179,31 @@ describe('NorvaleSharingExtensionService', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the shared files in the plug-in until reset, then has them deleted once', async () => {
+    const { intent, service, crashlytics } = setUp();
+    service.initialize();
+    intent.share([shared('a.pdf'), shared('b.png')]);
+    // Reading them, even twice, as a failed import and its retry do, deletes nothing.
+    await service.getPickedFiles();
+    await service.getPickedFiles();
+    expect(intent.discarded).toEqual([]);
+    service.reset();
+    service.reset();
+    expect(intent.discarded).toEqual([['id-a.pdf', 'id-b.png']]);
+
+    // A store that cannot delete is recorded, not thrown at the import.
+    intent.share([shared('c.pdf')]);
+    intent.discardFails = true;
+    service.reset();
+    await vi.waitFor(() =>
+      expect(crashlytics.recordError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'store closed' }),
+        expect.any(String),
+        { fatal: false },
+      ),
+    );
+  });
+
   it('records a stream error and keeps listening', () => {
     const { intent, service, crashlytics, debug, notified } = setUp();
     service.initialize();
@@ -193,19 +226,45 @@ describe('NorvaleSharingExtensionService', () => {
   });
 
   describe('a share whose sender could not be told apart', () => {
-    it('waits unconfirmed: the guard is not led to the import until the customer confirms', async () => {
+    it('leads the guard to the import but hands out nothing until the customer confirms', async () => {
       const { intent, service, notified } = setUp();
       service.initialize();
       intent.share([shared('Fremd.pdf', false)]);
+      expect(service.hasSharedFiles()).toBe(true);
       expect(service.hasDraftFiles()).toBe(false);
       expect(service.unconfirmedFiles.map((f) => f.name)).toEqual(['Fremd.pdf']);
-      expect(notified).not.toHaveBeenCalled();
+      expect(notified).toHaveBeenCalledOnce();
       await expect(service.getPickedFiles()).resolves.toEqual([]);
 
-      expect(service.confirmShare()).toBe(true);
+      expect(service.confirmShare(['id-Fremd.pdf'])).toBe(true);
       expect(service.hasDraftFiles()).toBe(true);
-      expect(notified).toHaveBeenCalledOnce();
+      expect(service.hasSharedFiles()).toBe(true);
+      expect(service.unconfirmedFiles).toEqual([]);
       expect((await service.getPickedFiles()).map((f) => f.name)).toEqual(['Fremd.pdf']);
+    });
+
+    it.each([
+      ['another file', ['id-Andere.pdf']],
+      ['one file fewer', ['id-a.pdf']],
+      ['one file more', ['id-a.pdf', 'id-b.pdf', 'id-c.pdf']],
+      ['another order', ['id-b.pdf', 'id-a.pdf']],
+    ])('is not confirmed for what the customer was not shown: %s', async (_l, paths) => {
+      const { intent, service } = setUp();
+      service.initialize();
+      intent.share([shared('a.pdf', false), shared('b.pdf', false)]);
+      expect(service.confirmShare(paths)).toBe(false);
+      expect(service.hasDraftFiles()).toBe(false);
+      await expect(service.getPickedFiles()).resolves.toEqual([]);
+      expect(service.confirmShare(['id-a.pdf', 'id-b.pdf'])).toBe(true);
+    });
+
+    it('reset drops it and has its files deleted: the guard no longer leads to the import', () => {
+      const { intent, service } = setUp();
+      service.initialize();
+      intent.share([shared('Fremd.pdf', false)]);
+      service.reset();
+      expect(service.hasSharedFiles()).toBe(false);
+      expect(intent.discarded).toEqual([['id-Fremd.pdf']]);
     });
 
     it('expires after its lifetime', () => {
@@ -216,6 +275,7 @@ describe('NorvaleSharingExtensionService', () => {
       expect(service.unconfirmedFiles).toEqual([]);
       expect(service.confirmShare()).toBe(false);
       expect(service.hasDraftFiles()).toBe(false);
+      expect(service.hasSharedFiles()).toBe(false);
     });
 
     it('one shared before the start and older than its lifetime is not taken', async () => {
@@ -243,5 +303,70 @@ describe('NorvaleSharingExtensionService', () => {
     expect(service.waitingFiles).toEqual([]);
     expect(service.unconfirmedFiles).toEqual([]);
     expect(service.hasDraftFiles()).toBe(false);
+    expect(service.hasSharedFiles()).toBe(false);
+  });
+});
+
+describe('the route guard over the service', () => {
+  type Row = [label: string, arrange: (t: ReturnType<typeof setUp>) => void, expected: string];
+  it.each<Row>([
+    ['nothing shared', () => {}, 'RouteGuardRedirectAccessGranted'],
+    [
+      'a share of the app',
+      ({ intent }) => intent.share([shared('a.pdf')]),
+      'RouteGuardRedirectProcessSharedFiles',
+    ],
+    [
+      'an unconfirmed share',
+      ({ intent }) => intent.share([shared('a.pdf', false)]),
+      'RouteGuardRedirectProcessSharedFiles',
+    ],
+    [
+      'an unconfirmed share, confirmed',
+      ({ intent, service }) => {
+        intent.share([shared('a.pdf', false)]);
+        service.confirmShare();
+      },
+      'RouteGuardRedirectProcessSharedFiles',
+    ],
+    [
+      'an unconfirmed share past its lifetime',
+      ({ intent, clock }) => {
+        intent.share([shared('a.pdf', false)]);
+        clock.advance(UNCONFIRMED_SHARE_LIFETIME_MS + 1);
+      },
+      'RouteGuardRedirectAccessGranted',
+    ],
+    [
+      'an unconfirmed share, discarded',
+      ({ intent, service }) => {
+        intent.share([shared('a.pdf', false)]);
+        service.reset();
+      },
+      'RouteGuardRedirectAccessGranted',
+    ],
+    [
+      'an unconfirmed share of the customer before',
+      ({ intent, session }) => {
+        intent.share([shared('a.pdf', false)]);
+        session.set({ id: '4711002' });
+      },
+      'RouteGuardRedirectAccessGranted',
+    ],
+  ])('%s', async (_l, arrange, expected) => {
+    const t = setUp();
+    t.service.initialize();
+    const guard = new RouteGuard({
+      userManager: t.session,
+      forceUpdate: { isMinimumVersionMet: async () => true },
+      crashlytics: { recordError: vi.fn() },
+      sharing: t.service,
+    } as RouteGuardServices);
+    const told = vi.fn();
+    guard.addListener(told);
+    arrange(t);
+    expect(await guard.getRedirect('/main')).toBe(expected);
+    // A share that leads there runs the guard again, wherever the customer is.
+    if (expected === 'RouteGuardRedirectProcessSharedFiles') expect(told).toHaveBeenCalled();
   });
 });

@@ -27,11 +27,20 @@ export interface SharingExtensionService {
   initialize(): void;
   onAppOpened(): void;
   hasDraftFiles(): boolean;
-  /** Files that wait for the customer's confirmation; the guard does not lead them to the import. */
+  /** Files wait, confirmed or not: the guard leads to the import, which asks for an unconfirmed share. */
+  hasSharedFiles(): boolean;
+  /** Files that wait for the customer's confirmation; they are not handed out until then. */
   readonly unconfirmedFiles: readonly ExternalSharedFile[];
-  /** The customer confirmed the waiting share on the import screen; false when none waits. */
-  confirmShare(): boolean;
+  /**
+   * The customer confirmed the waiting share on the import screen; false when none waits, or
+   * when `paths` are given and the waiting share is no longer the one the customer was shown.
+   */
+  confirmShare(paths?: readonly string[]): boolean;
   getPickedFiles(): Promise<PickedFile[]>;
+  /**
+   * The import is over (done, dismissed, or no customer to take it): empties the list without
+   * notifying and lets the plug-in delete the files. Until then they are kept, across reloads.
+   */
   reset(): void;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
@@ -44,11 +53,12 @@ export interface SharingDebugLog {
 /**
  * Collects the files shared into the app: those of each share while the app runs and those
  * shared before it started. While files wait, the route guard sends the customer to their
- * import; the import takes them and empties the list.
+ * import; the import reads them and, once it has succeeded or the customer has dismissed its
+ * failure, empties the list, and only then are the kept files deleted.
  *
  * A share whose sender could not be told from the platform's share sheet (the browser sent no
- * fetch metadata) waits unconfirmed: the guard does not lead it to the import, and its files
- * are not handed out, until the import screen calls `confirmShare` on the customer's word. It is
+ * fetch metadata) waits unconfirmed: the guard leads to the import all the same, but its files
+ * are not handed out until the import screen calls `confirmShare` on the customer's word. It is
  * dropped after `UNCONFIRMED_SHARE_LIFETIME_MS`. A logout, or another customer taking the
  * session, drops whatever waits, so one customer's shared files never reach the next.
  */
@@ -80,8 +90,18 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     return this.confirmed ? [] : this.waitingFiles;
   }
 
-  confirmShare(): boolean {
-    if (this.unconfirmedFiles.length === 0) return false;
+  confirmShare(paths?: readonly string[]): boolean {
+    const waiting = this.unconfirmedFiles;
+    if (waiting.length === 0) return false;
+    // A share that replaced the one on the screen meanwhile has not been seen by the customer.
+    if (
+      paths &&
+      !sameItems(
+        paths,
+        waiting.map((f) => f.path),
+      )
+    )
+      return false;
     this.confirmed = true;
     this.notify();
     return true;
@@ -118,6 +138,10 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     return this.confirmed && this.waitingFiles.length > 0;
   }
 
+  hasSharedFiles(): boolean {
+    return this.waitingFiles.length > 0;
+  }
+
   /**
    * The waiting files' bytes, in their order; one that cannot be read fails the whole call. An
    * unconfirmed share hands out nothing.
@@ -132,10 +156,17 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     );
   }
 
-  /** Empties the waiting list without telling anyone. */
+  /** Empties the waiting list without telling anyone, and deletes its kept files. */
   reset(): void {
+    const paths = this.files.map((f) => f.path);
     this.files = [];
     this.confirmed = false;
+    if (paths.length === 0) return;
+    this.intent.discard(paths).catch((error: unknown) => {
+      void this.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+      });
+    });
   }
 
   addListener(listener: Listener): void {
@@ -157,7 +188,7 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     void this.tracking
       .logEvent(SHARING_EXTENSION_FILES_EVENT, { 'files shared': this.files.length })
       .catch(() => {});
-    if (this.confirmed) this.notify();
+    this.notify();
   }
 
   private notify(): void {
@@ -177,4 +208,8 @@ export class NorvaleSharingExtensionService implements SharingExtensionService {
     this.customer = customer;
     if (previous !== null && previous !== customer) this.reset();
   }
+}
+
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

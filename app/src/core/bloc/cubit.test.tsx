@@ -31,7 +31,28 @@ class CounterBloc extends Bloc<Increment | Fail, number> {
   }
 }
 
+class EveryStateCubit extends Cubit<{ count: number }> {
+  constructor() {
+    super({ count: 0 }, { emitsEqual: true });
+  }
+  set(count: number) {
+    this.emit({ count });
+  }
+}
+
 describe('Cubit', () => {
+  it('with emitsEqual delivers every emission, equal or not, and still nothing after close', async () => {
+    const cubit = new EveryStateCubit();
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s.count));
+    cubit.set(0);
+    cubit.set(1);
+    cubit.set(1);
+    await cubit.close();
+    cubit.set(2);
+    expect(seen).toEqual([0, 1, 1]);
+  });
+
   it('emits only states that differ from the current one, and nothing after close', async () => {
     const cubit = new CounterCubit();
     const seen: number[] = [];

@@ -8,9 +8,12 @@ import { deepEqual } from '../global/deep_equal.ts';
  */
 export abstract class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
+  private readonly emitsEqual: boolean;
 
-  protected constructor(initialState: S) {
+  /** With `emitsEqual`, every emitted state is delivered, equal to the current one or not. */
+  protected constructor(initialState: S, { emitsEqual = false }: { emitsEqual?: boolean } = {}) {
     this.subject = new BehaviorSubject(initialState);
+    this.emitsEqual = emitsEqual;
   }
 
   get state(): S {
@@ -33,7 +36,8 @@ export abstract class Cubit<S> {
   }
 
   protected emit(state: S): void {
-    if (this.isClosed || deepEqual(state, this.subject.getValue())) return;
+    if (this.isClosed) return;
+    if (!this.emitsEqual && deepEqual(state, this.subject.getValue())) return;
     this.subject.next(state);
   }
 

@@ -209,6 +209,28 @@ describe('StackRouter', () => {
     expect(topTitle()).toBe('Start');
   });
 
+  it('a refresh during a navigation checks that navigation again instead of dropping it', async () => {
+    // The session comes back while the login screen goes on to the start: the guard's refresh
+    // must not leave the customer on the login screen.
+    let signedIn = false;
+    const waiting: Array<() => void> = [];
+    const redirect = vi.fn(async ({ pathname }: { pathname: string }) => {
+      if (pathname === '/main') await new Promise<void>((r) => waiting.push(r));
+      return signedIn || pathname === '/login' ? null : '/login';
+    });
+    mount(tree(), redirect);
+    await act(() => router.go('/login'));
+    signedIn = true;
+    const toStart = router.go('/main');
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    const refreshed = router.refresh();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    for (const release of waiting) release();
+    await act(() => Promise.all([toStart, refreshed]));
+    expect(topTitle()).toBe('Start');
+    expect(window.location.pathname).toBe('/main');
+  });
+
   it('applies route-level redirects', async () => {
     mount();
     await act(() => router.go('/otc'));

@@ -181,6 +181,11 @@ export class StackRouter {
   private readonly listeners = new Set<() => void>();
   private snapshotValue: RouterSnapshot;
   private navigationSeq = 0;
+  /** The navigation still resolving, which a refresh runs again rather than dropping. */
+  private inFlight: {
+    seq: number;
+    run: () => Promise<'committed' | 'refused' | 'superseded'>;
+  } | null = null;
   private readonly onPopState = (event: PopStateEvent) => void this.handlePopState(event);
   private keySeq = 0;
   private started = false;
@@ -279,6 +284,12 @@ export class StackRouter {
 
   /** Runs the redirect again for the current location, as after a change of the session. */
   async refresh(): Promise<void> {
+    // A navigation under way (a screen going on as the session came back) is checked again
+    // against the new state instead of being overtaken by a check of the location it leaves.
+    if (this.inFlight) {
+      await this.inFlight.run();
+      return;
+    }
     const current = this.snapshotValue;
     if (!current.uri) return;
     const last = current.lists.at(-1);
@@ -378,6 +389,22 @@ export class StackRouter {
     exit: ExitContext = NOT_BACK,
   ): Promise<'committed' | 'refused' | 'superseded'> {
     const seq = ++this.navigationSeq;
+    this.inFlight = { seq, run: () => this.navigate(uri, extra, mode, replace, exit) };
+    try {
+      return await this.resolveAndCommit(uri, extra, mode, replace, exit, seq);
+    } finally {
+      if (this.inFlight?.seq === seq) this.inFlight = null;
+    }
+  }
+
+  private async resolveAndCommit(
+    uri: string,
+    extra: unknown,
+    mode: Mode,
+    replace: boolean,
+    exit: ExitContext,
+    seq: number,
+  ): Promise<'committed' | 'refused' | 'superseded'> {
     const target = await this.resolve(uri, extra, seq);
     if (target === undefined) return 'superseded';
     if ('error' in target) {

@@ -20,7 +20,7 @@ function services(
     forceUpdate: { isMinimumVersionMet: async () => true },
     crashlytics: { recordError: vi.fn() },
     onboarding: { shouldShowOnboarding: async () => false },
-    sharing: { hasDraftFiles: () => false, addListener: () => {}, removeListener: () => {} },
+    sharing: { hasSharedFiles: () => false, addListener: () => {}, removeListener: () => {} },
     termsOfUse: { isCurrentTermsOfUseAccepted: async () => true },
     analyticsConsent: { hasDecidedConsent: async () => true },
     pin: { hasPin: async () => true },
@@ -45,7 +45,7 @@ describe('RouteGuard.getRedirect', () => {
     [
       'shared files before unaccepted terms',
       {
-        sharing: { hasDraftFiles: () => true, addListener: () => {}, removeListener: () => {} },
+        sharing: { hasSharedFiles: () => true, addListener: () => {}, removeListener: () => {} },
         termsOfUse: { isCurrentTermsOfUseAccepted: async (): Promise<boolean> => false },
       },
       'RouteGuardRedirectProcessSharedFiles',

@@ -72,7 +72,7 @@ export interface RouteGuardServices<U extends SignedInCustomer = SignedInCustome
   };
   /** Gates whose owners are not part of the app yet pass. */
   onboarding?: { shouldShowOnboarding(): Promise<boolean> };
-  sharing?: Notifier & { hasDraftFiles(): boolean | Promise<boolean> };
+  sharing?: Notifier & { hasSharedFiles(): boolean | Promise<boolean> };
   termsOfUse?: { isCurrentTermsOfUseAccepted(): Promise<boolean> };
   analyticsConsent?: { hasDecidedConsent(customerId: string): Promise<boolean> };
   pin?: { hasPin(user: U): Promise<boolean> };
@@ -129,7 +129,8 @@ export class RouteGuard<U extends SignedInCustomer = SignedInCustomer> {
           : 'RouteGuardRedirectAccessGranted';
       }
       if (await s.onboarding?.shouldShowOnboarding()) return 'RouteGuardRedirectOnboarding';
-      if (await s.sharing?.hasDraftFiles()) return 'RouteGuardRedirectProcessSharedFiles';
+      // An unconfirmed share leads there too: the import asks the customer before it takes it.
+      if (await s.sharing?.hasSharedFiles()) return 'RouteGuardRedirectProcessSharedFiles';
       if (s.termsOfUse && path !== TERMS_OF_USE_DETAILS_PATH) {
         if (!(await s.termsOfUse.isCurrentTermsOfUseAccepted()))
           return 'RouteGuardRedirectTermsOfUse';

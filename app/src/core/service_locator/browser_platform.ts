@@ -11,6 +11,7 @@ import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
 import {
+  browserShareHolder,
   SharedFilesStore,
   UnifiedSharingIntent,
   type SharingIntent,
@@ -56,12 +57,14 @@ export function browserPlatform(
           'serviceWorker' in navigator ? navigator.serviceWorker : null,
           appOrigin,
           window,
+          browserShareHolder(),
         );
         return {
           getFileStream: () => intent.getFileStream(),
           getStoredFiles: () => firstDraw.then(() => intent.getStoredFiles()),
           reset: () => intent.reset(),
           openFile: (path) => intent.openFile(path),
+          discard: (paths) => intent.discard(paths),
         } satisfies SharingIntent;
       },
     },

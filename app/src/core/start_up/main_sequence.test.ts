@@ -146,6 +146,7 @@ describe('main', () => {
       getStoredFiles: async () => stored,
       reset,
       openFile: () => Promise.reject(new Error('unused')),
+      discard: async () => {},
     });
     await main(env);
     const sharing = env.container.get(sharingExtensionServiceToken);
@@ -205,6 +206,7 @@ describe('main', () => {
       getStoredFiles: async () => [],
       reset: () => {},
       openFile: () => Promise.reject(new Error('unused')),
+      discard: async () => {},
     });
     env.redirectSignIn = {
       take: () => ({

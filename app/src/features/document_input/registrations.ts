@@ -18,6 +18,7 @@ import {
   ratingConditionsDomainServiceToken,
   runtimePermissionsToken,
   secureStorageToken,
+  sharingExtensionServiceToken,
   userManagerToken,
   uuidProxyToken,
 } from '../../core/service_locator/tokens.ts';
@@ -40,6 +41,7 @@ import {
   pageSelectionServiceToken,
   previewCacheToken,
   filePickerProxyToken,
+  importSharedFilesCubitToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
   tutorialRepositoryToken,
@@ -214,6 +216,18 @@ export const documentInputRegistrations: SubsystemRegistrations = {
             runtimePermissionsToken,
           ],
         },
+      );
+      c.registerFactoryAsync(
+        importSharedFilesCubitToken,
+        () => import('./import_shared_files/import_shared_files_cubit.ts'),
+        (m) =>
+          new m.ImportSharedFilesCubit({
+            draftRepository: c.get(documentDraftRepositoryToken),
+            draftDomainService: c.get(draftDomainServiceToken),
+            sharing: c.get(sharingExtensionServiceToken),
+            userManager: c.get(userManagerToken),
+          }),
+        { dependsOn: [documentDraftRepositoryToken, draftDomainServiceToken] },
       );
       c.registerFactoryAsync(
         documentCropperCubitToken,

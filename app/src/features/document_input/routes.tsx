@@ -12,6 +12,7 @@ import {
   documentCropperCubitToken,
   documentInputButtonCubitToken,
   documentScannerCubitToken,
+  importSharedFilesCubitToken,
   sendDocumentsCubitToken,
   scanBotDocumentScannerToken,
   tutorialDocumentInputOverviewCubitToken,
@@ -55,6 +56,11 @@ const PhotoScreen = lazyScreen(() =>
 const DocumentCropperRoute = lazyScreen(() =>
   import('./cropper/document_cropper_route.tsx').then((m) => m.DocumentCropperRoute),
 );
+const ImportSharedFilesRoute = lazyScreen(() =>
+  import('./import_shared_files/import_shared_files_route.tsx').then(
+    (m) => m.ImportSharedFilesRoute,
+  ),
+);
 
 function SendDocumentsRoute({ container: c }: { container: Container }) {
   const router = useRouter();
@@ -91,6 +97,15 @@ export function documentInputRoutes(c: Container): SubsystemRoutes {
         // The area's own location has nothing to show: it leads to the start screen.
         redirect: (state) => (/^\/dis\/?$/.test(state.uri.split('?')[0]!) ? '/main' : null),
         routes: [
+          route('importSharedFiles', {
+            load: () =>
+              Promise.all([
+                ImportSharedFilesRoute.load(),
+                c.isReady(importSharedFilesCubitToken),
+                c.isReady(documentCropperCubitToken),
+              ]),
+            build: () => <ImportSharedFilesRoute container={c} />,
+          }),
           route('overview', {
             name: 'document_preview',
             load: loadScreens(c),

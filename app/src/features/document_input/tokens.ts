@@ -16,6 +16,7 @@ import type { PreviewCache } from './page_preview/preview_cache.ts';
 import type { TutorialDocumentInputOverviewCubit } from './tutorial/tutorial_document_input_overview_cubit.ts';
 import type { DocumentInputButtonCubit } from './button/document_input_button_cubit.ts';
 import type { SendDocumentsCubit } from './send/send_documents_cubit.ts';
+import type { ImportSharedFilesCubit } from './import_shared_files/import_shared_files_cubit.ts';
 import type { SubmissionInFlight } from './send/submission_in_flight.ts';
 
 /** The container keys of the document input. */
@@ -78,3 +79,6 @@ export const sendDocumentsCubitToken = token<SendDocumentsCubit>('SendDocumentsC
 
 /** The submission being sent just now: one for the app, like the upload's lock. */
 export const submissionInFlightToken = token<SubmissionInFlight>('SubmissionInFlight');
+
+/** A new one per import of shared files, closed with its screen. */
+export const importSharedFilesCubitToken = token<ImportSharedFilesCubit>('ImportSharedFilesCubit');
