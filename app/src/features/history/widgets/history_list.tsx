@@ -1,3 +1,4 @@
+import { useGlyphsLoaded } from '@norvale/ui_library';
 import { memo, useCallback, useMemo } from 'react';
 import type { Clock } from '../../../core/platform/clock.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
@@ -38,12 +39,20 @@ export function HistoryListSliver({
   onTapEntry,
 }: HistoryListSliverProps) {
   const loaded = state.loaded;
+  // Once for the list, not once per icon: the rows draw their glyphs again when they have loaded.
+  const glyphsLoaded = useGlyphsLoaded();
   // Stable, so that a new range draws only the rows that came into it.
   const renderRow = useCallback(
     (_: number, row: Row) => (
-      <HistoryRow row={row} clock={clock} onReload={onReload} onTapEntry={onTapEntry} />
+      <HistoryRow
+        row={row}
+        clock={clock}
+        onReload={onReload}
+        onTapEntry={onTapEntry}
+        glyphsLoaded={glyphsLoaded}
+      />
     ),
-    [clock, onReload, onTapEntry],
+    [clock, onReload, onTapEntry, glyphsLoaded],
   );
   // The same list while the history is the same: the rows' measured heights belong to it.
   const rows = useMemo<readonly Row[]>(() => {
@@ -101,11 +110,13 @@ const HistoryRow = memo(function HistoryRow({
   clock,
   onReload,
   onTapEntry,
+  glyphsLoaded,
 }: {
   row: Row;
   clock: Clock;
   onReload: () => void;
   onTapEntry: (entry: HistoryEntry) => void;
+  glyphsLoaded: boolean;
 }) {
   switch (row.kind) {
     case 'partial':
@@ -115,7 +126,14 @@ const HistoryRow = memo(function HistoryRow({
     case 'quarterHeader':
       return <HistoryListQuarterDivider label={row.quarter} />;
     case 'entry':
-      return <HistoryEntryWidget entry={row.entry} clock={clock} onTap={onTapEntry} />;
+      return (
+        <HistoryEntryWidget
+          entry={row.entry}
+          clock={clock}
+          onTap={onTapEntry}
+          glyphsLoaded={glyphsLoaded}
+        />
+      );
     case 'end':
       return (
         <div className={styles.end} data-testid="history-end">

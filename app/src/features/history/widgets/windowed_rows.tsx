@@ -13,6 +13,7 @@ export interface WindowedRowsProps<T> {
   items: readonly T[];
   /** The page's scroll container, which the rows follow instead of scrolling by themselves. */
   scrollParent: HTMLElement;
+  /** A pure function of the row: a row's key is worked out once for the same list. */
   keyOf: (index: number, item: T) => string;
   /** Rows of a kind are about the same height; the guess for a row not drawn yet. */
   kindOf: (item: T) => string;
@@ -46,6 +47,8 @@ export function WindowedRows<T>({
     () => new RowHeights(items.map(kindOf), FALLBACK_HEIGHT),
     [items, kindOf],
   );
+  // Each row's key worked out once for the list, not on every step that draws it again.
+  const keys = useMemo(() => new Array<string | undefined>(items.length), [items]);
   const [shown, setShown] = useState<RowWindow>(NOTHING);
   const { before, after } = overscan;
 
@@ -146,7 +149,7 @@ export function WindowedRows<T>({
   for (let i = Math.min(shown.start, end); i < end; i++) {
     const item = items[i]!;
     rows.push(
-      <div key={keyOf(i, item)} data-index={i} ref={measure}>
+      <div key={(keys[i] ??= keyOf(i, item))} data-index={i} ref={measure}>
         {renderRow(i, item)}
       </div>,
     );
