@@ -1,6 +1,7 @@
 // The history screen with a long history: 5,000 settlements seeded in the sandbox, the page
 // scrolled from top to bottom with the CPU slowed, as a customer flings through it on a phone.
-import type { Browser, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/browser.ts';
 import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
 import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
@@ -27,6 +28,7 @@ export async function measureHistoryScroll(
   appUrl: string,
   healthUrl: string,
   cpuSlowdown: number,
+  { tracePath }: { tracePath?: string } = {},
 ): Promise<HistoryScrollFigures> {
   const seeded = await fetch(`${healthUrl}/__sandbox/health/history`, {
     method: 'POST',
@@ -48,13 +50,52 @@ export async function measureHistoryScroll(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     try {
-      return { ...(await scrollThrough(page)), entries: ENTRIES, cpuSlowdown };
+      if (tracePath) await startTrace(cdp);
+      const figures = { ...(await scrollThrough(page)), entries: ENTRIES, cpuSlowdown };
+      if (tracePath) await stopTrace(cdp, tracePath);
+      return figures;
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   } finally {
     await context.close();
   }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+  'toplevel',
+];
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
+}
+
+/** Ends the trace and writes it as the DevTools' performance panel reads it. */
+async function stopTrace(cdp: CDPSession, path: string): Promise<void> {
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(path, chunks.join(''));
 }
 
 async function scrollThrough(page: Page) {

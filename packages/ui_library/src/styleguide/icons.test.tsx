@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Glyphs } from './glyphs.ts';
-import { UiIcon, UiLibraryIcons } from './icons.tsx';
+import { glyphImageStyle, loadGlyphTables, UiIcon, UiLibraryIcons } from './icons.tsx';
 
 describe('UiIcon', () => {
   it.each([
@@ -55,5 +55,58 @@ describe('UiIcon', () => {
   it('is an image with its label when labelled', () => {
     render(<UiIcon codePoint={UiLibraryIcons.calendar} label="Datum wählen" />);
     expect(screen.getByRole('img', { name: 'Datum wählen' })).toBeInTheDocument();
+  });
+});
+
+describe('glyphImageStyle', () => {
+  /** The SVG inside the style's data URL, parsed. */
+  function drawing(style: ReturnType<typeof glyphImageStyle>): SVGSVGElement {
+    const url = /^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(String(style?.backgroundImage));
+    expect(url, String(style?.backgroundImage)).not.toBeNull();
+    // Raw, a # would end the URL and a quote the CSS string.
+    expect(url![1]).not.toMatch(/[#"<>]/);
+    const doc = new DOMParser().parseFromString(decodeURIComponent(url![1]!), 'image/svg+xml');
+    expect(doc.querySelector('parsererror')).toBeNull();
+    return doc.documentElement as unknown as SVGSVGElement;
+  }
+
+  it('is nothing until the drawings have loaded, then the glyph in its colour', async () => {
+    vi.resetModules();
+    const fresh = await import('./icons.tsx');
+    expect(fresh.glyphImageStyle('NorvaleIcons', 59395, '#004153')).toBeUndefined();
+    await fresh.loadGlyphTables();
+    const svg = drawing(fresh.glyphImageStyle('NorvaleIcons', 59395, '#004153'));
+    expect(svg.getAttribute('stroke')).toBe('#004153');
+    expect(svg.querySelectorAll('path')).toHaveLength(Glyphs.stethoscope.length);
+  });
+
+  it.each([
+    // Filled parts fill in the colour, the others are stroked.
+    ['NorvaleIcons', 59518, 'man', '#ffffff'],
+    ['NorvaleIcons', 59435, 'receipt', 'rgb(0, 65, 83)'],
+    ['UiLibrary', 59411, 'chevronDown', '#ffffff'],
+  ] as const)('draws %s %i as %s in %s', async (font, codePoint, glyph, color) => {
+    await loadGlyphTables();
+    const svg = drawing(glyphImageStyle(font, codePoint, color));
+    const paths = [...svg.querySelectorAll('path')];
+    expect(
+      paths.map((p) => (p.getAttribute('fill') ? `F${p.getAttribute('d')}` : p.getAttribute('d'))),
+    ).toEqual([...Glyphs[glyph]]);
+    for (const p of paths) if (p.getAttribute('fill')) expect(p.getAttribute('fill')).toBe(color);
+    expect(svg.getAttribute('stroke')).toBe(color);
+  });
+
+  it('keeps the same style object for the same glyph and colour, another for another colour', async () => {
+    await loadGlyphTables();
+    const a = glyphImageStyle('NorvaleIcons', 59441, '#004153');
+    expect(glyphImageStyle('NorvaleIcons', 59441, '#004153')).toBe(a);
+    expect(glyphImageStyle('NorvaleIcons', 59441, '#ffffff')).not.toBe(a);
+  });
+
+  it('draws nothing for an unknown code point and keeps a colour that is no plain word inside its image', async () => {
+    await loadGlyphTables();
+    expect(drawing(glyphImageStyle('UiLibrary', 0xe8ff, '#fff')).querySelector('path')).toBeNull();
+    const svg = drawing(glyphImageStyle('UiLibrary', 59399, 'a"b<c>&'));
+    expect(svg.getAttribute('stroke')).toBe('a"b<c>&');
   });
 });

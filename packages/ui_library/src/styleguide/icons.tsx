@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import type * as GlyphTablesModule from './glyph_tables.ts';
 
 export type IconFont = 'UiLibrary' | 'NorvaleIcons';
@@ -102,4 +102,50 @@ export function UiIcon({
       )}
     </svg>
   );
+}
+
+/** Whether the drawings have loaded; what draws `glyphImageStyle` draws again once they have. */
+export function useGlyphsLoaded(): boolean {
+  return useGlyphTables() !== undefined;
+}
+
+const imageStyles = new Map<string, Readonly<CSSProperties>>();
+
+/**
+ * A glyph in one colour as a CSS background image, drawn as `UiIcon` draws it; undefined until the
+ * drawings have loaded. The same object each time for the same glyph and colour: a long list paints
+ * each row's icon from one cached image, without an SVG and its paths in every row.
+ */
+export function glyphImageStyle(
+  font: IconFont,
+  codePoint: number,
+  color: string,
+): Readonly<CSSProperties> | undefined {
+  if (!tables) return undefined;
+  const key = `${font}:${codePoint}:${color}`;
+  let style = imageStyles.get(key);
+  if (!style) {
+    const name = tables.glyphOf(font, codePoint);
+    const paths = name ? tables.Glyphs[name] : [];
+    const paint = escapeAttribute(color);
+    const drawn = paths
+      .map((d) =>
+        d.startsWith('F')
+          ? `<path d="${escapeAttribute(d.slice(1))}" fill="${paint}" stroke="none"/>`
+          : `<path d="${escapeAttribute(d)}"/>`,
+      )
+      .join('');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${paint}" ` +
+      `stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${drawn}</svg>`;
+    style = Object.freeze({
+      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    });
+    imageStyles.set(key, style);
+  }
+  return style;
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

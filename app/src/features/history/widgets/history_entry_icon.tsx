@@ -16,8 +16,16 @@ export const HISTORY_ENTRY_ICONS: Readonly<Record<HistoryEntryType, number>> = {
   invoice: 59435,
 };
 
+/** The colour of the entry's glyph in its light circle. */
+export const HISTORY_ENTRY_ICON_COLOR = '#004153';
+
 export function HistoryEntryIcon({ type }: { type: HistoryEntryType }) {
   return (
-    <UiIcon font="NorvaleIcons" codePoint={HISTORY_ENTRY_ICONS[type]} size={20} color="#004153" />
+    <UiIcon
+      font="NorvaleIcons"
+      codePoint={HISTORY_ENTRY_ICONS[type]}
+      size={20}
+      color={HISTORY_ENTRY_ICON_COLOR}
+    />
   );
 }

@@ -1,13 +1,21 @@
-import { UiIcon } from '@norvale/ui_library';
+import { glyphImageStyle } from '@norvale/ui_library';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { insuredPersonIcon } from '../extensions/reimbursement_person_extension.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
 import type { ReimbursementPerson } from '../models/reimbursement/reimbursement_person.ts';
 import { ReimbursementHistoryEntry } from '../models/reimbursement_history_entry.ts';
-import { HistoryEntryIcon } from './history_entry_icon.tsx';
+import { HISTORY_ENTRY_ICON_COLOR, HISTORY_ENTRY_ICONS } from './history_entry_icon.tsx';
 import styles from './history_list.module.css';
 
-/** One entry of the timeline; the whole row is the button. */
+// The chevron takes the list's white text colour.
+const CHEVRON = 59411;
+const LIGHT = '#ffffff';
+
+/**
+ * One entry of the timeline; the whole row is the button. Its glyphs are background images of the
+ * row's own boxes, painted from one cached image each: a list of these draws no SVG per row.
+ * `glyphsLoaded` draws the row again once the drawings are there.
+ */
 export function HistoryEntryWidget({
   entry,
   clock,
@@ -16,26 +24,30 @@ export function HistoryEntryWidget({
   entry: HistoryEntry;
   clock: Clock;
   onTap: (entry: HistoryEntry) => void;
+  glyphsLoaded: boolean;
 }) {
   return (
     <button
       type="button"
       className={styles.entry}
+      style={glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT)}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >
-      <span className={styles.entryLeading}>
-        <span className={styles.entryCircle}>
-          <HistoryEntryIcon type={entry.type} />
-        </span>
-      </span>
+      <span
+        className={styles.entryCircle}
+        style={glyphImageStyle(
+          'NorvaleIcons',
+          HISTORY_ENTRY_ICONS[entry.type],
+          HISTORY_ENTRY_ICON_COLOR,
+        )}
+      />
       <span className={styles.entryMiddle}>
         <span className={styles.entryTitle} data-part="title">
           {entry.title}
         </span>
-        {entry instanceof ReimbursementHistoryEntry && (
-          <InsuredPersonName person={entry.reimbursement.insuredPerson} clock={clock} />
-        )}
+        {entry instanceof ReimbursementHistoryEntry &&
+          insuredPersonName(entry.reimbursement.insuredPerson, clock)}
         <span className={styles.entryDate} data-part="date">
           {entry.dateText}
         </span>
@@ -43,21 +55,19 @@ export function HistoryEntryWidget({
           {entry.description}
         </span>
       </span>
-      <UiIcon font="NorvaleIcons" codePoint={59411} size={24} />
     </button>
   );
 }
 
-function InsuredPersonName({ person, clock }: { person: ReimbursementPerson; clock: Clock }) {
+/** The person's glyph and name, or nothing for a person without a name. */
+function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
   if (person.displayName === '') return null;
   return (
-    <span className={styles.person} data-testid="insured-person-name">
-      <UiIcon
-        font="NorvaleIcons"
-        codePoint={insuredPersonIcon(person, clock)}
-        size={20}
-        color="#ffffff"
-      />
+    <span
+      className={styles.person}
+      style={glyphImageStyle('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT)}
+      data-testid="insured-person-name"
+    >
       <span className={styles.personName} data-part="person">
         {person.displayName}
       </span>

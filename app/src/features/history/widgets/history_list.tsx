@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useGlyphsLoaded } from '@norvale/ui_library';
+import { memo, useCallback, useMemo } from 'react';
 import type { Clock } from '../../../core/platform/clock.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
 import type { HistoryLoadingErrorType } from '../models/history_loading_error_type.ts';
@@ -10,6 +10,7 @@ import { HistoryListYearDivider } from './history_list_year_divider.tsx';
 import { HistoryNoService } from './history_no_service.tsx';
 import { HistoryPartiallyLoadedInformation } from './history_partially_loaded_information.tsx';
 import styles from './history_list.module.css';
+import { WindowedRows } from './windowed_rows.tsx';
 
 type Row =
   | { readonly kind: 'partial'; readonly errors: ReadonlySet<HistoryLoadingErrorType> }
@@ -26,7 +27,7 @@ export interface HistoryListSliverProps {
 }
 
 // Rows a screen or two beyond the visible ones, so a quick fling does not show blank space.
-const OVERSCAN_PX = { top: 600, bottom: 900 };
+const OVERSCAN_PX = { before: 600, after: 900 };
 
 /** What the history shows below its pinned rows, by state. */
 export function HistoryListSliver({
@@ -38,13 +39,28 @@ export function HistoryListSliver({
   onTapEntry,
 }: HistoryListSliverProps) {
   const loaded = state.loaded;
+  // Once for the list, not once per icon: the rows draw their glyphs again when they have loaded.
+  const glyphsLoaded = useGlyphsLoaded();
   // Stable, so that a new range draws only the rows that came into it.
-  const itemContent = useCallback(
+  const renderRow = useCallback(
     (_: number, row: Row) => (
-      <HistoryRow row={row} clock={clock} onReload={onReload} onTapEntry={onTapEntry} />
+      <HistoryRow
+        row={row}
+        clock={clock}
+        onReload={onReload}
+        onTapEntry={onTapEntry}
+        glyphsLoaded={glyphsLoaded}
+      />
     ),
-    [clock, onReload, onTapEntry],
+    [clock, onReload, onTapEntry, glyphsLoaded],
   );
+  // The same list while the history is the same: the rows' measured heights belong to it.
+  const rows = useMemo<readonly Row[]>(() => {
+    if (!loaded) return [];
+    return loaded.errors.size > 0
+      ? [{ kind: 'partial', errors: loaded.errors }, ...loaded.timeline]
+      : loaded.timeline;
+  }, [loaded]);
   if (state.kind === 'error') {
     return <HistoryNoService onReload={onReload} onGoToStart={onGoToStart} />;
   }
@@ -56,21 +72,22 @@ export function HistoryListSliver({
     );
   }
   if (!scrollParent) return null;
-  const rows: readonly Row[] =
-    loaded.errors.size > 0
-      ? [{ kind: 'partial', errors: loaded.errors }, ...loaded.timeline]
-      : loaded.timeline;
   return (
     <div className={styles.list} data-testid="history-list">
-      <Virtuoso
-        customScrollParent={scrollParent}
-        data={rows}
-        increaseViewportBy={OVERSCAN_PX}
-        computeItemKey={keyOf}
-        itemContent={itemContent}
+      <WindowedRows
+        items={rows}
+        scrollParent={scrollParent}
+        keyOf={keyOf}
+        kindOf={kindOf}
+        renderRow={renderRow}
+        overscan={OVERSCAN_PX}
       />
     </div>
   );
+}
+
+function kindOf(row: Row): string {
+  return row.kind;
 }
 
 function keyOf(index: number, row: Row): string {
@@ -93,11 +110,13 @@ const HistoryRow = memo(function HistoryRow({
   clock,
   onReload,
   onTapEntry,
+  glyphsLoaded,
 }: {
   row: Row;
   clock: Clock;
   onReload: () => void;
   onTapEntry: (entry: HistoryEntry) => void;
+  glyphsLoaded: boolean;
 }) {
   switch (row.kind) {
     case 'partial':
@@ -107,7 +126,14 @@ const HistoryRow = memo(function HistoryRow({
     case 'quarterHeader':
       return <HistoryListQuarterDivider label={row.quarter} />;
     case 'entry':
-      return <HistoryEntryWidget entry={row.entry} clock={clock} onTap={onTapEntry} />;
+      return (
+        <HistoryEntryWidget
+          entry={row.entry}
+          clock={clock}
+          onTap={onTapEntry}
+          glyphsLoaded={glyphsLoaded}
+        />
+      );
     case 'end':
       return (
         <div className={styles.end} data-testid="history-end">

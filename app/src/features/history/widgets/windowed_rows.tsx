@@ -1,0 +1,182 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { nextRows, RowHeights, rowWindow, sameWindow, type RowWindow } from './row_window.ts';
+
+export interface WindowedRowsProps<T> {
+  items: readonly T[];
+  /** The page's scroll container, which the rows follow instead of scrolling by themselves. */
+  scrollParent: HTMLElement;
+  /** A pure function of the row: a row's key is worked out once for the same list. */
+  keyOf: (index: number, item: T) => string;
+  /** Rows of a kind are about the same height; the guess for a row not drawn yet. */
+  kindOf: (item: T) => string;
+  renderRow: (index: number, item: T) => ReactNode;
+  /** Rows drawn beyond the visible ones, in px. */
+  overscan: { readonly before: number; readonly after: number };
+}
+
+// Until a row of its kind has been drawn.
+const FALLBACK_HEIGHT = 100;
+const NOTHING: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
+// Rows added beyond the visible ones per frame and edge: a frame lays out and paints only these.
+const ROWS_PER_FRAME = 2;
+
+/**
+ * A long list on the page's own scroll container that draws only the rows near the visible part.
+ * The rows are drawn in React's own task after the scroll, not inside the scroll event, and each
+ * row is measured once, by one observer, when it is drawn: a scroll step costs the rows that came
+ * into reach and nothing of the rows already there.
+ */
+export function WindowedRows<T>({
+  items,
+  scrollParent,
+  keyOf,
+  kindOf,
+  renderRow,
+  overscan,
+}: WindowedRowsProps<T>) {
+  const container = useRef<HTMLDivElement>(null);
+  const heights = useMemo(
+    () => new RowHeights(items.map(kindOf), FALLBACK_HEIGHT),
+    [items, kindOf],
+  );
+  // Each row's key worked out once for the list, not on every step that draws it again.
+  const keys = useMemo(() => new Array<string | undefined>(items.length), [items]);
+  const [shown, setShown] = useState<RowWindow>(NOTHING);
+  const { before, after } = overscan;
+
+  // What is drawn, read by the updates; every change of the rows goes through update().
+  const drawnRows = useRef<RowWindow>(NOTHING);
+  // At most one follow-up at a time, after the next frame has been drawn.
+  const followUp = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> }>(undefined);
+  const update = useCallback(() => {
+    const element = container.current;
+    if (!element) return;
+    const top = scrollParent.scrollTop - offsetWithin(element, scrollParent);
+    const bottom = top + scrollParent.clientHeight;
+    const wanted = rowWindow(heights, top - before, bottom + after);
+    const needed = rowWindow(heights, top, bottom);
+    const next = nextRows(heights, drawnRows.current, wanted, needed, ROWS_PER_FRAME);
+    if (!sameWindow(drawnRows.current, next)) {
+      drawnRows.current = next;
+      setShown(next);
+    }
+    if (!sameWindow(next, wanted) && followUp.current === undefined) {
+      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      pending.frame = requestAnimationFrame(() => {
+        pending.timer = setTimeout(() => {
+          followUp.current = undefined;
+          update();
+        }, 0);
+      });
+      followUp.current = pending;
+    }
+  }, [heights, scrollParent, before, after]);
+
+  // One observer for every drawn row and the list itself; rows report their size after layout,
+  // so measuring forces none.
+  const drawn = useRef(new Map<number, HTMLElement>());
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    let width = Number.NaN;
+    return new ResizeObserver((records) => {
+      let changed = false;
+      for (const record of records) {
+        const target = record.target as HTMLElement;
+        if (target === container.current) {
+          const w = record.contentRect.width;
+          if (!Number.isNaN(width) && Math.abs(w - width) >= 0.5) {
+            // Every row wraps anew: the ones not drawn are guessed again from the drawn ones.
+            heights.clear();
+            for (const [index, row] of drawn.current) heights.set(index, row.offsetHeight);
+            changed = true;
+          }
+          width = w;
+          continue;
+        }
+        const index = Number(target.dataset.index);
+        const size = record.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        if (heights.set(index, size)) changed = true;
+      }
+      if (changed) update();
+    });
+  }, [heights, update]);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  // Before the first paint, so that the list never shows empty for a frame.
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (element) observer?.observe(element);
+    update();
+    scrollParent.addEventListener('scroll', update, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    resized?.observe(scrollParent);
+    return () => {
+      scrollParent.removeEventListener('scroll', update);
+      resized?.disconnect();
+      if (followUp.current) {
+        cancelAnimationFrame(followUp.current.frame);
+        clearTimeout(followUp.current.timer);
+        followUp.current = undefined;
+      }
+    };
+  }, [observer, scrollParent, update]);
+
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      const index = Number(element.dataset.index);
+      drawn.current.set(index, element);
+      observer?.observe(element);
+      return () => {
+        if (drawn.current.get(index) === element) drawn.current.delete(index);
+        observer?.unobserve(element);
+      };
+    },
+    [observer],
+  );
+
+  // A window of an earlier, longer list is cut to this one until the next update.
+  const end = Math.min(shown.end, items.length);
+  const rows: ReactNode[] = [];
+  for (let i = Math.min(shown.start, end); i < end; i++) {
+    const item = items[i]!;
+    rows.push(
+      <div key={(keys[i] ??= keyOf(i, item))} data-index={i} ref={measure}>
+        {renderRow(i, item)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={container} style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
+      {rows}
+    </div>
+  );
+}
+
+/** The element's top in the scroll container's content, read without a layout of its own. */
+function offsetWithin(element: HTMLElement, scrollParent: HTMLElement): number {
+  let top = 0;
+  let at: HTMLElement | null = element;
+  while (at && at !== scrollParent) {
+    top += at.offsetTop;
+    const parent = at.offsetParent as HTMLElement | null;
+    if (parent === null || !scrollParent.contains(parent)) {
+      // The scroll container is not positioned: measure against it on screen instead.
+      return (
+        element.getBoundingClientRect().top -
+        scrollParent.getBoundingClientRect().top +
+        scrollParent.scrollTop
+      );
+    }
+    at = parent;
+  }
+  return top;
+}
