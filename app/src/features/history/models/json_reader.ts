@@ -49,8 +49,24 @@ function failWith(path: string, expected: string, found: string): never {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const readText: Read<string> = (value, path) =>
-  typeof value === 'string' ? value : fail(path, 'a text', value);
+/**
+ * What one answer's reading shares: a long list repeats the same names, types and days thousands
+ * of times, and each decoded copy would be kept by its record. Set for the reading of one answer
+ * only, so that nothing of a customer outlives the records read from it.
+ */
+let shared:
+  | { texts: Map<string, string>; dates: Map<string, DateTimeValue>; records: Map<string, unknown> }
+  | undefined;
+
+/** Equal texts of one answer as one string. */
+export const readText: Read<string> = (value, path) => {
+  if (typeof value !== 'string') fail(path, 'a text', value);
+  if (!shared) return value;
+  const earlier = shared.texts.get(value);
+  if (earlier !== undefined) return earlier;
+  shared.texts.set(value, value);
+  return value;
+};
 
 /** A JSON number with any fractional part cut off. */
 export const readInteger: Read<number> = (value, path) =>
@@ -66,8 +82,14 @@ export const readFlag: Read<boolean> = (value, path) =>
 
 /** An ISO 8601 text: UTC with a zone designator, local time without. */
 export const readDate: Read<DateTimeValue> = (value, path) => {
-  const text = readText(value, path);
-  return DateHelper.parseIsoDateTime(text) ?? failWith(path, 'an ISO 8601 date', 'another text');
+  if (typeof value !== 'string') fail(path, 'a text', value);
+  // The same text read in the same answer is the same value: the values are immutable.
+  const earlier = shared?.dates.get(value);
+  if (earlier) return earlier;
+  const date =
+    DateHelper.parseIsoDateTime(value) ?? failWith(path, 'an ISO 8601 date', 'another text');
+  shared?.dates.set(value, date);
+  return date;
 };
 
 /** One of the given texts, mapped to its value. */
@@ -135,7 +157,29 @@ export class JsonMembers {
   }
 }
 
+/**
+ * `read`, with the equal records of one answer read to the first of them; `keyOf` names a record
+ * by all it holds. For immutable records only, which a list repeats (the insured people).
+ */
+export function readShared<T>(read: Read<T>, keyOf: (record: T) => string): Read<T> {
+  return (value, path) => {
+    const record = read(value, path);
+    if (!shared) return record;
+    const key = keyOf(record);
+    if (shared.records.has(key)) return shared.records.get(key) as T;
+    shared.records.set(key, record);
+    return record;
+  };
+}
+
 /** Reads a whole decoded answer; only a `JsonReadingError` leaves it. */
 export function readAnswer<T>(json: unknown, read: Read<T>): T {
-  return json === null || json === undefined ? fail('$', 'a value', json) : read(json, '$');
+  if (json === null || json === undefined) fail('$', 'a value', json);
+  const outer = shared;
+  shared = { texts: new Map(), dates: new Map(), records: new Map() };
+  try {
+    return read(json, '$');
+  } finally {
+    shared = outer;
+  }
 }

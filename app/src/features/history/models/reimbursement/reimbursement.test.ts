@@ -191,3 +191,50 @@ describe('settlement list reader', () => {
     expect(readReimbursementList([])).toEqual([]);
   });
 });
+
+// A long list repeats its people and days; each repeat is kept once, within one answer only.
+describe('settlement list reader, equal values of one answer', () => {
+  const people = (list: readonly Reimbursement[]) => list.map((r) => r.insuredPerson);
+
+  it('reads equal people, days and names of one answer to one object each', () => {
+    const list = readReimbursementList([settlementJson(), settlementJson(), settlementJson()]);
+    const [a, b, c] = list;
+    expect(b!.insuredPerson).toBe(a!.insuredPerson);
+    expect(c!.insuredPerson).toBe(a!.insuredPerson);
+    expect(b!.reimbursementBilling.billingDate).toBe(a!.reimbursementBilling.billingDate);
+    expect(b!.reimbursementTreatment.start).toBe(a!.reimbursementTreatment.start);
+    expect(b!.reimbursementBilling.reimbursementNotes).toEqual(['Bitte Rechnung aufbewahren']);
+    // Still frozen records, equal by value.
+    expect(Object.isFrozen(b!.insuredPerson)).toBe(true);
+    expect(b!.equals(a)).toBe(true);
+  });
+
+  it.each<[string, (p: Json) => void]>([
+    ['another first name', (p) => (p.vorname = 'Max')],
+    ['another birth date', (p) => (p.geburtsdatum = '1980-05-18')],
+    ['no gender', (p) => delete p.anrede],
+    ['an empty last name', (p) => (p.nachname = '')],
+    ['no last name', (p) => delete p.nachname],
+  ])('keeps a person with %s apart', (_, change) => {
+    const [first, second] = readReimbursementList(listWith((s) => change(person(s))));
+    expect(second!.insuredPerson).not.toBe(first!.insuredPerson);
+    expect(second!.insuredPerson.equals(first!.insuredPerson)).toBe(false);
+  });
+
+  it('shares nothing between two answers, nor with one that failed', () => {
+    const first = readReimbursementList([settlementJson()]);
+    readingError(() => readReimbursementList(listWith((s) => (person(s).anrede = 'x'))));
+    const second = readReimbursementList([settlementJson()]);
+    expect(people(second)[0]).not.toBe(people(first)[0]);
+    expect(second[0]!.reimbursementBilling.billingDate).not.toBe(
+      first[0]!.reimbursementBilling.billingDate,
+    );
+    expect(people(second)[0]!.equals(people(first)[0])).toBe(true);
+  });
+
+  it('keeps the default person for settlements without one', () => {
+    const list = readReimbursementList(listWith((s) => delete s.versichertePerson));
+    expect(list[1]!.insuredPerson).toBe(ReimbursementPerson.defaultPerson);
+    expect(list[0]!.insuredPerson).not.toBe(ReimbursementPerson.defaultPerson);
+  });
+});

@@ -20,6 +20,8 @@ export interface ReimbursementBillingFields {
   deductibleAmount?: number;
 }
 
+const NO_NOTES: readonly string[] = Object.freeze([]);
+
 /** The insurer's settlement of one invoice: its dates and amounts. */
 export class ReimbursementBilling extends ValueRecord {
   readonly billingDate: DateTimeValue | undefined;
@@ -37,8 +39,9 @@ export class ReimbursementBilling extends ValueRecord {
     this.billingAmount = fields.billingAmount;
     this.isForeignCurrency = fields.isForeignCurrency;
     this.refundAmount = fields.refundAmount;
-    this.reimbursementNotes =
-      fields.reimbursementNotes && Object.freeze([...fields.reimbursementNotes]);
+    const notes = fields.reimbursementNotes;
+    // Most settlements have no notes; they share one empty list.
+    this.reimbursementNotes = notes && (notes.length === 0 ? NO_NOTES : Object.freeze([...notes]));
     this.deductibleAmount = fields.deductibleAmount;
     Object.freeze(this);
   }

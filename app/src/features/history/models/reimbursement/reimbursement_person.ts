@@ -1,6 +1,13 @@
 import type { Clock } from '../../../../core/platform/clock.ts';
 import type { DateTimeValue } from '../../../../core/utils/date_helper.ts';
-import { readDate, readObjectOf, readText, readTextOf, type Read } from '../json_reader.ts';
+import {
+  readDate,
+  readObjectOf,
+  readShared,
+  readText,
+  readTextOf,
+  type Read,
+} from '../json_reader.ts';
 import { ValueRecord } from '../value_record.ts';
 
 export const Gender = { mr: 'mr', mrs: 'mrs', unknown: 'unknown' } as const;
@@ -43,14 +50,18 @@ export class ReimbursementPerson extends ValueRecord {
     lastName: '',
   });
 
-  static readonly read: Read<ReimbursementPerson> = readObjectOf(
-    (m) =>
-      new ReimbursementPerson({
-        gender: m.optional('anrede', readGender),
-        firstName: m.optional('vorname', readText),
-        lastName: m.optional('nachname', readText),
-        birthDate: m.optional('geburtsdatum', readDate),
-      }),
+  /** The few people of a settlement list are each one record, however many settlements name them. */
+  static readonly read: Read<ReimbursementPerson> = readShared(
+    readObjectOf(
+      (m) =>
+        new ReimbursementPerson({
+          gender: m.optional('anrede', readGender),
+          firstName: m.optional('vorname', readText),
+          lastName: m.optional('nachname', readText),
+          birthDate: m.optional('geburtsdatum', readDate),
+        }),
+    ),
+    (p) => JSON.stringify([p.gender, p.firstName, p.lastName, p.birthDate?.toString()]),
   );
 
   /** First and last name, trimmed; the empty text for the default person. */
