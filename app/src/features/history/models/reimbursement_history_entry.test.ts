@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readReimbursementList } from './reimbursement/reimbursement.ts';
-import { ReimbursementHistoryEntry } from './reimbursement_history_entry.ts';
+import { ReimbursementHistoryEntry, sharedDayLines } from './reimbursement_history_entry.ts';
 import { readSubmissionList } from './submission/api_submission.ts';
 import { Submission } from './submission/submission.ts';
 import { SubmissionHistoryEntry } from './submission_history_entry.ts';
@@ -118,5 +118,43 @@ describe('submission entry', () => {
     expect(entry.equals(submissionEntry((s) => (s.id = 'sub-2')))).toBe(true);
     expect(entry.equals(submissionEntry((s) => (s.records = [{}])))).toBe(false);
     expect(Object.isFrozen(entry)).toBe(true);
+  });
+});
+
+// One load writes each day's line once for all its entries; the lines must be the entry's own.
+describe('settlement entries of one load', () => {
+  const list = (changes: ((s: Json) => void)[]) =>
+    readReimbursementList(
+      changes.map((change) => {
+        const json = settlementJson();
+        change(json);
+        return json;
+      }),
+    );
+  const texts = (entry: ReimbursementHistoryEntry) => [entry.dateText, entry.description];
+
+  it('write the same lines as entries made one by one, each with its own lead and day', () => {
+    const settlements = list([
+      () => {},
+      // The treatment on the day the other is billed: the leads keep the lines apart.
+      (s) => ((s.behandlung as Json).behandlungBeginn = billing(s).abrechnungDatum),
+      (s) => delete billing(s).abrechnungDatum,
+      (s) => delete (s.behandlung as Json).behandlungBeginn,
+      (s) => (billing(s).abrechnungDatum = '2025-12-31'),
+      () => {},
+    ]);
+    const lines = sharedDayLines();
+    const shared = settlements.map((r) => new ReimbursementHistoryEntry(r, lines));
+    const alone = settlements.map((r) => new ReimbursementHistoryEntry(r));
+    expect(shared.map(texts)).toEqual(alone.map(texts));
+    expect(shared.map(texts)).toEqual([
+      ['Behandlung vom 01.03.2024', 'Abrechnung vom 31.03.2024'],
+      ['Behandlung vom 31.03.2024', 'Abrechnung vom 31.03.2024'],
+      ['Behandlung vom 01.03.2024', 'Abrechnung vom '],
+      ['Behandlung vom ', 'Abrechnung vom 31.03.2024'],
+      ['Behandlung vom 01.03.2024', 'Abrechnung vom 31.12.2025'],
+      ['Behandlung vom 01.03.2024', 'Abrechnung vom 31.03.2024'],
+    ]);
+    expect(shared.every((entry, i) => entry.equals(alone[i]))).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import type { ReimbursementRepository } from '../../interfaces/reimbursement_repository.ts';
 import type { SubmissionRepository } from '../../interfaces/submission_repository.ts';
-import { ReimbursementHistoryEntry } from '../../models/reimbursement_history_entry.ts';
+import {
+  ReimbursementHistoryEntry,
+  sharedDayLines,
+} from '../../models/reimbursement_history_entry.ts';
 import { SubmissionHistoryEntry } from '../../models/submission_history_entry.ts';
 import { HistoryModel, PartialLoadingError } from '../models/history_model.ts';
 
@@ -24,8 +27,9 @@ export class HistoryDomainService {
   private async fetchReimbursements(): Promise<HistoryModel> {
     try {
       const list = await this.reimbursements.getReimbursements();
+      const lines = sharedDayLines();
       return new HistoryModel(
-        list.map((reimbursement) => new ReimbursementHistoryEntry(reimbursement)),
+        list.map((reimbursement) => new ReimbursementHistoryEntry(reimbursement, lines)),
         PartialLoadingError.noError,
       );
     } catch {
