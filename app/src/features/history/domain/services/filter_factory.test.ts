@@ -43,6 +43,23 @@ describe('FilterFactory', () => {
     ]);
   });
 
+  it('gives one filter for a record shared by many settlements and its equal copies', () => {
+    const erika = person('Erika', 'Muster', { gender: 'mrs', birthDate: '1980-05-17' });
+    const jonas = person('Jonas', 'Brandt', { gender: 'mr' });
+    const filters = factory.createFilters([
+      settlement({ insured: erika }),
+      settlement({ insured: erika }),
+      settlement({ insured: jonas }),
+      settlement({
+        insured: person('Erika', 'Muster', { gender: 'mrs', birthDate: '1980-05-17' }),
+      }),
+      settlement({ insured: erika }),
+      settlement({ insured: jonas }),
+    ]);
+    expect(persons(filters)).toEqual([erika, jonas]);
+    expect(persons(filters)[0]).toBe(erika);
+  });
+
   it('gives namesakes born on different days two filters with one label, each passing both', () => {
     const older = settlement({ insured: person('Erika', 'Muster', { birthDate: '1950-01-01' }) });
     const younger = settlement({ insured: person('Erika', 'Muster', { birthDate: '1990-01-01' }) });

@@ -17,9 +17,14 @@ export class FilterFactory {
   createFilters(entries: readonly HistoryEntry[]): readonly HistoryFilter[] {
     const persons: ReimbursementPerson[] = [];
     const seen = new Set<number>();
+    // The settlements of one answer share their person records: a record met before is no new
+    // person, and its hash need not be worked out again for each of thousands of settlements.
+    const met = new Set<ReimbursementPerson>();
     for (const entry of entries) {
       if (!(entry instanceof ReimbursementHistoryEntry)) continue;
       const person = entry.reimbursement.insuredPerson;
+      if (met.has(person)) continue;
+      met.add(person);
       // The hash narrows the search; equality decides.
       const hash = person.hashCode;
       if (seen.has(hash) && persons.some((known) => known.equals(person))) continue;
