@@ -143,17 +143,36 @@ export function WindowedRows<T>({
     [observer],
   );
 
+  // The drawn rows' elements, kept while they stay drawn: a row already there is the same element
+  // on the next step, which React passes over whole, and a step makes no objects for it. A new
+  // list, row or ref draws every row anew.
+  const elements = useMemo(() => {
+    const made = new Map<number, ReactNode>();
+    return {
+      made,
+      rowAt(i: number): ReactNode {
+        let row = made.get(i);
+        if (row === undefined) {
+          const item = items[i]!;
+          row = (
+            <div key={(keys[i] ??= keyOf(i, item))} data-index={i} ref={measure}>
+              {renderRow(i, item)}
+            </div>
+          );
+          made.set(i, row);
+        }
+        return row;
+      },
+    };
+  }, [items, keys, keyOf, renderRow, measure]);
   // A window of an earlier, longer list is cut to this one until the next update.
   const end = Math.min(shown.end, items.length);
-  const rows: ReactNode[] = [];
-  for (let i = Math.min(shown.start, end); i < end; i++) {
-    const item = items[i]!;
-    rows.push(
-      <div key={(keys[i] ??= keyOf(i, item))} data-index={i} ref={measure}>
-        {renderRow(i, item)}
-      </div>,
-    );
+  const start = Math.min(shown.start, end);
+  for (const index of elements.made.keys()) {
+    if (index < start || index >= end) elements.made.delete(index);
   }
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) rows.push(elements.rowAt(i));
   return (
     <div ref={container} style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
       {rows}
