@@ -1,0 +1,70 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { WindowedRows } from './windowed_rows.tsx';
+
+const OVERSCAN = { before: 0, after: 0 };
+const keyOf = (index: number, item: string) => `${index}-${item}`;
+const kindOf = () => 'row';
+
+/** A scroll container of 300 px: three rows of the 100 px a row is guessed at before it is drawn. */
+function scrollParent(): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientHeight', { value: 300 });
+  document.body.append(element);
+  return element;
+}
+
+function list(items: readonly string[], parent: HTMLElement, renderRow = vi.fn(drawRow)) {
+  return (
+    <WindowedRows
+      items={items}
+      scrollParent={parent}
+      keyOf={keyOf}
+      kindOf={kindOf}
+      renderRow={renderRow}
+      overscan={OVERSCAN}
+    />
+  );
+}
+
+function drawRow(_: number, item: string) {
+  return <p>{item}</p>;
+}
+
+const drawn = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-index]')].map((row) => row.textContent);
+
+describe('WindowedRows, rows that stay drawn', () => {
+  it('draws a row once while it stays, and every row anew for a new list or a new row', () => {
+    const parent = scrollParent();
+    const renderRow = vi.fn(drawRow);
+    const items = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const { container, rerender } = render(list(items, parent, renderRow), { container: parent });
+    expect(drawn(container)).toEqual(['a', 'b', 'c']);
+    const first = renderRow.mock.calls.length;
+
+    rerender(list(items, parent, renderRow));
+    expect(renderRow.mock.calls.length).toBe(first);
+
+    // The same texts in a new list still draw anew, as do the new list's other texts.
+    rerender(list(['x', 'b', 'y', 'd', 'e'], parent, renderRow));
+    expect(drawn(container)).toEqual(['x', 'b', 'y']);
+    expect(renderRow.mock.calls.slice(first).map(([i]) => i)).toEqual([0, 1, 2]);
+
+    const upper = vi.fn((_: number, item: string) => <p>{item.toUpperCase()}</p>);
+    rerender(list(['x', 'b', 'y', 'd', 'e'], parent, upper));
+    expect(drawn(container)).toEqual(['X', 'B', 'Y']);
+  });
+
+  it.each([
+    ['shorter', ['a', 'b'], ['a', 'b']],
+    ['empty', [], []],
+  ])('drops the rows beyond the end of a %s list', (_, next, shown) => {
+    const parent = scrollParent();
+    const { container, rerender } = render(list(['a', 'b', 'c', 'd', 'e'], parent), {
+      container: parent,
+    });
+    rerender(list(next, parent));
+    expect(drawn(container)).toEqual(shown);
+  });
+});
