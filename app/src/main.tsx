@@ -20,6 +20,7 @@ import { container } from './core/service_locator/container.ts';
 import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
+import { drawRoot } from './core/start_up/draw_root.ts';
 import { datoConfigurationOf } from './core/configuration/configuration.ts';
 import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
@@ -103,7 +104,9 @@ void main({
       stop();
       firstDraw.committed();
     });
-    createRoot(document.getElementById('root')!).render(
+    drawRoot(
+      router,
+      createRoot(document.getElementById('root')!),
       <StrictMode>
         <RootErrorBoundary hook={frameworkErrors}>
           <App router={router} container={c} />
