@@ -1,5 +1,6 @@
 // Bundled by an end-to-end test and injected into a page of the app's origin, so that the draft
 // store runs over real IndexedDB and WebCrypto in Chromium.
+import { openDraftBoxes } from '../../app/src/features/document_input/repositories/draft_boxes_testing.ts';
 import { UuidProxy } from '../../app/src/core/common/uuid_proxy.ts';
 import { BoxStore, type Box } from '../../app/src/core/infrastructure/boxes/box_store.ts';
 import {
@@ -18,21 +19,8 @@ const APP_DATABASES = { boxes: 'norvale_boxes', secure: 'norvale_secure_storage'
 
 /** One start of the app: the draft boxes opened and a new store over them. */
 async function openStore(databases = { boxes: DB, secure: 'probe_drafts_secure' }) {
-  const store = new BoxStore(databases.boxes, () => {});
-  registerBoxAdapters(store);
-  const secure = new IndexedDbSecureStorage(databases.secure);
-  const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
-    openNamedBox(store, named, secure) as Promise<Box<unknown>>;
-  const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
-    open(NamedBoxes.images),
-    open(NamedBoxes.documentDraft),
-    open(NamedBoxes.draftId),
-    open(NamedBoxes.draftType),
-  ]);
-  return new HiveDocumentDraftRepository(
-    { images, documentDrafts, draftIds, draftTypes },
-    new UuidProxy(),
-  );
+  const boxes = await openDraftBoxes(databases.boxes, new IndexedDbSecureStorage(databases.secure));
+  return new HiveDocumentDraftRepository(boxes, new UuidProxy());
 }
 
 export interface ProbePage {

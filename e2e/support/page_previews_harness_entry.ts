@@ -1,17 +1,12 @@
 // Bundled into a page of the app's origin by the page previews' end-to-end test: the real draft
 // store over IndexedDB, the preview cache and converter with the app's built worker, and the
 // page preview drawn by React. Only the session owner is a small stand-in.
+import { openDraftBoxes } from '../../app/src/features/document_input/repositories/draft_boxes_testing.ts';
 import '../../packages/ui_library/src/styleguide/global_styles.ts';
 import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { UuidProxy } from '../../app/src/core/common/uuid_proxy.ts';
-import { BoxStore, type Box } from '../../app/src/core/infrastructure/boxes/box_store.ts';
-import {
-  NamedBoxes,
-  openNamedBox,
-  registerBoxAdapters,
-} from '../../app/src/core/infrastructure/boxes/named_boxes.ts';
 import { IndexedDbSecureStorage } from '../../app/src/core/platform/indexed_db_secure_storage.ts';
 import {
   DocumentId,
@@ -61,21 +56,11 @@ const converter = () =>
 /** Opens the draft boxes and a fresh preview cache, with the built worker at `url`. */
 export async function setUp(url: string) {
   workerUrl = url;
-  const store = new BoxStore('page_previews', () => {});
-  registerBoxAdapters(store);
-  const secure = new IndexedDbSecureStorage('page_previews_secure');
-  const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
-    openNamedBox(store, named, secure) as Promise<Box<unknown>>;
-  const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
-    open(NamedBoxes.images),
-    open(NamedBoxes.documentDraft),
-    open(NamedBoxes.draftId),
-    open(NamedBoxes.draftType),
-  ]);
-  repository = new HiveDocumentDraftRepository(
-    { images, documentDrafts, draftIds, draftTypes },
-    new UuidProxy(),
+  const boxes = await openDraftBoxes(
+    'page_previews',
+    new IndexedDbSecureStorage('page_previews_secure'),
   );
+  repository = new HiveDocumentDraftRepository(boxes, new UuidProxy());
   cache = new PreviewCache(session);
 }
 

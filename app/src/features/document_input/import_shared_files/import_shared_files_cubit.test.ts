@@ -1,14 +1,9 @@
 // @vitest-environment node
+import { openDraftBoxes } from '../repositories/draft_boxes_testing.ts';
 import { FileRegistry, Progress } from '@norvale/document_scanner';
 import { describe, expect, it, vi } from 'vitest';
 import { PickedFile } from '../../../core/app_services/picked_file.ts';
 import { UuidProxy } from '../../../core/common/uuid_proxy.ts';
-import { BoxStore, type Box } from '../../../core/infrastructure/boxes/box_store.ts';
-import {
-  NamedBoxes,
-  openNamedBox,
-  registerBoxAdapters,
-} from '../../../core/infrastructure/boxes/named_boxes.ts';
 import { freshDbName } from '../../../core/infrastructure/boxes/testing.ts';
 import { InMemorySecureStorage } from '../../../core/platform/secure_storage.ts';
 import { DraftDomainService } from '../domain_services/draft_domain_service.ts';
@@ -87,21 +82,8 @@ class FakeSharing {
 }
 
 async function draftRepository() {
-  const store = new BoxStore(freshDbName('import'), () => {});
-  registerBoxAdapters(store);
-  const secure = new InMemorySecureStorage();
-  const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
-    openNamedBox(store, named, secure) as Promise<Box<unknown>>;
-  const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
-    open(NamedBoxes.images),
-    open(NamedBoxes.documentDraft),
-    open(NamedBoxes.draftId),
-    open(NamedBoxes.draftType),
-  ]);
-  return new HiveDocumentDraftRepository(
-    { images, documentDrafts, draftIds, draftTypes },
-    new UuidProxy(),
-  );
+  const boxes = await openDraftBoxes(freshDbName('import'), new InMemorySecureStorage());
+  return new HiveDocumentDraftRepository(boxes, new UuidProxy());
 }
 
 async function setUp({ draftPages = 0, signedIn = true } = {}) {

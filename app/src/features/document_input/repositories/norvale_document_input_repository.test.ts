@@ -1,5 +1,6 @@
 // @vitest-environment node
 /// <reference types="node" />
+import { openDraftBoxes } from './draft_boxes_testing.ts';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../../../../sandbox/src/server.ts';
@@ -7,12 +8,6 @@ import { startTestSandbox, TEST_APP_ORIGIN } from '../../../../../sandbox/src/te
 import { tokenFor } from '../../../../../sandbox/src/testing/tokens.ts';
 import { FirebaseCrashlyticsAdapter } from '../../../core/analytics/firebase_crashlytics_adapter.ts';
 import { UuidProxy } from '../../../core/common/uuid_proxy.ts';
-import { BoxStore, type Box } from '../../../core/infrastructure/boxes/box_store.ts';
-import {
-  NamedBoxes,
-  openNamedBox,
-  registerBoxAdapters,
-} from '../../../core/infrastructure/boxes/named_boxes.ts';
 import { freshDbName } from '../../../core/infrastructure/boxes/testing.ts';
 import { FakeClock } from '../../../core/platform/clock.ts';
 import { FirebaseApp } from '../../../core/platform/firebase/firebase_app.ts';
@@ -125,21 +120,8 @@ async function draftOf(
   documents: Array<Array<{ type?: DraftType; image?: Uint8Array }>>,
   customerId = ANNA,
 ) {
-  const store = new BoxStore(freshDbName('upload'), () => {});
-  registerBoxAdapters(store);
-  const secure = new InMemorySecureStorage();
-  const open = (named: (typeof NamedBoxes)[keyof typeof NamedBoxes]) =>
-    openNamedBox(store, named, secure) as Promise<Box<unknown>>;
-  const [images, documentDrafts, draftIds, draftTypes] = await Promise.all([
-    open(NamedBoxes.images),
-    open(NamedBoxes.documentDraft),
-    open(NamedBoxes.draftId),
-    open(NamedBoxes.draftType),
-  ]);
-  const drafts = new HiveDocumentDraftRepository(
-    { images, documentDrafts, draftIds, draftTypes },
-    new UuidProxy(),
-  );
+  const boxes = await openDraftBoxes(freshDbName('upload'), new InMemorySecureStorage());
+  const drafts = new HiveDocumentDraftRepository(boxes, new UuidProxy());
   let seed = 0;
   for (const pages of documents) {
     const invoiceId = crypto.randomUUID();
