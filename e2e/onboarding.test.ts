@@ -62,12 +62,16 @@ const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];
  */
 async function startReachedWithoutTour(): Promise<void> {
   for (let i = 0; i <= LATER_GATES.length; i++) {
-    // A tour shown again would never reach one of these.
-    await page.waitForFunction(
-      (stops) => stops.includes(location.pathname),
-      ['/main', ...LATER_GATES],
-    );
-    const at = path();
+    // A tour shown again would never reach one of these. A reloaded page shows its old address
+    // until the app has run: the start counts once its lock shell is drawn, read in one go.
+    const settled = await page.waitForFunction((gates) => {
+      const at = location.pathname;
+      if (gates.includes(at)) return at;
+      return (
+        at === '/main' && document.querySelector('[data-testid="app-lock-shell"]') !== null && at
+      );
+    }, LATER_GATES);
+    const at = (await settled.jsonValue()) as string;
     if (at === '/main') break;
     await GATE_PASSERS[at]!(page, david);
     await page.waitForFunction((left) => location.pathname !== left, at);
