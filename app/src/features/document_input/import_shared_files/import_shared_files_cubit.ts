@@ -3,8 +3,7 @@ import { PickedFile } from '../../../core/app_services/picked_file.ts';
 import type { SharingExtensionService } from '../../../core/app_services/sharing_extension_service.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { DraftDomainService } from '../domain_services/draft_domain_service.ts';
-import { DocumentImportIncompleteException } from '../models/document_import_incomplete_exception.ts';
-import type { DraftPage } from '../models/draft_page.ts';
+import { storePdfPages } from '../domain_services/store_pdf_pages.ts';
 import { DraftType } from '../models/draft_type.ts';
 import { PageCounter } from '../models/page_counter.ts';
 import { PdfPickerException } from '../models/pdf_picker_exception.ts';
@@ -134,30 +133,14 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
       this.release();
       return;
     }
-    await this.storePdfPages(
+    await storePdfPages(
+      this.deps.draftRepository,
       pages.filter((p) => p.rawImage.type === DraftType.pdf),
       customerId,
     );
     const images = pages.filter((p) => p.rawImage.type === DraftType.fileImage);
     if (images.length > 0) this.emit(new ImportSharedFilesCrop(images));
     else this.finish();
-  }
-
-  /** Issues every store in page order before awaiting any: the store keeps the call order. */
-  private async storePdfPages(pages: readonly DraftPage[], customerId: string): Promise<void> {
-    const results = await Promise.allSettled(
-      pages.map((page) =>
-        this.deps.draftRepository.addImage(
-          page.invoiceId,
-          page.pageId,
-          customerId,
-          page.rawImage.bytes ?? new Uint8Array(),
-          DraftType.pdf,
-        ),
-      ),
-    );
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw new DocumentImportIncompleteException(failed.reason);
   }
 
   private finish(): void {

@@ -7,8 +7,9 @@ import type { RuntimePermissions } from '../../../core/platform/runtime_permissi
 import type { DraftDomainService } from '../domain_services/draft_domain_service.ts';
 import type { FilePickerProxy } from '../infrastructure/file_picker/file_picker_proxy.ts';
 import { DocumentImportIncompleteException } from '../models/document_import_incomplete_exception.ts';
-import { type DraftPage, DraftRawImage } from '../models/draft_page.ts';
+import { DraftRawImage } from '../models/draft_page.ts';
 import { DraftType } from '../models/draft_type.ts';
+import { storePdfPages } from '../domain_services/store_pdf_pages.ts';
 import type { PageCounter } from '../models/page_counter.ts';
 import { PdfPickerException } from '../models/pdf_picker_exception.ts';
 import type { DocumentDraftRepository } from '../repositories/document_draft_repository.ts';
@@ -170,7 +171,7 @@ export class DocumentScannerCubit extends Cubit<DocumentScannerState> {
         },
       });
       this.emit(DocumentScannerState.processingFiles());
-      await this._savePdfPages(pages, customerId);
+      await storePdfPages(this.deps.draftRepository, pages, customerId);
       this.emit(DocumentScannerState.closeScanner());
     } else {
       const pages = await draftDomainService.createDraftPagesFromPickedFiles(files, pageCounter, {
@@ -178,25 +179,6 @@ export class DocumentScannerCubit extends Cubit<DocumentScannerState> {
       });
       this.emit(DocumentScannerState.filesReadyToCrop(pages));
     }
-  }
-
-  /**
-   * Issues every page's store in page order before awaiting any: the store keeps the order of
-   * the calls. A failed page means the file is only partly in the draft.
-   */
-  private async _savePdfPages(pages: readonly DraftPage[], customerId: string): Promise<void> {
-    const stores = pages.map((page) =>
-      this.deps.draftRepository.addImage(
-        page.invoiceId,
-        page.pageId,
-        customerId,
-        page.rawImage.bytes ?? new Uint8Array(),
-        DraftType.pdf,
-      ),
-    );
-    const results = await Promise.allSettled(stores);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw new DocumentImportIncompleteException(failed.reason);
   }
 
   private async handlePickFailure(error: unknown): Promise<void> {
