@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SandboxClient } from './support/sandbox_client.ts';
 import { passGates } from './support/gates.ts';
+import { inboxFileCount } from './support/share_target.ts';
 import { anna, greeting, signIn } from './support/sign_in.ts';
 import { usePhonePage } from './support/phone_page.ts';
 import { workerAppUrl } from './support/worker_stack.ts';
@@ -195,22 +196,7 @@ describe('files shared into the app', () => {
     // lock), and no further.
     await passGates(other, anna);
     await greeting(other).waitFor();
-    const kept = await other.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('unified_sharing_intent');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const stores = [...db.objectStoreNames];
-      const count = stores.includes('files')
-        ? await new Promise<number>((resolve) => {
-            const request = db.transaction('files').objectStore('files').count();
-            request.onsuccess = () => resolve(request.result);
-          })
-        : 0;
-      db.close();
-      return count;
-    });
+    const kept = await inboxFileCount(other);
     expect(kept).toBe(0);
     expect(new URL(page.url()).pathname).not.toBe('/dis/importSharedFiles');
     await greeting(page).waitFor();
