@@ -1,3 +1,4 @@
+import { tapHistoryEntry } from './support/history_rows.ts';
 import type { Page } from 'playwright-core';
 import UTIF from 'utif2';
 import { describe, expect, it } from 'vitest';
@@ -43,29 +44,8 @@ async function openHistory() {
 }
 
 /** Scrolls the timeline to the first submission of `receipts` receipts and taps it. */
-async function tapSubmission(receipts: number) {
-  const found = await page.evaluate(async (description) => {
-    const sc = document.querySelector<HTMLElement>('[data-testid="scrollview_history_list"]')!;
-    for (const el of document.querySelectorAll('[data-tap-me]')) el.removeAttribute('data-tap-me');
-    sc.scrollTop = 0;
-    for (let i = 0; i < 500; i++) {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      for (const el of sc.querySelectorAll<HTMLElement>('[data-testid="history-entry"]')) {
-        const title = el.querySelector('[data-part="title"]')?.textContent;
-        const text = el.querySelector('[data-part="description"]')?.textContent;
-        if (title === 'Einreichung' && text === description) {
-          el.scrollIntoView({ block: 'center' });
-          el.setAttribute('data-tap-me', '');
-          return true;
-        }
-      }
-      if (sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1) return false;
-      sc.scrollTop += sc.clientHeight / 2;
-    }
-    return false;
-  }, `Belege: ${receipts}`);
-  expect(found).toBe(true);
-  await page.locator('[data-tap-me]').click();
+function tapSubmission(receipts: number) {
+  return tapHistoryEntry(page, { title: 'Einreichung', description: `Belege: ${receipts}` });
 }
 
 /** The path part of a submission: its hash, as the history writes it. */

@@ -1,3 +1,4 @@
+import { tapHistoryEntry, type HistoryRowMatch } from './support/history_rows.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/src/data/customers.ts';
@@ -156,34 +157,6 @@ const today = () => {
 function dateIn(text: string): [number, number, number] | undefined {
   const m = /(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
   return m ? [Number(m[3]), Number(m[2]), Number(m[1])] : undefined;
-}
-
-/** Scrolls until the entry is drawn and taps it. */
-async function tapEntry(match: (row: { title: string; description: string }) => boolean) {
-  const found = await page.evaluate(async (source) => {
-    const test = new Function('row', `return (${source})(row)`) as (r: unknown) => boolean;
-    const sc = document.querySelector<HTMLElement>('[data-testid="scrollview_history_list"]')!;
-    sc.scrollTop = 0;
-    for (let i = 0; i < 500; i++) {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      for (const el of sc.querySelectorAll<HTMLElement>('[data-testid="history-entry"]')) {
-        const row = {
-          title: el.querySelector('[data-part="title"]')?.textContent,
-          description: el.querySelector('[data-part="description"]')?.textContent,
-        };
-        if (test(row)) {
-          el.scrollIntoView({ block: 'center' });
-          el.setAttribute('data-tap-me', '');
-          return true;
-        }
-      }
-      if (sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1) return false;
-      sc.scrollTop += sc.clientHeight / 2;
-    }
-    return false;
-  }, match.toString());
-  expect(found).toBe(true);
-  await page.locator('[data-tap-me]').click();
 }
 
 describe('the history of the full-insurance customer', () => {
@@ -367,26 +340,20 @@ describe('the history of the full-insurance customer', () => {
       String(submissions.find((s) => s.invoices.length === invoices)!.hashCode);
     const settlement = (await served(anna, SETTLEMENTS_PATH)).find((s) => s.leistungId)!;
 
-    const roads: Array<[(r: { title: string; description: string }) => boolean, string]> = [
+    const roads: Array<[HistoryRowMatch, string]> = [
+      [{ title: 'Einreichung', description: 'Belege: 2' }, `/history/documents/${hashOf(2)}`],
       [
-        (r) => r.title === 'Einreichung' && r.description === 'Belege: 2',
-        `/history/documents/${hashOf(2)}`,
-      ],
-      [
-        (r) => r.title === 'Einreichung' && r.description === 'Belege: 1',
+        { title: 'Einreichung', description: 'Belege: 1' },
         `/history/document_one_page/${hashOf(1)}`,
       ],
       [
-        new Function(
-          'r',
-          `return r.title === ${JSON.stringify(settlement.leistungserbringer.name)}`,
-        ) as (r: { title: string }) => boolean,
+        { title: settlement.leistungserbringer.name },
         `/history/reimbursements/${settlement.leistungId}`,
       ],
     ];
     for (const [match, path] of roads) {
       await field().fill('');
-      await tapEntry(match);
+      await tapHistoryEntry(page, match);
       await page.waitForURL((url) => url.pathname === path);
       await fault(SETTLEMENTS_PATH, { hold: true });
       await page.goBack();
