@@ -24,5 +24,8 @@ export async function storePdfPages(
     ),
   );
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) throw new DocumentImportIncompleteException(failed.reason);
+  if (failed) {
+    const stored = pages.filter((_, i) => results[i]!.status === 'fulfilled');
+    throw new DocumentImportIncompleteException(failed.reason, stored);
+  }
 }

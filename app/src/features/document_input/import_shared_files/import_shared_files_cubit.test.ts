@@ -251,6 +251,27 @@ describe('ImportSharedFilesCubit', () => {
     },
   );
 
+  it('a page that cannot be stored: the pages stored before it are taken out again, so another try stores each page once', async () => {
+    const t = await setUp({ draftPages: 1 });
+    t.sharing.files = [pdf('Rechnung.pdf', 3)];
+    const before = await t.documents();
+    const store = t.drafts.addImage.bind(t.drafts);
+    const addImage = vi
+      .spyOn(t.drafts, 'addImage')
+      .mockImplementation((...args) =>
+        addImage.mock.calls.length === 2 ? Promise.reject(new Error('quota')) : store(...args),
+      );
+    await t.cubit.import();
+    expect(t.states.at(-1)).toMatchObject({ kind: 'failed', pageLimit: null });
+    expect(await t.documents()).toEqual(before);
+    expect(t.sharing.resets).toBe(0);
+
+    addImage.mockRestore();
+    await t.cubit.import();
+    expect(t.cubit.state.kind).toBe('done');
+    expect(await t.documents()).toEqual([...before, [DraftType.pdf, DraftType.pdf, DraftType.pdf]]);
+  });
+
   it('with nobody signed in drops the files unread and is done', async () => {
     const t = await setUp({ signedIn: false });
     t.sharing.files = [pdf('a.pdf', 1)];

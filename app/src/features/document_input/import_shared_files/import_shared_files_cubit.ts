@@ -4,6 +4,9 @@ import type { SharingExtensionService } from '../../../core/app_services/sharing
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { DraftDomainService } from '../domain_services/draft_domain_service.ts';
 import { storePdfPages } from '../domain_services/store_pdf_pages.ts';
+import { DocumentImportIncompleteException } from '../models/document_import_incomplete_exception.ts';
+import { DocumentId, DocumentPageId, PageIdentifier } from '../models/draft.ts';
+import type { DraftPage } from '../models/draft_page.ts';
 import { DraftType } from '../models/draft_type.ts';
 import { PageCounter } from '../models/page_counter.ts';
 import { PdfPickerException } from '../models/pdf_picker_exception.ts';
@@ -20,7 +23,7 @@ import {
 } from './import_shared_files_state.ts';
 
 export interface ImportSharedFilesCubitDeps {
-  draftRepository: Pick<DocumentDraftRepository, 'getDraft' | 'addImage'>;
+  draftRepository: Pick<DocumentDraftRepository, 'getDraft' | 'addImage' | 'removeImage'>;
   draftDomainService: Pick<DraftDomainService, 'createDraftPagesFromPickedFiles'>;
   sharing: Pick<
     SharingExtensionService,
@@ -133,14 +136,36 @@ export class ImportSharedFilesCubit extends Cubit<ImportSharedFilesState> {
       this.release();
       return;
     }
-    await storePdfPages(
-      this.deps.draftRepository,
-      pages.filter((p) => p.rawImage.type === DraftType.pdf),
-      customerId,
-    );
+    try {
+      await storePdfPages(
+        this.deps.draftRepository,
+        pages.filter((p) => p.rawImage.type === DraftType.pdf),
+        customerId,
+      );
+    } catch (error) {
+      // The files stay kept for another try, which would store these pages a second time.
+      if (error instanceof DocumentImportIncompleteException) {
+        await this.removePages(error.stored, customerId);
+      }
+      throw error;
+    }
     const images = pages.filter((p) => p.rawImage.type === DraftType.fileImage);
     if (images.length > 0) this.emit(new ImportSharedFilesCrop(images));
     else this.finish();
+  }
+
+  private async removePages(pages: readonly DraftPage[], customerId: string): Promise<void> {
+    await Promise.allSettled(
+      pages.map((page) =>
+        this.deps.draftRepository.removeImage(
+          new PageIdentifier(
+            DocumentPageId.fromString(page.pageId),
+            DocumentId.fromString(page.invoiceId),
+          ),
+          customerId,
+        ),
+      ),
+    );
   }
 
   private finish(): void {

@@ -50,7 +50,11 @@ function setUp(outcome: Error | 'no pages', unconfirmed: string[] = []) {
   const made: ImportSharedFilesCubit[] = [];
   const createCubit = () => {
     const cubit = new ImportSharedFilesCubit({
-      draftRepository: { getDraft: async () => Draft.empty, addImage: vi.fn() },
+      draftRepository: {
+        getDraft: async () => Draft.empty,
+        addImage: vi.fn(),
+        removeImage: vi.fn(),
+      },
       draftDomainService: {
         createDraftPagesFromPickedFiles: async () => {
           if (outcome instanceof Error) throw outcome;
