@@ -163,11 +163,35 @@ describe('main', () => {
     expect(net.posts.filter((p) => p.url.endsWith('/v1/messaging'))).toEqual([]);
   });
 
+  it('hands the root view a second stage that runs the later subsystems through the same steps', async () => {
+    const { env } = environment();
+    const seen: string[] = [];
+    const later = {
+      name: 'later',
+      steps: Object.fromEntries(
+        ['registerConfig', 'registerRepositories', 'registerCubits'].map((step) => [
+          step,
+          (c: Container) => void seen.push(`${step}:${c.isRegistered(crashlyticsToken)}`),
+        ]),
+      ),
+    };
+    await main(env);
+    const [c, fillLater] = vi.mocked(env.runApp).mock.calls[0]!;
+    await fillLater([later]);
+    expect(c).toBe(env.container);
+    // After the first stage, in the order of the steps.
+    expect(seen).toEqual([
+      'registerConfig:true',
+      'registerRepositories:true',
+      'registerCubits:true',
+    ]);
+  });
+
   it('fills the container before the root view and locks the orientation on the way', async () => {
     const { env, order, net } = environment();
     await main(env);
     expect(order).toEqual(['firebase', 'orientation', 'runApp']);
-    expect(env.runApp).toHaveBeenCalledWith(env.container);
+    expect(env.runApp).toHaveBeenCalledWith(env.container, expect.any(Function));
     // Every box is open by the time the root view is built.
     expect(env.container.get(boxToken, { instanceName: 'imagesBox' }).isEncrypted).toBe(true);
     await settle();
