@@ -91,7 +91,22 @@ void main({
   frameworkErrors,
   initializeFirebase: (options) =>
     FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
-  redirectSignIn,
+  // A customer coming back from the provider is handed over once the signed-in subsystems are
+  // registered, so that they hear the sign-in as they did when they were part of the first stage.
+  redirectSignIn: {
+    take: () => {
+      const taken = redirectSignIn.take();
+      if (taken) signedIn.prepare();
+      return taken;
+    },
+    resume: async (pending, callback) => {
+      const result = await redirectSignIn.resume(pending, callback);
+      // Code that could not load is asked for again by the first signed-in screen.
+      if (result) await signedIn.ready().catch(() => {});
+      return result;
+    },
+  },
+  fillLater: (fill) => signedIn.attach(fill),
   subsystems: SUBSYSTEM_REGISTRATIONS,
   // Not awaited, and a failure only loses the head start: each part loads again where it is used.
   prepareSessionRestore: () => {
@@ -106,10 +121,12 @@ void main({
   },
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
-  runApp: (c, fillLater) => {
-    signedIn.attach(fillLater);
-    // A customer the resumed sign-in brought goes on to the signed-in screens.
-    if (c.get(userManagerToken).getLoggedInUser()) signedIn.prepare();
+  runApp: (c) => {
+    // A sign-in in this page (the provider's popup) needs the signed-in subsystems next.
+    const userManager = c.get(userManagerToken);
+    userManager.addListener(() => {
+      if (userManager.getLoggedInUser()) signedIn.prepare();
+    });
     const router = createRouter(c, c.get(routeGuardToken), signedIn);
     const stop = router.subscribe(() => {
       stop();

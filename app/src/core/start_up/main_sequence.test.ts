@@ -163,7 +163,7 @@ describe('main', () => {
     expect(net.posts.filter((p) => p.url.endsWith('/v1/messaging'))).toEqual([]);
   });
 
-  it('hands the root view a second stage that runs the later subsystems through the same steps', async () => {
+  it('hands over a second stage that runs the later subsystems through the same steps', async () => {
     const { env } = environment();
     const seen: string[] = [];
     const later = {
@@ -175,10 +175,11 @@ describe('main', () => {
         ]),
       ),
     };
+    const fillLater = vi.fn<NonNullable<MainEnvironment['fillLater']>>();
+    env.fillLater = fillLater;
     await main(env);
-    const [c, fillLater] = vi.mocked(env.runApp).mock.calls[0]!;
-    await fillLater([later]);
-    expect(c).toBe(env.container);
+    expect(fillLater).toHaveBeenCalledOnce();
+    await fillLater.mock.calls[0]![0]([later]);
     // After the first stage, in the order of the steps.
     expect(seen).toEqual([
       'registerConfig:true',
@@ -191,7 +192,7 @@ describe('main', () => {
     const { env, order, net } = environment();
     await main(env);
     expect(order).toEqual(['firebase', 'orientation', 'runApp']);
-    expect(env.runApp).toHaveBeenCalledWith(env.container, expect.any(Function));
+    expect(env.runApp).toHaveBeenCalledWith(env.container);
     // Every box is open by the time the root view is built.
     expect(env.container.get(boxToken, { instanceName: 'imagesBox' }).isEncrypted).toBe(true);
     await settle();

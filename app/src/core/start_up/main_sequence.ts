@@ -43,11 +43,13 @@ export interface MainEnvironment extends Omit<
   initializeFirebase(options: FirebaseOptions): Promise<FirebaseApp>;
   /** A sign-in whose provider page replaced the app, to be completed now. */
   redirectSignIn: RedirectSignIn;
+  /** Runs the root view; the splash stays until its first decision. */
+  runApp(container: Container): void;
   /**
-   * Runs the root view; the splash stays until its first decision. `fillLater` registers the
-   * subsystems whose code comes after start-up, through the container's steps once more.
+   * Handed, once the container is filled, what registers the subsystems whose code comes later:
+   * the container's steps once more, for them alone.
    */
-  runApp(container: Container, fillLater: FillLater): void;
+  fillLater?: (fill: FillLater) => void;
   fetch?: typeof fetch;
   setupContainer?: typeof fillContainer;
   /** The subsystems whose registrations follow the core's in each step, in their order. */
@@ -119,6 +121,10 @@ export async function main(env: MainEnvironment): Promise<void> {
   const fill = env.setupContainer ?? fillContainer;
   await fill(startUpEnvironment, container, setupSteps(env.subsystems ?? []));
   await container.allReady();
+  env.fillLater?.(async (subsystems) => {
+    await fill(startUpEnvironment, container, laterSteps(subsystems));
+    await container.allReady();
+  });
 
   const crashlytics = container.get(crashlyticsToken);
   initializeCrashlytics(crashlytics, env);
@@ -149,10 +155,7 @@ export async function main(env: MainEnvironment): Promise<void> {
   );
   const resumedCustomer = container.get(userManagerToken).getLoggedInUser();
   if (resumedCustomer) void analyticsDomainService.updateSession(resumedCustomer);
-  env.runApp(container, async (subsystems) => {
-    await fill(startUpEnvironment, container, laterSteps(subsystems));
-    await container.allReady();
-  });
+  env.runApp(container);
 }
 
 /** From here on framework errors and every other uncaught error go to the crash reporter. */
