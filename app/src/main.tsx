@@ -29,6 +29,7 @@ import { drawRoot } from './core/start_up/draw_root.ts';
 import { datoConfigurationOf } from './core/configuration/configuration.ts';
 import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
+import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -117,6 +118,7 @@ void main({
       preloadStart(),
       preloadStartContent(),
       import('./core/platform/biometrics/web_authn_biometrics.ts'),
+      preloadNorvaleHttpClient(),
     ]).catch(() => {});
   },
   minimumVersionQuery: () =>
