@@ -59,23 +59,26 @@ function setUp() {
       signedIn = customer;
       for (const l of [...listeners]) l();
     });
-  return { c, router, fetchUser, notify, listeners, consent, serviceAgreement };
+  // No signed-in part: the root view draws without the document input's entry.
+  const signedInPart = { subscribe: () => () => {}, current: () => undefined };
+  return { c, router, fetchUser, notify, listeners, consent, serviceAgreement, signedInPart };
 }
 
 describe('App', () => {
   it('fetches the customer record once per sign-in, however often it is drawn, and resets on sign-out', async () => {
     window.history.replaceState(null, '', '/main');
-    const { c, router, fetchUser, notify, listeners, consent, serviceAgreement } = setUp();
-    const view = render(<App router={router} container={c} />);
+    const { c, router, fetchUser, notify, listeners, consent, serviceAgreement, signedInPart } =
+      setUp();
+    const view = render(<App router={router} container={c} signedIn={signedInPart} />);
     const probe = await view.findByTestId('user');
-    view.rerender(<App router={router} container={c} />);
-    view.rerender(<App router={router} container={c} />);
+    view.rerender(<App router={router} container={c} signedIn={signedInPart} />);
+    view.rerender(<App router={router} container={c} signedIn={signedInPart} />);
     // The root view's own listener and the analytics wrapper's, each added once.
     expect(listeners.size).toBe(2);
 
     await notify({ id: '4711001' });
     await vi.waitFor(() => expect(probe).toHaveTextContent('UserLoaded'));
-    view.rerender(<App router={router} container={c} />);
+    view.rerender(<App router={router} container={c} signedIn={signedInPart} />);
     expect(fetchUser).toHaveBeenCalledTimes(1);
 
     expect(serviceAgreement.reset).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { UiToastWrapper } from '@norvale/ui_library';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouterView, useRouter } from './core/navigation/index.ts';
 import type { StackRouter } from './core/navigation/index.ts';
 import type { Container } from './core/service_locator/container.ts';
@@ -10,17 +10,13 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
-import {
-  DocumentInputPartsContext,
-  locationFor,
-  serviceAgreementCubitToken,
-  type DocumentInputParts,
-} from './features/shell/index.ts';
-import {
-  documentInputButtonCubitToken,
-  documentInputParts,
-  type DocumentInputButtonCubit,
-} from './features/document_input/index.ts';
+import { serviceAgreementCubitToken } from './features/shell/tokens.ts';
+import { locationFor } from './features/shell/tab_shell/shell_locations.ts';
+import { DocumentInputPartsContext } from './features/shell/tab_shell/shell_services.tsx';
+import type { DocumentInputParts } from './features/shell/tab_shell/start_screen_document_input_dialog.tsx';
+import { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
+import type { DocumentInputButtonCubit } from './features/document_input/button/document_input_button_cubit.ts';
+import type { SignedInPart, SignedInStage } from './signed_in_stage.ts';
 import {
   ArticleServicesProvider,
   type ArticleServices,
@@ -130,6 +126,7 @@ function articleServices(container: Container, router: StackRouter): ArticleServ
 
 /** The start screen's entry into the document input: its button holder and its dialogs. */
 function documentInputEntry(
+  { documentInputParts }: SignedInPart,
   container: Container,
   router: StackRouter,
   holders: AppStateHolders,
@@ -151,12 +148,27 @@ function documentInputEntry(
   });
 }
 
-/** The root view: app-wide state holders, toasts over every page, the text-scale cap, the router. */
-export function App({ router, container }: { router: StackRouter; container: Container }) {
+/**
+ * The root view: app-wide state holders, toasts over every page, the text-scale cap, the router.
+ * The document input's entry comes with the signed-in part, which the start screen waits for.
+ */
+export function App({
+  router,
+  container,
+  signedIn,
+}: {
+  router: StackRouter;
+  container: Container;
+  signedIn: Pick<SignedInStage, 'subscribe' | 'current'>;
+}) {
   const [holders] = useState(() => new AppStateHolders(container));
   const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
   const [contentServices] = useState(() => articleServices(container, router));
-  const [documentInput] = useState(() => documentInputEntry(container, router, holders));
+  const signedInPart = useSyncExternalStore(signedIn.subscribe, signedIn.current);
+  const documentInput = useMemo(
+    () => signedInPart && documentInputEntry(signedInPart, container, router, holders),
+    [signedInPart, container, router, holders],
+  );
   useSessionListener(container, holders);
   useEffect(() => {
     void router.start();

@@ -20,8 +20,12 @@ import * as historyTokens from './features/history/tokens.ts';
 import * as shellTokens from './features/shell/tokens.ts';
 import * as signInTokens from './features/sign_in/tokens.ts';
 import { Container, type Token } from './core/service_locator/container.ts';
-import { setupContainer as setupWithSteps } from './core/service_locator/setup_container.ts';
+import {
+  laterSteps,
+  setupContainer as setupWithSteps,
+} from './core/service_locator/setup_container.ts';
 import { SETUP_STEPS } from './composition.ts';
+import { SIGNED_IN_REGISTRATIONS } from './signed_in_composition.ts';
 import type {
   FirstStartupBox,
   StartUpEnvironment,
@@ -49,12 +53,21 @@ const tokens = {
   ...healthContentTokens,
 };
 
-/** The app's container set-up: the core's steps with every subsystem's registrations. */
-const setupContainer = (
+/**
+ * The app's container set-up: the core's steps with the first stage's registrations and, for the
+ * app's own steps, the signed-in subsystems' second stage after them.
+ */
+const setupContainer = async (
   env: StartUpEnvironment,
   c: Container,
   steps: Parameters<typeof setupWithSteps>[2] = SETUP_STEPS,
-) => setupWithSteps(env, c, steps);
+) => {
+  await setupWithSteps(env, c, steps);
+  if (steps === SETUP_STEPS) {
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    await c.allReady();
+  }
+};
 
 /** A box store that outlives one start, as IndexedDB does. */
 class BoxStore {
@@ -236,6 +249,27 @@ describe('setupContainer', () => {
     const flags = c.get(featureFlagServiceToken);
     expect(flags).not.toBe(c.get(featureFlagServiceToken));
     expect(await flags.isActive([Feature.meineNorvaleOnboarding])).toBe(true);
+  });
+
+  it('leaves the signed-in subsystems to the second stage, with the guard and the sign-in in the first', async () => {
+    const c = new Container();
+    const { env } = await environment(new BoxStore());
+    await setupWithSteps(env, c, SETUP_STEPS);
+    await c.allReady();
+    expect(c.get(tokens.routeGuardToken)).toBeDefined();
+    expect(c.isRegistered(tokens.loginCubitToken)).toBe(true);
+    for (const t of [
+      tokens.documentInputButtonCubitToken,
+      tokens.startScreenBkvCubitToken,
+      tokens.historyBlocToken,
+      tokens.faqServiceToken,
+    ]) {
+      expect(c.isRegistered(t), String(t)).toBe(false);
+    }
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    await c.allReady();
+    expect(c.isRegistered(tokens.documentInputButtonCubitToken)).toBe(true);
+    expect(c.isRegistered(tokens.historyBlocToken)).toBe(true);
   });
 
   it('resolves every token it registers, singletons as one object and factories anew, those on demand once loaded', async () => {

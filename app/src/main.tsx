@@ -3,10 +3,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NorvaleAnalytics } from './core/analytics/norvale_analytics.ts';
 import { App } from './app.tsx';
-import { SUBSYSTEM_REGISTRATIONS } from './composition.ts';
-import { preloadStart } from './features/shell/index.ts';
+import { loadSignedInComposition, SUBSYSTEM_REGISTRATIONS } from './composition.ts';
+import { preloadStart } from './features/shell/preload.ts';
 import { preloadRestoredSession } from './features/sign_in/index.ts';
-import { preloadStartContent } from './features/health_content/index.ts';
+import { preloadStartContent } from './features/health_content/preload.ts';
+import { SignedInStage } from './signed_in_stage.ts';
 import { createRouter } from './routes.tsx';
 import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
@@ -17,13 +18,18 @@ import { IndexedDbSecureStorage } from './core/platform/indexed_db_secure_storag
 import { DomNativeSplash } from './core/platform/native_splash.ts';
 import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
-import { crashlyticsToken, routeGuardToken } from './core/service_locator/tokens.ts';
+import {
+  crashlyticsToken,
+  routeGuardToken,
+  userManagerToken,
+} from './core/service_locator/tokens.ts';
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
 import { datoConfigurationOf } from './core/configuration/configuration.ts';
 import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
+import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -46,6 +52,7 @@ window.addEventListener(
   { once: true },
 );
 const settings = loadSettings();
+const signedIn = new SignedInStage(loadSignedInComposition);
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
 const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
@@ -85,21 +92,44 @@ void main({
   frameworkErrors,
   initializeFirebase: (options) =>
     FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
-  redirectSignIn,
+  // A customer coming back from the provider is handed over once the signed-in subsystems are
+  // registered, so that they hear the sign-in as they did when they were part of the first stage.
+  redirectSignIn: {
+    take: () => {
+      const taken = redirectSignIn.take();
+      if (taken) signedIn.prepare();
+      return taken;
+    },
+    resume: async (pending, callback) => {
+      const result = await redirectSignIn.resume(pending, callback);
+      // Code that could not load is asked for again by the first signed-in screen.
+      if (result) await signedIn.ready().catch(() => {});
+      return result;
+    },
+  },
+  fillLater: (fill) => signedIn.attach(fill),
   subsystems: SUBSYSTEM_REGISTRATIONS,
   // Not awaited, and a failure only loses the head start: each part loads again where it is used.
-  prepareSessionRestore: () =>
+  prepareSessionRestore: () => {
+    signedIn.prepare();
     void Promise.all([
       import('./core/platform/oidc/oauth_oidc_client.ts'),
       preloadRestoredSession(),
       preloadStart(),
       preloadStartContent(),
       import('./core/platform/biometrics/web_authn_biometrics.ts'),
-    ]).catch(() => {}),
+      preloadNorvaleHttpClient(),
+    ]).catch(() => {});
+  },
   minimumVersionQuery: () =>
     sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
-    const router = createRouter(c, c.get(routeGuardToken));
+    // A sign-in in this page (the provider's popup) needs the signed-in subsystems next.
+    const userManager = c.get(userManagerToken);
+    userManager.addListener(() => {
+      if (userManager.getLoggedInUser()) signedIn.prepare();
+    });
+    const router = createRouter(c, c.get(routeGuardToken), signedIn);
     const stop = router.subscribe(() => {
       stop();
       firstDraw.committed();
@@ -109,7 +139,7 @@ void main({
       createRoot(document.getElementById('root')!),
       <StrictMode>
         <RootErrorBoundary hook={frameworkErrors}>
-          <App router={router} container={c} />
+          <App router={router} container={c} signedIn={signedIn} />
         </RootErrorBoundary>
       </StrictMode>,
     );

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoutes } from './core/navigation/route_tree.ts';
 import { Container } from './core/service_locator/container.ts';
+import { SIGNED_IN_PATHS } from './composition.ts';
+import type { RouteNode } from './core/navigation/route_tree.ts';
 import { buildRoutes } from './routes.tsx';
+import * as signedInComposition from './signed_in_composition.ts';
 
 describe('the route table', () => {
   // Building the table takes nothing from the container; the screens do when they are built.
-  const routes = buildRoutes(new Container());
+  const routes = buildRoutes(new Container(), signedInComposition);
 
   it.each([
     ['/dis', '/main'],
@@ -17,5 +20,30 @@ describe('the route table', () => {
     expect(leaf.kind === 'route' && leaf.path).toBe(path);
     const redirect = leaf.kind === 'route' ? leaf.redirect : undefined;
     expect(redirect?.({ uri: path } as never)).toBe(target);
+  });
+});
+
+describe('the signed-in paths', () => {
+  it('name every route of the signed-in part, and only those', () => {
+    const found: { path: string; name?: string }[] = [];
+    const visit = (nodes: readonly RouteNode[], base: string) => {
+      for (const node of nodes) {
+        if (node.kind === 'shell') {
+          visit(node.routes, base);
+          continue;
+        }
+        const path = node.path.startsWith('/') ? node.path : `${base}/${node.path}`;
+        found.push(node.name ? { path, name: node.name } : { path });
+        visit(node.routes ?? [], path);
+      }
+    };
+    visit(signedInComposition.signedInRoutes(new Container()), '');
+    const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
+    expect([...SIGNED_IN_PATHS].sort(byPath)).toEqual(found.sort(byPath));
+  });
+
+  it('are none of the first stage’s', () => {
+    const first = buildRoutes(new Container());
+    for (const { path } of SIGNED_IN_PATHS) expect(matchRoutes(first, path), path).toBeUndefined();
   });
 });

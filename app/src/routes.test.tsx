@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { matchRoutes, namedPaths, type GoRouterState } from './core/navigation/index.ts';
 import { Container } from './core/service_locator/container.ts';
 import { buildRoutes } from './routes.tsx';
+import * as signedInComposition from './signed_in_composition.ts';
 
-const routes = buildRoutes(new Container());
+const routes = buildRoutes(new Container(), signedInComposition);
 
 /** The chain a path matches: the shells' navigators and the routes' paths. */
 const chain = (path: string) =>

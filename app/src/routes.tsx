@@ -7,39 +7,39 @@ import {
   crashlyticsToken,
   nativeSplashToken,
 } from './core/service_locator/tokens.ts';
-import { SUBSYSTEM_ROUTES } from './composition.ts';
-import { tabShell } from './features/shell/index.ts';
-import { LoginScreen, underAppLock } from './features/sign_in/index.ts';
+import { SIGNED_IN_PATHS, SUBSYSTEM_ROUTES } from './composition.ts';
+import { LoginScreen } from './features/sign_in/routes.tsx';
+import type { SignedInPart, SignedInStage } from './signed_in_stage.ts';
 
 /**
- * The route tree: every subsystem's full-screen routes on the root navigator; inside the app-lock
- * wrapper the tab shell with their pages, and their locked routes beside it. Screens take their
- * collaborators from the container when they are built, and every screen loads on demand, so the
- * first screen carries only what it shows.
+ * The route tree: the first stage's full-screen routes on the root navigator, then, given the
+ * signed-in part, its routes (the app-lock wrapper with the tab shell and the locked routes).
+ * Screens take their collaborators from the container when they are built, and every screen loads
+ * on demand, so the first screen carries only what it shows.
  */
-export function buildRoutes(c: Container): RouteNode[] {
+export function buildRoutes(c: Container, signedIn?: SignedInPart): RouteNode[] {
   const parts = SUBSYSTEM_ROUTES.map((routes) => routes(c));
-  return [
-    ...parts.flatMap((part) => part.root ?? []),
-    underAppLock(c, [
-      tabShell(
-        c,
-        parts.flatMap((part) => part.tabs ?? []),
-      ),
-      ...parts.flatMap((part) => part.locked ?? []),
-    ]),
-  ];
+  return [...parts.flatMap((part) => part.root ?? []), ...(signedIn?.signedInRoutes(c) ?? [])];
 }
 
 /**
  * The router over the route tree: every navigation by location passes the guard, which runs again
  * whenever it notifies; a location that no route matches is recorded and shows the error page.
  */
-export function createRouter(c: Container, guard: RouteGuard): StackRouter {
+export function createRouter(
+  c: Container,
+  guard: RouteGuard,
+  signedIn: Pick<SignedInStage, 'ready'>,
+): StackRouter {
   // Most starts end on the sign-in screen or pass it: fetch it while the guard asks its gates.
   void LoginScreen.load();
   const router = new StackRouter({
     routes: buildRoutes(c),
+    // The signed-in routes come with their subsystems' registrations, when a location needs them.
+    later: {
+      paths: SIGNED_IN_PATHS,
+      load: async () => (await signedIn.ready()).signedInRoutes(c),
+    },
     initialLocation: '/main',
     redirect: guardRedirect(guard, {
       removeSplash: () => c.get(nativeSplashToken).remove(),

@@ -316,3 +316,74 @@ describe('StackRouter', () => {
     expect(onTop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('StackRouter with later routes', () => {
+  /** The tree's login as the first routes; everything else comes with `load`. */
+  function mountLater(redirect?: (s: { pathname: string }) => string | null) {
+    const [login, ...rest] = tree();
+    const load = vi.fn(async () => rest);
+    router = new StackRouter({
+      routes: [login!],
+      later: {
+        paths: [
+          { path: '/main', name: 'start' },
+          { path: '/main/quiz', name: 'quiz' },
+          { path: '/main/articles/:id', name: 'article' },
+          { path: '/history', name: 'history' },
+          { path: '/otc' },
+        ],
+        load,
+      },
+      redirect,
+      onNotFound: notFound,
+    });
+    render(
+      <RouterView router={router} errorBuilder={(uri) => <p>Seite {uri} nicht gefunden</p>} />,
+    );
+    return load;
+  }
+
+  it('redirects a later location without loading the later routes', async () => {
+    const redirect = vi.fn(({ pathname }: { pathname: string }) =>
+      pathname === '/login' ? null : '/login',
+    );
+    const load = mountLater(redirect);
+    await act(() => router.go('/main/quiz'));
+    expect(topTitle()).toBe('Login');
+    expect(redirect.mock.calls.map(([s]) => s.pathname)).toEqual(['/main/quiz', '/login']);
+    expect(load).not.toHaveBeenCalled();
+    // Names are known from the start.
+    expect(router.locationForName('article', { pathParameters: { id: '7' } })).toBe(
+      '/main/articles/7',
+    );
+  });
+
+  it('loads the later routes once, when a location let through needs them', async () => {
+    const load = mountLater();
+    await act(() => router.go('/main/articles/7'));
+    expect(topTitle()).toBe('Artikel 7 ');
+    await act(() => router.go('/otc'));
+    expect(topTitle()).toBe('OTC Formular');
+    await act(() => router.go('/history'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the not-found page for a location neither the first routes nor the later paths know', async () => {
+    const redirect = vi.fn(() => '/login');
+    const load = mountLater(redirect);
+    await act(() => router.go('/main/unknown'));
+    expect(screen.getByText('Seite /main/unknown nicht gefunden')).toBeInTheDocument();
+    expect(notFound).toHaveBeenCalledOnce();
+    expect(redirect).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('asks for the later routes again after they failed to load', async () => {
+    const load = mountLater();
+    load.mockRejectedValueOnce(new Error('offline'));
+    await expect(router.go('/history')).rejects.toThrow('offline');
+    await act(() => router.go('/history'));
+    expect(topTitle()).toBe('Historie');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

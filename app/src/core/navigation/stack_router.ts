@@ -1,3 +1,4 @@
+import { match } from 'path-to-regexp';
 import {
   matchRoutes,
   namedPaths,
@@ -58,8 +59,20 @@ export interface RedirectState {
   extra: unknown;
 }
 
+/**
+ * Routes whose code comes later: their locations and names are known from the start, so that the
+ * router matches and redirects them as before; their nodes load once a navigation must show one.
+ */
+export interface LaterRoutes {
+  /** The full path pattern of every later route, with its name. */
+  paths: readonly { readonly path: string; readonly name?: string }[];
+  /** The later routes' nodes, placed after the first ones. */
+  load(): Promise<RouteNode[]>;
+}
+
 export interface StackRouterOptions {
   routes: RouteNode[];
+  later?: LaterRoutes;
   /** Runs before every navigation; answers another location, or null to let it through. */
   redirect?: (state: RedirectState) => Promise<string | null> | string | null;
   /** Told of a location that matched no route. */
@@ -175,8 +188,11 @@ export function layout(lists: readonly RouteMatchList[]): {
  */
 export class StackRouter {
   private readonly win: Window;
-  private readonly routes: RouteNode[];
+  private routes: RouteNode[];
   private readonly names: Map<string, string>;
+  /** The later routes' matchers until their nodes have come. */
+  private laterPaths: ((path: string) => unknown)[] | undefined;
+  private laterRoutes: Promise<void> | undefined;
   private readonly snapshots = new Map<string, RouterSnapshot>();
   private readonly listeners = new Set<() => void>();
   private snapshotValue: RouterSnapshot;
@@ -194,6 +210,16 @@ export class StackRouter {
     this.win = options.window ?? window;
     this.routes = options.routes;
     this.names = namedPaths(options.routes);
+    if (options.later) {
+      this.laterPaths = options.later.paths.map(({ path }) =>
+        match(path, { decode: decodeURIComponent }),
+      );
+      for (const { path, name } of options.later.paths) {
+        if (!name) continue;
+        if (this.names.has(name)) throw new Error(`Duplicate route name "${name}"`);
+        this.names.set(name, path);
+      }
+    }
     this.win.addEventListener('popstate', this.onPopState);
     this.snapshotValue = {
       key: 'initial',
@@ -321,7 +347,7 @@ export class StackRouter {
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const { pathname, queryParameters } = split(location);
       // A location that no route matches shows the error page; there is nothing to guard.
-      if (!matchRoutes(this.routes, pathname)) {
+      if (!this.isKnown(pathname)) {
         return {
           uri: location,
           error: new Error(`no routes for location: ${location}`),
@@ -340,7 +366,8 @@ export class StackRouter {
         currentExtra = undefined;
         continue;
       }
-      const matches = matchRoutes(this.routes, pathname);
+      const matches = await this.matchLoading(pathname);
+      if (seq !== this.navigationSeq) return undefined;
       if (!matches)
         return {
           uri: location,
@@ -379,6 +406,36 @@ export class StackRouter {
       return list;
     }
     return { uri, error: new Error(`too many redirects for location: ${uri}`), extra };
+  }
+
+  /** Whether a route matches the path, among the first routes or the later ones' paths. */
+  private isKnown(pathname: string): boolean {
+    if (matchRoutes(this.routes, pathname)) return true;
+    const normalized = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+    return this.laterPaths?.some((matches) => matches(normalized)) ?? false;
+  }
+
+  /** The routes a path matches, once the later routes have come if it is one of theirs. */
+  private async matchLoading(pathname: string): Promise<RouteMatch[] | undefined> {
+    const matches = matchRoutes(this.routes, pathname);
+    if (matches || !this.isKnown(pathname)) return matches;
+    await this.loadLater();
+    return matchRoutes(this.routes, pathname);
+  }
+
+  private loadLater(): Promise<void> {
+    this.laterRoutes ??= this.options.later!.load().then(
+      (later) => {
+        this.routes = [...this.routes, ...later];
+        this.laterPaths = undefined;
+      },
+      (error: unknown) => {
+        // Code that could not load is asked for again by the next navigation.
+        this.laterRoutes = undefined;
+        throw error;
+      },
+    );
+    return this.laterRoutes;
   }
 
   private async navigate(

@@ -113,6 +113,24 @@ describe('NorvaleHttpClient against the sandbox', () => {
     await expect(http.client.get('/user')).rejects.toMatchObject({ kind: 'badResponse' });
   });
 
+  it('never stands one customer’s answer in for the next, whenever the session changes', async () => {
+    const { http, users } = setup();
+    // A logout before the first request, while nothing of the client has loaded yet.
+    users.signIn(null);
+    users.signIn({ id: '4711001', token: tokens.anna! });
+    // The next customer takes the session while the first request is on its way.
+    const late = http.client.get<{ cn: string }>('/user');
+    users.signIn({ id: '4711002', token: tokens.bernd! });
+    await late.catch(() => {});
+    await fault({ status: 500 });
+    const next = await http.client
+      .get<{ cn: string }>('/user')
+      .then((answer) => answer.data.cn)
+      .catch((error: unknown) => (error instanceof HttpClientError ? 'failed' : error));
+    expect(next).not.toBe('4711001');
+    expect(['failed', '4711002']).toContain(next);
+  });
+
   it('revalidates a no-cache answer and reports each answer as "http_performance"', async () => {
     const { http, analytics } = setup();
     await http.client.get('/user');

@@ -42,15 +42,32 @@ export function setupSteps(
 ): readonly (readonly [string, Step])[] {
   return [
     ['clearSecureStorageOnFirstLoad', (_c, env) => clearSecureStorageOnFirstLoad(env)],
-    ...REGISTRATION_STEPS.map((name) => {
-      const step: Step = async (c, env) => {
-        await CORE_STEPS[name](c, env);
-        for (const subsystem of subsystems) subsystem.steps[name]?.(c, env);
-        if (!STEPS_THAT_DO_NOT_WAIT.has(name)) await c.allReady();
-      };
-      return [name, step] as const;
-    }),
+    ...registrationSteps(subsystems, CORE_STEPS),
   ];
+}
+
+/**
+ * The second stage: the same eight layers, in their order, for subsystems whose code came after
+ * the container was filled; each step waits as it did in the first stage.
+ */
+export function laterSteps(
+  subsystems: readonly SubsystemRegistrations[],
+): readonly (readonly [string, Step])[] {
+  return registrationSteps(subsystems, {});
+}
+
+function registrationSteps(
+  subsystems: readonly SubsystemRegistrations[],
+  core: Partial<Readonly<Record<RegistrationStep, Step>>>,
+): readonly (readonly [string, Step])[] {
+  return REGISTRATION_STEPS.map((name) => {
+    const step: Step = async (c, env) => {
+      await core[name]?.(c, env);
+      for (const subsystem of subsystems) subsystem.steps[name]?.(c, env);
+      if (!STEPS_THAT_DO_NOT_WAIT.has(name)) await c.allReady();
+    };
+    return [name, step] as const;
+  });
 }
 
 /** Reports without waiting, and so that a failing report never hides the failure itself. */

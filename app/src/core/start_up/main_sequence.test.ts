@@ -163,6 +163,31 @@ describe('main', () => {
     expect(net.posts.filter((p) => p.url.endsWith('/v1/messaging'))).toEqual([]);
   });
 
+  it('hands over a second stage that runs the later subsystems through the same steps', async () => {
+    const { env } = environment();
+    const seen: string[] = [];
+    const later = {
+      name: 'later',
+      steps: Object.fromEntries(
+        ['registerConfig', 'registerRepositories', 'registerCubits'].map((step) => [
+          step,
+          (c: Container) => void seen.push(`${step}:${c.isRegistered(crashlyticsToken)}`),
+        ]),
+      ),
+    };
+    const fillLater = vi.fn<NonNullable<MainEnvironment['fillLater']>>();
+    env.fillLater = fillLater;
+    await main(env);
+    expect(fillLater).toHaveBeenCalledOnce();
+    await fillLater.mock.calls[0]![0]([later]);
+    // After the first stage, in the order of the steps.
+    expect(seen).toEqual([
+      'registerConfig:true',
+      'registerRepositories:true',
+      'registerCubits:true',
+    ]);
+  });
+
   it('fills the container before the root view and locks the orientation on the way', async () => {
     const { env, order, net } = environment();
     await main(env);

@@ -9,7 +9,11 @@ import { Feature } from '../configuration/feature_flags/feature.ts';
 import { webOrigin } from '../configuration/web_address.ts';
 import type { FirebaseApp, FirebaseOptions } from '../platform/firebase/firebase_app.ts';
 import type { Container } from '../service_locator/container.ts';
-import { setupContainer as fillContainer, setupSteps } from '../service_locator/setup_container.ts';
+import {
+  setupContainer as fillContainer,
+  laterSteps,
+  setupSteps,
+} from '../service_locator/setup_container.ts';
 import type { SubsystemRegistrations } from '../service_locator/subsystem.ts';
 import type { StartUpEnvironment } from '../service_locator/start_up_environment.ts';
 import {
@@ -41,6 +45,11 @@ export interface MainEnvironment extends Omit<
   redirectSignIn: RedirectSignIn;
   /** Runs the root view; the splash stays until its first decision. */
   runApp(container: Container): void;
+  /**
+   * Handed, once the container is filled, what registers the subsystems whose code comes later:
+   * the container's steps once more, for them alone.
+   */
+  fillLater?: (fill: FillLater) => void;
   fetch?: typeof fetch;
   setupContainer?: typeof fillContainer;
   /** The subsystems whose registrations follow the core's in each step, in their order. */
@@ -53,6 +62,9 @@ export interface MainEnvironment extends Omit<
   /** Fetches ahead the code that restoring a stored session runs (the sign-in client's). */
   prepareSessionRestore?: () => void;
 }
+
+/** Registers subsystems that came later, step by step as the first stage did. */
+export type FillLater = (subsystems: readonly SubsystemRegistrations[]) => Promise<void>;
 
 /**
  * Brings the app from a bare page to the root view. No step is guarded: a failure ends start-up
@@ -98,19 +110,21 @@ export async function main(env: MainEnvironment): Promise<void> {
     clock,
     fetch: env.fetch,
   });
-  await (env.setupContainer ?? fillContainer)(
-    {
-      ...env,
-      platform,
-      firebase,
-      norvaleAnalytics: tracking,
-      crashReporter: firebase.crashlytics,
-      minimumVersionInFlight,
-    },
-    container,
-    setupSteps(env.subsystems ?? []),
-  );
+  const startUpEnvironment: StartUpEnvironment = {
+    ...env,
+    platform,
+    firebase,
+    norvaleAnalytics: tracking,
+    crashReporter: firebase.crashlytics,
+    minimumVersionInFlight,
+  };
+  const fill = env.setupContainer ?? fillContainer;
+  await fill(startUpEnvironment, container, setupSteps(env.subsystems ?? []));
   await container.allReady();
+  env.fillLater?.(async (subsystems) => {
+    await fill(startUpEnvironment, container, laterSteps(subsystems));
+    await container.allReady();
+  });
 
   const crashlytics = container.get(crashlyticsToken);
   initializeCrashlytics(crashlytics, env);

@@ -9,11 +9,4 @@ export type { FaqService } from './faq/faq_service.ts';
 
 /** The company-insurance image loader, loaded with the first image. */
 export const loadBkvImageProvider = () => import('./bkv/bkv_image_provider.ts');
-
-/** Fetches ahead the code of the start screen's company-insurance tile, for a restored session. */
-export const preloadStartContent = () =>
-  Promise.all([
-    import('./bkv/bkv_domain_service.ts'),
-    import('./bkv/bkv_theme_world_repository.ts'),
-    import('./bkv/company_health_insurance_repository.ts'),
-  ]);
+export { preloadStartContent } from './preload.ts';

@@ -6,10 +6,4 @@ export { mainNavigation, shellRoutes, tabShell } from './routes.tsx';
 export { locationFor } from './tab_shell/shell_locations.ts';
 export { DocumentInputPartsContext } from './tab_shell/shell_services.tsx';
 export type { DocumentInputParts } from './tab_shell/start_screen_document_input_dialog.tsx';
-
-/** Fetches ahead the tab shell and the start screen, for a start that restores a session. */
-export const preloadStart = () =>
-  Promise.all([
-    import('./tab_shell/bottom_navigation_wrapper.tsx'),
-    import('./start_screen/start_screen.tsx'),
-  ]);
+export { preloadStart } from './preload.ts';

@@ -18,13 +18,9 @@ import {
   imageRepositoryToken,
   norvaleAnalyticsToken,
   urlLauncherToken,
-  userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import { faqServiceToken, loadBkvImageProvider } from '../health_content/index.ts';
-import {
-  biometricsAuthenticationDomainServiceToken,
-  termsOfUseRepositoryToken,
-} from '../sign_in/index.ts';
+import { biometricsAuthenticationDomainServiceToken } from '../sign_in/index.ts';
 import type { ShellServices, ShellSheets } from './tab_shell/shell_services.tsx';
 import {
   deleteAccountCubitToken,
@@ -48,9 +44,6 @@ const PortalSheet = lazy(() =>
   import('./tab_shell/shell_sheets.tsx').then((m) => ({ default: m.PortalSheet })),
 );
 
-const BackendNotAvailable = lazyScreen(() =>
-  import('./backend_not_available/backend_not_available.tsx').then((m) => m.BackendNotAvailable),
-);
 // The tab shell and its sheets load with the first page under it.
 const TabShell = lazyScreen(() =>
   import('./tab_shell/bottom_navigation_wrapper.tsx').then((m) => m.BottomNavigationWrapper),
@@ -70,16 +63,9 @@ function TabPageNotFound() {
 /** The root navigator: routes that name it are shown above both shells, full screen. */
 export const mainNavigation = ROOT_NAVIGATOR;
 
-/** The backend-not-available screen on the root navigator, and the start page under the tabs. */
+/** The start page and the offers under the tabs. */
 export function shellRoutes(c: Container): SubsystemRoutes {
   return {
-    root: [
-      route('/backend_not_available', {
-        name: 'backend_not_available',
-        load: BackendNotAvailable.load,
-        build: () => <BackendNotAvailableRoute container={c} />,
-      }),
-    ],
     tabs: [
       route('/main', {
         name: 'start',
@@ -171,18 +157,4 @@ function shellServices(c: Container): ShellServices {
     shellServicesOf.set(c, services);
   }
   return services;
-}
-
-function BackendNotAvailableRoute({ container: c }: { container: Container }) {
-  const router = useRouter();
-  // "Erneut Laden" passes the gates again from the terms of use, where the customer continues.
-  const retry = () => void router.go(router.locationForName('terms_of_use'), { replace: true });
-  return (
-    <BackendNotAvailable
-      userManager={c.get(userManagerToken)}
-      resetAcceptedTerms={() => c.get(termsOfUseRepositoryToken).resetAcceptedTerms()}
-      onRetry={retry}
-      onLoggedOut={() => void router.goNamed('login', { replace: true })}
-    />
-  );
 }
