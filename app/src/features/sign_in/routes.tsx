@@ -21,6 +21,7 @@ import {
   enableAnalyticsApplicationServiceToken,
   localAuthenticationApplicationServiceToken,
   localAuthenticationCubitToken,
+  localAuthManagerToken,
   loginCubitToken,
   onboardingCubitToken,
   setupLocalAuthenticationApplicationServiceToken,
@@ -55,8 +56,10 @@ const AnalyticsRoute = lazyScreen(() =>
 
 // The lock wrapper comes with the first page under it; a signed-out start never needs it.
 let appLockShell: typeof AppLockShellModule | undefined;
-const loadAppLockShell = async () => {
+const loadAppLockShell = async (locked: boolean) => {
   appLockShell ??= await import('./app_lock/app_lock_shell.tsx');
+  // A closed lock is drawn with the first page under it: its screen's code comes first too.
+  if (locked) await appLockShell.loadLockScreen();
 };
 
 /** The navigator inside the app-lock wrapper. */
@@ -156,7 +159,7 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
   return shell(navigatorUnderLocalAuth, lockShell, routes, {
     load: () =>
       Promise.all([
-        loadAppLockShell(),
+        loadAppLockShell(c.get(localAuthManagerToken).locked),
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
       ]),
