@@ -18,6 +18,7 @@ import { LoginPreparation } from './login/login_preparation.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
+  biometricsAuthenticationDomainServiceToken,
   enableAnalyticsApplicationServiceToken,
   localAuthenticationApplicationServiceToken,
   localAuthenticationCubitToken,
@@ -157,11 +158,21 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
     );
   };
   return shell(navigatorUnderLocalAuth, lockShell, routes, {
-    load: () =>
-      Promise.all([
-        loadAppLockShell(c.get(localAuthManagerToken).locked),
+    load: () => {
+      const locked = c.get(localAuthManagerToken).locked;
+      // Loaded ahead while a stored session is restored (nobody is signed in yet): the lock
+      // screen's first question to the device is asked meanwhile.
+      if (locked && c.get(userManagerToken).getLoggedInUser() === null) {
+        void c
+          .getAsync(biometricsAuthenticationDomainServiceToken)
+          .then((service) => service.checkAhead())
+          .catch(() => {});
+      }
+      return Promise.all([
+        loadAppLockShell(locked),
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
-      ]),
+      ]);
+    },
   });
 }
