@@ -1,7 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import { unsignedToken } from '../authentication/test_tokens.ts';
-import { REFRESH_TOKEN_KEY } from '../authentication/user_manager.ts';
 import { parseSettings } from '../configuration/settings.ts';
 import { sandboxEnvironment } from '../configuration/settings_fixture.ts';
 import { BoxStore } from '../infrastructure/boxes/box_store.ts';
@@ -186,31 +185,6 @@ describe('main', () => {
       ['crashlytics', false],
     ]);
   });
-
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])(
-    'with a session stored (%s) readies the restore and the sign-in client %i times, sending nothing for it',
-    async (stored, times) => {
-      const { env, net } = environment();
-      if (stored) await env.secureStorage.write(REFRESH_TOKEN_KEY, 'r1');
-      const prepareSessionRestore = vi.fn();
-      const prepareClient = vi.fn();
-      env.prepareSessionRestore = prepareSessionRestore;
-      env.platform.oidcClient = () => ({
-        authorizeAndExchangeCode: async () => null,
-        token: async () => null,
-        endSession: async () => {},
-        revokeToken: async () => false,
-        prepare: prepareClient,
-      });
-      await main(env);
-      expect(prepareSessionRestore).toHaveBeenCalledTimes(times);
-      expect(prepareClient).toHaveBeenCalledTimes(times);
-      expect(net.posts.some((p) => /token|openid/.test(p.url))).toBe(false);
-    },
-  );
 
   it('switches collection off before it takes shared files and before a resumed sign-in waits on the network', async () => {
     const { env, net, order } = environment();

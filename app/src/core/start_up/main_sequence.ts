@@ -70,11 +70,7 @@ export async function main(env: MainEnvironment): Promise<void> {
   if (env.prepareSessionRestore) {
     const prepare = env.prepareSessionRestore;
     void env.secureStorage.containsKey(REFRESH_TOKEN_KEY).then(
-      (stored) => {
-        if (!stored) return;
-        prepare();
-        env.platform.oidcClient(env.appOrigin).prepare?.();
-      },
+      (stored) => stored && prepare(),
       // Only a head start: the restore itself reads and reports as before.
       () => {},
     );

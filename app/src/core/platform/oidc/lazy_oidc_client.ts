@@ -11,14 +11,6 @@ export class LazyOidcClient implements OidcClient {
 
   constructor(private readonly options: OAuthOidcClientOptions) {}
 
-  /**
-   * Loads the client ahead, for a start that will restore a stored session: its refresh then
-   * finds the client made and goes out at once, instead of after a turn of the loader.
-   */
-  prepare(): void {
-    this.load().catch(() => {});
-  }
-
   private load(): Promise<OAuthOidcClient> {
     this.client ??= import('./oauth_oidc_client.ts').then(
       ({ OAuthOidcClient }) => new OAuthOidcClient(this.options),

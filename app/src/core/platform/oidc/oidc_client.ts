@@ -80,8 +80,6 @@ export interface OidcClient {
   endSession(request: EndSessionRequest): Promise<void>;
   /** Revokes the token; false when the provider names no revocation endpoint. */
   revokeToken(request: RevocationRequest): Promise<boolean>;
-  /** Readies the client's code ahead of its first operation; sends nothing. */
-  prepare?(): void;
 }
 
 export function isOidcPlatformError(error: unknown): error is OidcPlatformError {
