@@ -280,6 +280,32 @@ describe('StackRouter', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('preloads what a location loads without its redirect, without navigating, and swallows a failure', async () => {
+    const shellLoad = vi.fn(async () => {
+      throw new Error('chunk missing');
+    });
+    const pageLoad = vi.fn(async () => {});
+    const redirect = vi.fn(async () => null);
+    mount(
+      [
+        route('/login', { build: page('Login') }),
+        shell(TABS, (n) => n, [route('/main', { load: pageLoad, build: page('Start') })], {
+          load: shellLoad,
+        }),
+      ],
+      redirect,
+    );
+    await act(() => router.go('/login'));
+    redirect.mockClear();
+    await act(async () => router.preload('/main'));
+    expect([shellLoad.mock.calls.length, pageLoad.mock.calls.length]).toEqual([1, 1]);
+    expect(redirect).not.toHaveBeenCalled();
+    expect(topTitle()).toBe('Login');
+    expect(router.snapshot.uri).toBe('/login');
+    // A location nothing matches has nothing to load.
+    expect(() => router.preload('/gibt/es/nicht')).not.toThrow();
+  });
+
   it.each(['/gibt/es/nicht', '//', '//main', '//example.com/main'])(
     'shows the error page and tells of a location that matches nothing: %s',
     async (location) => {

@@ -287,6 +287,19 @@ export class StackRouter {
     return this.push(this.locationForName(name, params), params);
   }
 
+  /**
+   * Loads ahead what the pages of a location load before they are shown (their code, their
+   * services), for a place the app is about to go. It neither runs the redirect nor navigates, so
+   * it shows nothing; a failure is left to the navigation that goes there.
+   */
+  preload(uri: string): void {
+    for (const match of matchRoutes(this.routes, split(uri).pathname) ?? []) {
+      void Promise.resolve()
+        .then(() => match.node.load?.())
+        .catch(() => {});
+    }
+  }
+
   /** True when a page lies under the top one. */
   canPop(): boolean {
     return this.parentLocation() !== undefined;

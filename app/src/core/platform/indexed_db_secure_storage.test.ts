@@ -64,6 +64,30 @@ describe('IndexedDbSecureStorage', () => {
       expect(await storage.containsKey('refresh_token')).toBe(expected !== null);
     });
 
+    it('keeps what it read ahead when more is read ahead, each entry read once', async () => {
+      const storage = await stored({ refresh_token: 'rt-1', count: '2' });
+      storage.prefetch(['refresh_token']);
+      // Another window of the same origin changes both; then the lock reads ahead as well.
+      const other = new IndexedDbSecureStorage(name);
+      await other.write('refresh_token', 'rt-2');
+      await other.write('count', '3');
+      storage.prefetch(['refresh_token', 'count']);
+      // The start's read-ahead is not read again: both answer from their own transactions.
+      expect([await storage.read('refresh_token'), await storage.read('count')]).toEqual([
+        'rt-1',
+        '3',
+      ]);
+    });
+
+    it('drops a read-ahead begun while a write was under way, once the write has landed', async () => {
+      const storage = await stored({ refresh_token: 'rt-1' });
+      // A rotated token being written while something reads ahead.
+      const writing = storage.write('refresh_token', 'rt-2');
+      storage.prefetch(['refresh_token']);
+      await writing;
+      expect(await storage.read('refresh_token')).toBe('rt-2');
+    });
+
     it('takes an entry read ahead once, so a later read sees what was written in between', async () => {
       const storage = await stored({ refresh_token: 'rt-1' });
       storage.prefetch(['refresh_token']);

@@ -51,7 +51,10 @@ function isSealingKey(value: unknown): value is CryptoKey {
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBPDatabase<SecureStorageSchema>> | undefined;
   private sealingKey: Promise<CryptoKey> | undefined;
-  /** Entries read ahead in one transaction; dropped at the first change of any entry. */
+  /**
+   * Entries read ahead, each in a transaction begun before any change since: dropped when a change
+   * of any entry begins and again when it has landed, so a read-ahead begun meanwhile goes too.
+   */
   private ahead: Map<string, Promise<SealedValue | undefined>> | undefined;
   private readonly encoder = new TextEncoder();
 
@@ -61,15 +64,22 @@ export class IndexedDbSecureStorage implements SecureStorage {
     private readonly reportUnreadable: UnreadableEntryReporter = () => {},
   ) {}
 
+  /** Reads the entries ahead in one transaction; those already read ahead are kept. */
   prefetch(keys: readonly string[]): void {
+    const ahead = this.ahead ?? new Map<string, Promise<SealedValue | undefined>>();
+    const wanted = [...new Set(keys)].filter((key) => !ahead.has(key));
+    if (wanted.length === 0) return;
     const reading = this.open().then((db) => {
       const store = db.transaction('entries').store;
-      return Promise.all(keys.map((key) => store.get(key)));
+      return Promise.all(wanted.map((key) => store.get(key)));
     });
     // A failed read-ahead is no failure: each read then asks on its own.
-    const ahead = new Map(
-      keys.map((key, i) => [key, reading.then((values) => values[i]).catch(() => undefined)]),
-    );
+    for (const [i, key] of wanted.entries()) {
+      ahead.set(
+        key,
+        reading.then((values) => values[i]).catch(() => undefined),
+      );
+    }
     reading.catch(() => {
       if (this.ahead === ahead) this.ahead = undefined;
     });
@@ -85,11 +95,13 @@ export class IndexedDbSecureStorage implements SecureStorage {
     this.ahead = undefined;
     const sealed = await this.seal(key, value);
     await (await this.open()).put('entries', sealed, key);
+    this.ahead = undefined;
   }
 
   async delete(key: string): Promise<void> {
     this.ahead = undefined;
     await (await this.open()).delete('entries', key);
+    this.ahead = undefined;
   }
 
   /** Whether a readable value is kept under the name; an unreadable one is dropped first. */
@@ -124,6 +136,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   async deleteAll(): Promise<void> {
     this.ahead = undefined;
     await (await this.open()).clear('entries');
+    this.ahead = undefined;
   }
 
   private open(): Promise<IDBPDatabase<SecureStorageSchema>> {

@@ -18,9 +18,11 @@ import { LoginPreparation } from './login/login_preparation.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
+  biometricsAuthenticationDomainServiceToken,
   enableAnalyticsApplicationServiceToken,
   localAuthenticationApplicationServiceToken,
   localAuthenticationCubitToken,
+  localAuthManagerToken,
   loginCubitToken,
   onboardingCubitToken,
   setupLocalAuthenticationApplicationServiceToken,
@@ -55,8 +57,10 @@ const AnalyticsRoute = lazyScreen(() =>
 
 // The lock wrapper comes with the first page under it; a signed-out start never needs it.
 let appLockShell: typeof AppLockShellModule | undefined;
-const loadAppLockShell = async () => {
+const loadAppLockShell = async (locked: boolean) => {
   appLockShell ??= await import('./app_lock/app_lock_shell.tsx');
+  // A closed lock is drawn with the first page under it: its screen's code comes first too.
+  if (locked) await appLockShell.loadLockScreen();
 };
 
 /** The navigator inside the app-lock wrapper. */
@@ -154,11 +158,21 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
     );
   };
   return shell(navigatorUnderLocalAuth, lockShell, routes, {
-    load: () =>
-      Promise.all([
-        loadAppLockShell(),
+    load: () => {
+      const locked = c.get(localAuthManagerToken).locked;
+      // Loaded ahead while a stored session is restored (nobody is signed in yet): the lock
+      // screen's first question to the device is asked meanwhile.
+      if (locked && c.get(userManagerToken).getLoggedInUser() === null) {
+        void c
+          .getAsync(biometricsAuthenticationDomainServiceToken)
+          .then((service) => service.checkAhead())
+          .catch(() => {});
+      }
+      return Promise.all([
+        loadAppLockShell(locked),
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
-      ]),
+      ]);
+    },
   });
 }

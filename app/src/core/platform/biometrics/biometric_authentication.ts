@@ -28,6 +28,8 @@ export interface BiometricPromptRequest {
 export interface BiometricAuthentication {
   /** Whether the device can check biometrics at all. */
   canCheckBiometrics(): Promise<boolean>;
+  /** Asks that ahead; the next `canCheckBiometrics` takes the answer instead of asking again. */
+  checkAhead?(): void;
   /** The enrolled kinds; empty when the device cannot check biometrics. */
   getAvailableBiometrics(): Promise<BiometricType[]>;
   /** One prompt: true when the customer was verified. */

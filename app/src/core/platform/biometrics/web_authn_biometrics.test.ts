@@ -61,6 +61,22 @@ function build(
 }
 
 describe('WebAuthnBiometrics', () => {
+  it('hands an answer asked ahead to the next question only, and its failure to that question', async () => {
+    const answers = [Promise.resolve(true), Promise.resolve(false)];
+    const available = vi.fn(
+      () => answers.shift() ?? Promise.reject(new DOMException('', 'SecurityError')),
+    );
+    const { biometrics } = build(authenticator().credentials, available);
+    biometrics.checkAhead();
+    biometrics.checkAhead();
+    expect(await biometrics.canCheckBiometrics()).toBe(true);
+    expect(await biometrics.canCheckBiometrics()).toBe(false);
+    expect(available).toHaveBeenCalledTimes(2);
+    // A failure asked ahead is reported to the question that takes it, as its own would be.
+    biometrics.checkAhead();
+    await expect(biometrics.canCheckBiometrics()).rejects.toMatchObject({ code: 'NotAvailable' });
+  });
+
   it('shares one open prompt between calls, and prompts anew once it has answered', async () => {
     const auth = authenticator();
     const { biometrics } = build(auth.credentials);

@@ -71,6 +71,8 @@ interface AssertionLike {
 export class WebAuthnBiometrics implements BiometricAuthentication {
   private readonly random: (length: number) => Uint8Array<ArrayBuffer>;
   private pending: Promise<boolean> | null = null;
+  /** The browser's answer asked ahead, not yet taken. */
+  private ahead: Promise<boolean> | null = null;
 
   constructor(private readonly deps: WebAuthnBiometricsDeps) {
     this.random = (length) => {
@@ -83,11 +85,22 @@ export class WebAuthnBiometrics implements BiometricAuthentication {
   async canCheckBiometrics(): Promise<boolean> {
     const available = this.deps.isPlatformAuthenticatorAvailable;
     if (!available) return false;
+    // Taken once: a later question asks the browser again.
+    const early = this.ahead;
+    this.ahead = null;
     try {
-      return await available();
+      return await (early ?? available());
     } catch (error) {
       throw mapError(error);
     }
+  }
+
+  checkAhead(): void {
+    const available = this.deps.isPlatformAuthenticatorAvailable;
+    if (!available || this.ahead) return;
+    this.ahead = Promise.resolve().then(available);
+    // Its failure is the taker's.
+    this.ahead.catch(() => {});
   }
 
   async getAvailableBiometrics(): Promise<BiometricType[]> {

@@ -11,6 +11,12 @@ import { useUserBloc } from '../../../core/user/norvale_user_group_check.tsx';
 const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) => m.AppLockScreen));
 
 /**
+ * Loads the lock screen's code. The shell's load awaits it while the lock is closed, so the lock
+ * screen is drawn in the shell's first commit rather than after a Suspense fallback and a retry.
+ */
+export const loadLockScreen = LockScreen.load;
+
+/**
  * The app-lock wrapper around the shell's navigator: while the app is locked the lock screen lies
  * over the shell, whose pages stay mounted underneath.
  */

@@ -48,6 +48,11 @@ export class BiometricsAuthenticationDomainService {
     private readonly crashlytics: LockCrashlytics,
   ) {}
 
+  /** Asks the device ahead whether it can check biometrics, for the lock screen's first look-up. */
+  checkAhead(): void {
+    this.biometrics.checkAhead?.();
+  }
+
   /** The enrolled kinds without iris; empty when the device cannot check biometrics. */
   async getAvailableBiometrics(): Promise<BiometricType[]> {
     try {

@@ -58,6 +58,8 @@ export class PinAuthenticationDomainService {
   }
 
   async hasPin(user: User): Promise<boolean> {
+    // A closed lock reads the count of wrong PINs next: both in one transaction.
+    this.deps.secureStorage.prefetch?.([pinKey(user), wrongPinCountKey(user)]);
     return this.deps.secureStorage.containsKey(pinKey(user));
   }
 

@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-/** The latest value of a stream, or undefined until the first one arrives. */
+/**
+ * The latest value of a stream, or undefined until the first one arrives. Subscribed in the
+ * commit: a stream that holds a value hands it over before the screen is painted, rather than in
+ * a later task that a busy start may hold back.
+ */
 export function useStreamValue<T>(stream: Observable<T> | undefined): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!stream) return;
     const subscription = stream.subscribe(setValue);
     return () => subscription.unsubscribe();
@@ -12,7 +16,10 @@ export function useStreamValue<T>(stream: Observable<T> | undefined): T | undefi
   return value;
 }
 
-/** Creates a screen's own service when it is shown and disposes of it when it goes. */
+/**
+ * Creates a screen's own service when it is shown and disposes of it when it goes. Created in the
+ * commit, so its start begins with the screen's first draw.
+ */
 export function useOwnedService<S extends { dispose(): Promise<void> }>(
   create: () => S,
   start?: (service: S) => void,
@@ -20,7 +27,7 @@ export function useOwnedService<S extends { dispose(): Promise<void> }>(
   const [service, setService] = useState<S>();
   const [createOnce] = useState(() => create);
   const [startOnce] = useState(() => start);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const owned = createOnce();
     setService(owned);
     startOnce?.(owned);

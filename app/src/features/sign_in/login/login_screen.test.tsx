@@ -39,6 +39,7 @@ async function mount(
     return cubit;
   };
   const page = (title: string) => () => <h1>{title}</h1>;
+  const startLoad = vi.fn(async () => {});
   const preparation = prepared
     ? new LoginPreparation(createCubit, async () => storedSession)
     : undefined;
@@ -62,7 +63,7 @@ async function mount(
           }),
         ],
       }),
-      route('/main', { name: 'start', build: page('Start') }),
+      route('/main', { name: 'start', load: startLoad, build: page('Start') }),
       route('/lock', {
         name: 'lock',
         build: () => <BackToLogin onLogout={() => void session.logIn?.()} />,
@@ -72,7 +73,7 @@ async function mount(
   });
   render(<RouterView router={router} errorBuilder={(uri) => <p>{uri}</p>} />);
   await act(() => router.go(at));
-  return { cubits, unlock, recordError, drawn };
+  return { cubits, unlock, recordError, drawn, startLoad };
 }
 
 /** Notes at each commit of the screen whether the login button showed its spinner or label. */
@@ -96,9 +97,13 @@ afterEach(() => router?.dispose());
 describe('LoginScreen, prepared by its route for the first screen', () => {
   it('is drawn once, signed out and ready, without a spinner first', async () => {
     const refreshLoginIfNeeded = vi.fn(() => Promise.reject(new MissingRefreshTokenException()));
-    const { cubits, drawn } = await mount({ refreshLoginIfNeeded }, '/login', { prepared: true });
+    const { cubits, drawn, startLoad } = await mount({ refreshLoginIfNeeded }, '/login', {
+      prepared: true,
+    });
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeEnabled();
     expect(new Set(drawn)).toEqual(new Set(['Anmelden']));
+    // Nobody is signed in: nothing of the start is loaded ahead.
+    expect(startLoad).not.toHaveBeenCalled();
     expect(cubits).toHaveLength(1);
     expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
   });
@@ -106,12 +111,15 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
   it('shows the restore of a stored session with the spinner, then goes on', async () => {
     let finish!: () => void;
     const refreshLoginIfNeeded = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { cubits } = await mount(
+    const { cubits, startLoad } = await mount(
       { refreshLoginIfNeeded, getLoggedInUser: () => ({ id: '1' }) },
       '/login',
       { prepared: true, storedSession: true },
     );
     expect(screen.getByRole('button', { name: 'Anmeldung läuft' })).toBeDisabled();
+    // The start's code loads while the restore waits, and the start is not shown before it ends.
+    await waitFor(() => expect(startLoad).toHaveBeenCalled());
+    expect(path()).toBe('/login');
     await act(async () => finish());
     await waitFor(() => expect(path()).toBe('/main'));
     expect(cubits).toHaveLength(1);

@@ -214,6 +214,9 @@ export function LoginScreen({
     // Listen before the restore starts, so no state of it is missed; a prepared holder's restore
     // began earlier, so what it reached by now is followed first.
     const stop = created.subscribe(follow);
+    // A prepared holder still loading restores a stored session: the start under the lock comes
+    // next, so its code and services load while the provider answers.
+    if (taken?.state.kind === 'loading') router.preload(router.locationForName('start'));
     if (taken) follow(taken.state);
     else {
       setCubit(created);
