@@ -404,6 +404,24 @@ describe('StackRouter with later routes', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('preloads a later location: its routes and what their pages load, without navigating', async () => {
+    const redirect = vi.fn(() => null);
+    const load = mountLater(redirect);
+    await act(() => router.go('/login'));
+    redirect.mockClear();
+    const [, ...rest] = tree();
+    const pageLoad = vi.fn(async () => {});
+    load.mockResolvedValueOnce([route('/main', { load: pageLoad, build: page('Start') }), ...rest]);
+    await act(async () => router.preload('/main'));
+    await vi.waitFor(() => expect(pageLoad).toHaveBeenCalledTimes(1));
+    expect(redirect).not.toHaveBeenCalled();
+    expect(topTitle()).toBe('Login');
+    // Gone to afterwards, the routes are not loaded again.
+    await act(() => router.go('/main'));
+    expect(topTitle()).toBe('Start');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for the later routes again after they failed to load', async () => {
     const load = mountLater();
     load.mockRejectedValueOnce(new Error('offline'));

@@ -293,11 +293,16 @@ export class StackRouter {
    * it shows nothing; a failure is left to the navigation that goes there.
    */
   preload(uri: string): void {
-    for (const match of matchRoutes(this.routes, split(uri).pathname) ?? []) {
-      void Promise.resolve()
-        .then(() => match.node.load?.())
-        .catch(() => {});
-    }
+    // A later location's nodes come first: the caller is about to go there, so they are wanted.
+    void this.matchLoading(split(uri).pathname)
+      .then((matches) => {
+        for (const match of matches ?? []) {
+          void Promise.resolve()
+            .then(() => match.node.load?.())
+            .catch(() => {});
+        }
+      })
+      .catch(() => {});
   }
 
   /** True when a page lies under the top one. */
