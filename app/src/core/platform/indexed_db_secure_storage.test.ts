@@ -52,6 +52,27 @@ describe('IndexedDbSecureStorage', () => {
       expect(await storage.read('not_asked_ahead')).toBeNull();
     });
 
+    it('answers from the database itself when the read-ahead fails', async () => {
+      const storage = await stored({ refresh_token: 'rt-1' });
+      const transaction = vi
+        .spyOn(IDBDatabase.prototype, 'transaction')
+        .mockImplementationOnce(() => {
+          throw new DOMException('busy', 'InvalidStateError');
+        });
+      try {
+        storage.prefetch(['refresh_token', 'missing']);
+        // Taken while the read-ahead is still under way, so the failure reaches the read.
+        const [token, missing] = await Promise.all([
+          storage.read('refresh_token'),
+          storage.read('missing'),
+        ]);
+        expect(transaction).toHaveBeenCalled();
+        expect([token, missing]).toEqual(['rt-1', null]);
+      } finally {
+        transaction.mockRestore();
+      }
+    });
+
     it.each([
       ['a write', (s: IndexedDbSecureStorage) => s.write('refresh_token', 'rt-2'), 'rt-2'],
       ['a delete', (s: IndexedDbSecureStorage) => s.delete('refresh_token'), null],

@@ -73,12 +73,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
       const store = db.transaction('entries').store;
       return Promise.all(wanted.map((key) => store.get(key)));
     });
-    // A failed read-ahead is no failure: each read then asks on its own.
     for (const [i, key] of wanted.entries()) {
-      ahead.set(
-        key,
-        reading.then((values) => values[i]).catch(() => undefined),
-      );
+      const entry = reading.then((values) => values[i]);
+      // Marked as handled here; a read that takes it asks the database itself on a failure.
+      entry.catch(() => {});
+      ahead.set(key, entry);
     }
     reading.catch(() => {
       if (this.ahead === ahead) this.ahead = undefined;
@@ -116,7 +115,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
       // Taken once: any later read asks the database again.
       // Read in a transaction begun before any change since, so it is what the database holds.
       this.ahead?.delete(key);
-      return early;
+      try {
+        return await early;
+      } catch {
+        // A failed read-ahead is no failure, and not an absent entry: the read asks on its own.
+      }
     }
     return (await this.open()).get('entries', key);
   }
