@@ -70,6 +70,7 @@ export class RowHeights {
       sum.count = 0;
     }
     this.measured.clear();
+    for (const rows of this.unmeasured) rows.clear();
     this.markAllUnmeasured();
   }
 
