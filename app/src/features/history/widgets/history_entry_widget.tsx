@@ -1,4 +1,5 @@
 import { glyphImageStyle } from '@norvale/ui_library';
+import type { CSSProperties } from 'react';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { insuredPersonIcon } from '../extensions/reimbursement_person_extension.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
@@ -10,6 +11,24 @@ import styles from './history_list.module.css';
 // The chevron takes the list's white text colour.
 const CHEVRON = 59411;
 const LIGHT = '#ffffff';
+/** The timeline's line through the row: the row's second background layer, below the chevron. */
+const TIMELINE_LINE = 'linear-gradient(#e9f3f5, #e9f3f5)';
+
+const rowStyles = new WeakMap<object, CSSProperties>();
+
+/**
+ * The row's layers with the chevron, one object per image, so that React sets the style once; the
+ * style sheet draws the line alone until the image is there.
+ */
+function rowStyle(chevron: Readonly<CSSProperties> | undefined): CSSProperties | undefined {
+  if (!chevron) return undefined;
+  let style = rowStyles.get(chevron);
+  if (!style) {
+    style = { backgroundImage: `${String(chevron.backgroundImage)}, ${TIMELINE_LINE}` };
+    rowStyles.set(chevron, style);
+  }
+  return style;
+}
 
 /**
  * One entry of the timeline; the whole row is the button. Its glyphs are background images of the
@@ -30,7 +49,7 @@ export function HistoryEntryWidget({
     <button
       type="button"
       className={styles.entry}
-      style={glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT)}
+      style={rowStyle(glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT))}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >

@@ -138,3 +138,57 @@ describe('the next rows on the way to the wanted ones', () => {
     ]);
   });
 });
+
+describe('the offsets of rows kept in place', () => {
+  it.each([
+    [
+      'measured in turn',
+      [
+        ['entry', 100],
+        ['year', 50],
+        ['entry', 120],
+        ['entry', undefined],
+      ],
+      [0, 100, 150, 270, 380],
+    ],
+    [
+      'none measured',
+      [
+        ['entry', undefined],
+        ['year', undefined],
+      ],
+      [0, 100, 200],
+    ],
+    [
+      'measured anew',
+      [
+        ['entry', 100],
+        ['entry', 100],
+        ['entry', 40],
+      ],
+      [0, 100, 200, 240],
+    ],
+  ] as Array<[string, Array<[string, number | undefined]>, number[]]>)(
+    'match the heights row by row when %s',
+    (_, rows, offsets) => {
+      const heights = heightsOf(rows);
+      expect(Array.from({ length: rows.length + 1 }, (_, i) => heights.offsetOf(i))).toEqual(
+        offsets,
+      );
+    },
+  );
+
+  it('count every row as guessed again once cleared, and each measured row once', () => {
+    const heights = heightsOf([
+      ['entry', 100],
+      ['entry', 60],
+      ['year', 50],
+    ]);
+    heights.clear();
+    expect([...heights.offsetsOf()]).toEqual([0, 100, 200, 300]);
+    heights.set(1, 60);
+    heights.clear();
+    heights.set(2, 30);
+    expect([...heights.offsetsOf()]).toEqual([0, 100, 200, 230]);
+  });
+});

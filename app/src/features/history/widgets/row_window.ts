@@ -1,12 +1,20 @@
+import { PrefixSums } from './prefix_sums.ts';
+
 /**
  * Which rows of a long list to draw: heights measured once a row has been drawn, the others
  * guessed from the rows of the same kind drawn so far, so that the space of the rows not drawn
- * stays close to what they will take.
+ * stays close to what they will take. A row's offset is the measured heights before it plus, for
+ * each kind, the rows of that kind not measured yet before it times the kind's guess: a new height
+ * costs a few steps, not a pass over the whole list.
  */
 export class RowHeights {
   private readonly heights: Float64Array;
-  private readonly sums = new Map<string, { total: number; count: number }>();
-  private offsets: Float64Array | null = null;
+  /** Each row's kind, as an index into `kindSums`. */
+  private readonly kindOf: Uint32Array;
+  private readonly kindSums: Array<{ total: number; count: number }> = [];
+  private readonly measured: PrefixSums;
+  /** Per kind, 1 for each row of the kind not measured yet. */
+  private readonly unmeasured: PrefixSums[] = [];
 
   constructor(
     private readonly kinds: readonly string[],
@@ -14,6 +22,20 @@ export class RowHeights {
     private readonly fallback: number,
   ) {
     this.heights = new Float64Array(kinds.length).fill(Number.NaN);
+    this.kindOf = new Uint32Array(kinds.length);
+    const indices = new Map<string, number>();
+    kinds.forEach((kind, i) => {
+      let k = indices.get(kind);
+      if (k === undefined) {
+        k = indices.size;
+        indices.set(kind, k);
+        this.kindSums.push({ total: 0, count: 0 });
+      }
+      this.kindOf[i] = k;
+    });
+    this.measured = new PrefixSums(kinds.length);
+    this.unmeasured = this.kindSums.map(() => new PrefixSums(kinds.length));
+    this.markAllUnmeasured();
   }
 
   get count(): number {
@@ -25,38 +47,62 @@ export class RowHeights {
     if (index < 0 || index >= this.heights.length || !(height >= 0)) return false;
     const old = this.heights[index]!;
     if (Math.abs(old - height) < 0.5) return false;
-    const kind = this.kinds[index]!;
-    const sum = this.sums.get(kind) ?? { total: 0, count: 0 };
-    if (Number.isNaN(old)) sum.count++;
-    else sum.total -= old;
+    const kind = this.kindOf[index]!;
+    const sum = this.kindSums[kind]!;
+    if (Number.isNaN(old)) {
+      sum.count++;
+      this.unmeasured[kind]!.add(index, -1);
+      this.measured.add(index, height);
+    } else {
+      sum.total -= old;
+      this.measured.add(index, height - old);
+    }
     sum.total += height;
-    this.sums.set(kind, sum);
     this.heights[index] = height;
-    this.offsets = null;
     return true;
   }
 
   /** Forgets every height, as when the width changes and every row wraps anew. */
   clear(): void {
     this.heights.fill(Number.NaN);
-    this.sums.clear();
-    this.offsets = null;
+    for (const sum of this.kindSums) {
+      sum.total = 0;
+      sum.count = 0;
+    }
+    this.measured.clear();
+    for (const rows of this.unmeasured) rows.clear();
+    this.markAllUnmeasured();
   }
 
   heightOf(index: number): number {
     const measured = this.heights[index]!;
-    if (!Number.isNaN(measured)) return measured;
-    const sum = this.sums.get(this.kinds[index]!);
-    return sum ? sum.total / sum.count : this.fallback;
+    return Number.isNaN(measured) ? this.guessFor(this.kindOf[index]!) : measured;
+  }
+
+  /** Where row `index` starts; at `count`, where the last one ends. */
+  offsetOf(index: number): number {
+    let offset = this.measured.sumBefore(index);
+    for (let k = 0; k < this.unmeasured.length; k++) {
+      const rows = this.unmeasured[k]!.sumBefore(index);
+      if (rows > 0) offset += rows * this.guessFor(k);
+    }
+    return offset;
   }
 
   /** Where each row starts, and at [count] the end of the last one. */
   offsetsOf(): Float64Array {
-    if (this.offsets) return this.offsets;
     const offsets = new Float64Array(this.count + 1);
-    for (let i = 0; i < this.count; i++) offsets[i + 1] = offsets[i]! + this.heightOf(i);
-    this.offsets = offsets;
+    for (let i = 0; i <= this.count; i++) offsets[i] = this.offsetOf(i);
     return offsets;
+  }
+
+  private guessFor(kind: number): number {
+    const sum = this.kindSums[kind]!;
+    return sum.count > 0 ? sum.total / sum.count : this.fallback;
+  }
+
+  private markAllUnmeasured(): void {
+    for (let i = 0; i < this.kindOf.length; i++) this.unmeasured[this.kindOf[i]!]!.add(i, 1);
   }
 }
 
@@ -75,38 +121,35 @@ export interface RowWindow {
  * of a list that has rows, so that a list scrolled past its end still draws its last.
  */
 export function rowWindow(heights: RowHeights, from: number, to: number): RowWindow {
-  const offsets = heights.offsetsOf();
   const count = heights.count;
   if (count === 0) return { start: 0, end: 0, before: 0, after: 0 };
   // The first row that ends below `from`, and the first that starts at or below `to`.
-  const start = Math.min(count - 1, firstAbove(offsets, 1, count, from) - 1);
-  const end = Math.max(start + 1, firstAtOrAbove(offsets, 0, count, to));
-  return {
-    start,
-    end,
-    before: offsets[start]!,
-    after: offsets[count]! - offsets[end]!,
-  };
+  const start = Math.min(count - 1, firstIndex(heights, 1, count, (o) => o > from) - 1);
+  const end = Math.max(
+    start + 1,
+    firstIndex(heights, 0, count, (o) => o >= to),
+  );
+  return spanOf(heights, start, end);
 }
 
-/** The first i in [lo, hi) with offsets[i] > value, hi if none. */
-function firstAbove(offsets: Float64Array, lo: number, hi: number, value: number): number {
+/** The first i in [lo, hi) whose offset passes `test`, hi if none; offsets only grow with i. */
+function firstIndex(
+  heights: RowHeights,
+  lo: number,
+  hi: number,
+  test: (offset: number) => boolean,
+): number {
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (offsets[mid]! > value) hi = mid;
+    if (test(heights.offsetOf(mid))) hi = mid;
     else lo = mid + 1;
   }
   return lo;
 }
 
-/** The first i in [lo, hi) with offsets[i] >= value, hi if none. */
-function firstAtOrAbove(offsets: Float64Array, lo: number, hi: number, value: number): number {
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (offsets[mid]! >= value) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
+function spanOf(heights: RowHeights, start: number, end: number): RowWindow {
+  const before = heights.offsetOf(start);
+  return { start, end, before, after: heights.offsetOf(heights.count) - heights.offsetOf(end) };
 }
 
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
@@ -139,11 +182,5 @@ export function nextRows(
     wanted.end <= from.end
       ? wanted.end
       : Math.min(wanted.end, Math.max(needed.end, from.end + step));
-  const offsets = heights.offsetsOf();
-  return {
-    start,
-    end,
-    before: offsets[start]!,
-    after: offsets[heights.count]! - offsets[end]!,
-  };
+  return spanOf(heights, start, end);
 }

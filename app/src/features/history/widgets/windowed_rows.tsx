@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { nextRows, RowHeights, rowWindow, sameWindow, type RowWindow } from './row_window.ts';
 
 export interface WindowedRowsProps<T> {
@@ -54,32 +55,51 @@ export function WindowedRows<T>({
 
   // What is drawn, read by the updates; every change of the rows goes through update().
   const drawnRows = useRef<RowWindow>(NOTHING);
-  // At most one follow-up at a time, after the next frame has been drawn.
-  const followUp = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> }>(undefined);
-  const update = useCallback(() => {
-    const element = container.current;
-    if (!element) return;
-    const top = scrollParent.scrollTop - offsetWithin(element, scrollParent);
-    const bottom = top + scrollParent.clientHeight;
-    const wanted = rowWindow(heights, top - before, bottom + after);
-    const needed = rowWindow(heights, top, bottom);
-    const next = nextRows(heights, drawnRows.current, wanted, needed, ROWS_PER_FRAME);
-    if (!sameWindow(drawnRows.current, next)) {
-      drawnRows.current = next;
-      setShown(next);
-    }
-    if (!sameWindow(next, wanted) && followUp.current === undefined) {
-      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-      pending.frame = requestAnimationFrame(() => {
-        pending.timer = setTimeout(() => {
-          followUp.current = undefined;
-          update();
-        }, 0);
+  // At most one follow-up at a time.
+  const followUp = useRef<{ frame?: number; cancel?: () => void }>(undefined);
+  const latestUpdate = useRef<(cause: UpdateCause) => void>(() => {});
+  /** After the next frame, or, from a frame's own callbacks, after this one. */
+  const scheduleFollowUp = useCallback((afterFrame: boolean) => {
+    if (followUp.current !== undefined) return;
+    const pending: { frame?: number; cancel?: () => void } = {};
+    const run = () => {
+      pending.cancel = inBackground(() => {
+        followUp.current = undefined;
+        latestUpdate.current('followUp');
       });
-      followUp.current = pending;
-    }
-  }, [heights, scrollParent, before, after]);
+    };
+    followUp.current = pending;
+    if (afterFrame) pending.frame = requestAnimationFrame(run);
+    else run();
+  }, []);
 
+  /**
+   * On a scroll or resize the rows on screen that are missing are drawn at once; everything else,
+   * the rows ahead of them, the rows that left and heights measured anew, waits for a follow-up in
+   * a task of its own, which draws them in the same task. A new list is drawn whole at once.
+   */
+  const update = useCallback(
+    (cause: UpdateCause) => {
+      const element = container.current;
+      if (!element) return;
+      const top = scrollParent.scrollTop - offsetWithin(element, scrollParent);
+      const bottom = top + scrollParent.clientHeight;
+      const wanted = rowWindow(heights, top - before, bottom + after);
+      const needed = rowWindow(heights, top, bottom);
+      const current = drawnRows.current;
+      if (cause !== 'scroll' || !covers(current, needed)) {
+        const next = nextRows(heights, current, wanted, needed, ROWS_PER_FRAME);
+        if (!sameWindow(current, next)) {
+          drawnRows.current = next;
+          if (cause === 'followUp') flushSync(() => setShown(next));
+          else setShown(next);
+        }
+      }
+      if (!sameWindow(drawnRows.current, wanted)) scheduleFollowUp(true);
+    },
+    [heights, scrollParent, before, after, scheduleFollowUp],
+  );
+  latestUpdate.current = update;
   // One observer for every drawn row and the list itself; rows report their size after layout,
   // so measuring forces none.
   const drawn = useRef(new Map<number, HTMLElement>());
@@ -105,25 +125,26 @@ export function WindowedRows<T>({
         const size = record.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         if (heights.set(index, size)) changed = true;
       }
-      if (changed) update();
+      if (changed) scheduleFollowUp(false);
     });
-  }, [heights, update]);
+  }, [heights, scheduleFollowUp]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   // Before the first paint, so that the list never shows empty for a frame.
   useLayoutEffect(() => {
     const element = container.current;
     if (element) observer?.observe(element);
-    update();
-    scrollParent.addEventListener('scroll', update, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    update('list');
+    const onChange = () => update('scroll');
+    scrollParent.addEventListener('scroll', onChange, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onChange);
     resized?.observe(scrollParent);
     return () => {
-      scrollParent.removeEventListener('scroll', update);
+      scrollParent.removeEventListener('scroll', onChange);
       resized?.disconnect();
       if (followUp.current) {
-        cancelAnimationFrame(followUp.current.frame);
-        clearTimeout(followUp.current.timer);
+        if (followUp.current.frame !== undefined) cancelAnimationFrame(followUp.current.frame);
+        followUp.current.cancel?.();
         followUp.current = undefined;
       }
     };
@@ -178,6 +199,36 @@ export function WindowedRows<T>({
       {rows}
     </div>
   );
+}
+
+/** A scroll or resize of the container, a new list or rows, or the follow-up of either. */
+type UpdateCause = 'scroll' | 'list' | 'followUp';
+
+/** Whether the drawn rows include every row of `needed`. */
+function covers(drawn: RowWindow, needed: RowWindow): boolean {
+  return drawn.start < drawn.end && drawn.start <= needed.start && drawn.end >= needed.end;
+}
+
+interface BackgroundScheduler {
+  postTask(
+    task: () => void,
+    options: { priority: 'background'; signal: AbortSignal },
+  ): Promise<void>;
+}
+
+/**
+ * Runs `task` in a task of its own after the ones waiting now: the rows drawn ahead of the visible
+ * ones can wait for the page's other work, as its timers and input. Returns how to cancel it.
+ */
+function inBackground(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const abort = new AbortController();
+    scheduler.postTask(task, { priority: 'background', signal: abort.signal }).catch(() => {});
+    return () => abort.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The element's top in the scroll container's content, read without a layout of its own. */
