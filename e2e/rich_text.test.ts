@@ -72,10 +72,15 @@ const gapBetween = (page: Page, first: string, second: string) =>
 /** A line height in px, to the hundredth, as the layout rounds it. */
 const lineHeight = (size: number, factor: number) => Math.round(size * factor * 100) / 100;
 
+/**
+ * The refused addresses' reports, in the order they were made. Each leaves in a request of its
+ * own, so the collector may take them in another order; their time says which came first.
+ */
 const blockedRecords = async () =>
   (await sandbox.collector('crashlytics'))
-    .map((r) => r.body as { error: string; kind: string })
-    .filter((b) => b.error.startsWith('Content '));
+    .map((r) => r.body as { error: string; kind: string; time: string })
+    .filter((b) => b.error.startsWith('Content '))
+    .sort((a, b) => Date.parse(a.time) - Date.parse(b.time));
 
 describe('rich text drawn in Chromium', () => {
   it('draws links, runs and headlines in their computed styles', async () => {
