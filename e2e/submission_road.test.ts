@@ -132,11 +132,14 @@ async function scannerReady(): Promise<void> {
   // A tap before the camera's first frame takes no photo. The frame comes once the permission
   // is answered, so the tutorial that answer brings has begun by then.
   await expect
-    .poll(() =>
-      scanner
-        .locator('video')
-        .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)
-        .catch(() => false),
+    .poll(
+      () =>
+        scanner
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)
+          .catch(() => false),
+      // From the screen's opening: the camera's start, its permission included.
+      { timeout: 15_000 },
     )
     .toBe(true);
   // The state as the poll found it: read once more, the tutorial could have come over the tips.
