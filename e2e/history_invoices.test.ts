@@ -17,6 +17,7 @@ const customer = (id: string): DemoCustomer => DEMO_CUSTOMERS.find((c) => c.cust
 const anna = customer('4711001');
 const bernd = customer('4711002');
 const SUBMISSIONS_PATH = '/lumetrica/einreichungen/';
+const SETTLEMENTS_PATH = '/lumetrica/v2/leistungen';
 const [ONE_RECEIPT, , TWELVE_RECEIPTS, WITH_EMPTY_RECEIPT] =
   PAST_SUBMISSION_SEEDS[anna.customerId]!;
 
@@ -59,6 +60,18 @@ async function hashOf(id: string): Promise<string> {
   const api = readSubmissionList(await response.json()).find((s) => s.id === id)!;
   return String(Submission.fromApiSubmission(api).hashCode);
 }
+
+/** Lets the held request go on, waiting for it to reach the sandbox first. */
+const releaseHeld = () =>
+  expect
+    .poll(async () => {
+      const response = await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, {
+        method: 'POST',
+        body: '{}',
+      });
+      return ((await response.json()) as { released: number }).released;
+    })
+    .toBeGreaterThan(0);
 
 type Logged = { method: string; path: string; headers: Record<string, string | undefined> };
 
@@ -134,8 +147,13 @@ describe('the invoices of a submission, as the full-insurance customer', () => {
       .getByRole('button', { name: 'Zurück' })
       .click();
     await page.waitForURL((url) => url.pathname === `/history/documents/${hash}`);
+    // Back on top, the history loads again and draws a new list in place of the old one: a row
+    // is looked for once the new one is there, or the tap would go to a row on its way out.
+    await sandbox.fault({ host: 'health', method: 'GET', path: SETTLEMENTS_PATH, hold: true });
     await page.getByRole('button', { name: 'Zurück' }).first().click();
     await page.waitForURL((url) => url.pathname === '/history');
+    await page.getByRole('progressbar', { name: 'Wird geladen' }).waitFor();
+    await releaseHeld();
     expect((await pageRequests()).map((r) => r.path)).toEqual(requested);
 
     // A submission of one receipt opens its pages at once.

@@ -25,12 +25,16 @@ describe('a late answer of the previous customer', () => {
 
     // The next /user request is answered by the backend at once, but reaches the app only later.
     let held: { route: Route; answer: Awaited<ReturnType<Route['fetch']>> } | undefined;
-    const heldReady = new Promise<void>((resolve) => {
-      void page.route('**/app/mobileapi/api/user', async (route) => {
-        if (held || route.request().method() !== 'GET') return route.continue();
-        held = { route, answer: await route.fetch() };
-        resolve();
-      });
+    let holding = false;
+    let heldNow = () => {};
+    const heldReady = new Promise<void>((resolve) => (heldNow = resolve));
+    // In place before the page goes to the background, or its reload could pass unheld. Taken
+    // before the backend answers, so a second request meanwhile is not held as well.
+    await page.route('**/app/mobileapi/api/user', async (route) => {
+      if (holding || route.request().method() !== 'GET') return route.continue();
+      holding = true;
+      held = { route, answer: await route.fetch() };
+      heldNow();
     });
     // A return to the foreground reloads the customer record.
     await setPageHidden(page, true);
@@ -43,7 +47,10 @@ describe('a late answer of the previous customer', () => {
     await signIn(page, bernd);
     await greeting(page).waitFor();
 
+    const late = held!.route.request();
+    const delivered = page.waitForEvent('requestfinished', (request) => request === late);
     await held!.route.fulfill({ response: held!.answer });
+    await delivered;
     // Long enough for the late answer to be drawn, had it landed.
     await page.waitForTimeout(1500);
     expect(await companyInsurance.count()).toBe(0);

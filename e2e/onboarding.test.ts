@@ -50,8 +50,10 @@ async function signInAgainAs(previous: DemoCustomer, next: DemoCustomer): Promis
   const popup = await popupOpened;
   await popup.getByLabel('E-Mail-Adresse').fill(next.login);
   await popup.getByLabel('Passwort').fill(next.password);
+  // Listening before the click: a quick provider closes the popup before the click returns.
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await popup.waitForEvent('close');
+  await closed;
 }
 
 const LATER_GATES = ['/terms_of_use', '/analytics', '/set_up_local_auth'];

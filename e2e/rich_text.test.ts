@@ -72,10 +72,15 @@ const gapBetween = (page: Page, first: string, second: string) =>
 /** A line height in px, to the hundredth, as the layout rounds it. */
 const lineHeight = (size: number, factor: number) => Math.round(size * factor * 100) / 100;
 
+/**
+ * The refused addresses' reports, by their text. Each leaves in a request of its own, often in
+ * the same millisecond, so the collector takes them in no fixed order.
+ */
 const blockedRecords = async () =>
   (await sandbox.collector('crashlytics'))
     .map((r) => r.body as { error: string; kind: string })
-    .filter((b) => b.error.startsWith('Content '));
+    .filter((b) => b.error.startsWith('Content '))
+    .sort((a, b) => (a.error < b.error ? -1 : a.error > b.error ? 1 : 0));
 
 describe('rich text drawn in Chromium', () => {
   it('draws links, runs and headlines in their computed styles', async () => {
@@ -229,12 +234,12 @@ describe('rich text drawn in Chromium', () => {
     expect(await blockedRecords()).toEqual([
       expect.objectContaining({
         kind: 'non_fatal',
-        error: 'Content link not opened: scheme javascript',
+        error: 'Content inAppButton not opened: scheme none',
       }),
       expect.objectContaining({ kind: 'non_fatal', error: 'Content link not opened: scheme data' }),
       expect.objectContaining({
         kind: 'non_fatal',
-        error: 'Content inAppButton not opened: scheme none',
+        error: 'Content link not opened: scheme javascript',
       }),
     ]);
     expect(JSON.stringify(await blockedRecords())).not.toMatch(/alert|other\.example|text\/html/);

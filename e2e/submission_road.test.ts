@@ -116,8 +116,8 @@ async function enterFromStart(): Promise<void> {
 }
 
 /**
- * The scanner's first visit shows the camera tutorial for a moment, then its tips under it;
- * later visits go straight to the camera.
+ * The scanner's first visit shows its tips at once and, when the camera's permission is
+ * answered, the camera tutorial over them for a moment; later visits go straight to the camera.
  */
 async function scannerReady(): Promise<void> {
   await at(SCANNER);
@@ -129,21 +129,30 @@ async function scannerReady(): Promise<void> {
     if ((await hints.count()) > 0) return 'hints';
     return scanner.getAttribute('data-state').catch(() => null);
   };
-  await expect.poll(shown, { timeout: 15_000 }).toMatch(/^(hints|idle)$/);
-  if ((await shown()) === 'hints') {
+  // A tap before the camera's first frame takes no photo. The frame comes once the permission
+  // is answered, so the tutorial that answer brings has begun by then.
+  await expect
+    .poll(
+      () =>
+        scanner
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)
+          .catch(() => false),
+      // From the screen's opening: the camera's start, its permission included.
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  // The state as the poll found it: read once more, the tutorial could have come over the tips.
+  let seen: string | null = null;
+  await expect
+    .poll(async () => (seen = await shown()), { timeout: 15_000 })
+    .toMatch(/^(hints|idle)$/);
+  if (seen === 'hints') {
     await animationsSettled(page);
+    // Waits out a tutorial that comes over the tips meanwhile: they are back when it ends.
     await page.getByRole('button', { name: 'Zur Einreichung' }).click();
   }
   await expect.poll(shown, { timeout: 15_000 }).toBe('idle');
-  // A tap before the camera's first frame takes no photo.
-  await expect
-    .poll(() =>
-      scanner
-        .locator('video')
-        .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)
-        .catch(() => false),
-    )
-    .toBe(true);
 }
 
 /** One photo from the fake camera, the scanner counting `counter`, through the cropper. */

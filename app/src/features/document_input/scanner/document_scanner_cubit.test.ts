@@ -194,6 +194,19 @@ describe('the camera tutorials', () => {
     expect(tutorials.marked).toEqual(['scan', 'image_hints']);
   });
 
+  it('tips closed as the take-picture tutorial comes up stay closed when it ends', async () => {
+    const { cubit, states, timers } = setUp();
+    // The camera is built before its permission is answered: the tips come first.
+    cubit.maybeShowTutorials();
+    const done = cubit.initialize(true);
+    // The tap on the tips' close lands while the tutorial is not drawn yet.
+    cubit.closeTutorial();
+    timers.advance(3000);
+    await done;
+    expect(states).toEqual([S.showTutorial('imageHints'), S.showTutorial('takePicture'), S.idle()]);
+    expect(cubit.state).toEqual(S.idle());
+  });
+
   it('a granted request with both seen shows nothing and still marks "scan"', async () => {
     const { cubit, states, tutorials } = setUp({ seen: ['scan', 'image_hints'] });
     await cubit.initialize(true);

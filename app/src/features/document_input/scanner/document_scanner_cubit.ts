@@ -2,6 +2,7 @@ import { PlatformException } from '@norvale/document_scanner';
 import type { Analytics, Crashlytics } from '../../../core/analytics/analytics.ts';
 import type { AppSettingsWrapper } from '../../../core/app_services/device_wrappers.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import { deepEqual } from '../../../core/global/deep_equal.ts';
 import type { Clock } from '../../../core/platform/clock.ts';
 import type { RuntimePermissions } from '../../../core/platform/runtime_permissions.ts';
 import type { DraftDomainService } from '../domain_services/draft_domain_service.ts';
@@ -65,9 +66,12 @@ export class DocumentScannerCubit extends Cubit<DocumentScannerState> {
     const { tutorials } = this.deps;
     if (!tutorials.hasSeenTutorial(TutorialName.scan) && !this.isClosed) {
       const remembered = this.state;
-      this.emit(DocumentScannerState.showTutorial(ScannerTutorial.takePicture));
+      const tutorial = DocumentScannerState.showTutorial(ScannerTutorial.takePicture);
+      this.emit(tutorial);
       await this.wait(TAKE_PICTURE_TUTORIAL_MS);
-      this.emit(remembered);
+      // Only back to what it covered when nothing came meanwhile: a tap that closed the tips as
+      // the tutorial came up must not bring them back.
+      if (deepEqual(this.state, tutorial)) this.emit(remembered);
       if (!this.isClosed) void this.logQuietly('saw_tutorial', { tutorial: 'scan' });
     }
     void this.markSeen(TutorialName.scan);
