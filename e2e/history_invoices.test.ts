@@ -62,16 +62,7 @@ async function hashOf(id: string): Promise<string> {
 }
 
 /** Lets the held request go on, waiting for it to reach the sandbox first. */
-const releaseHeld = () =>
-  expect
-    .poll(async () => {
-      const response = await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, {
-        method: 'POST',
-        body: '{}',
-      });
-      return ((await response.json()) as { released: number }).released;
-    })
-    .toBeGreaterThan(0);
+const releaseHeld = () => expect.poll(() => sandbox.releaseHeld()).toBeGreaterThan(0);
 
 type Logged = { method: string; path: string; headers: Record<string, string | undefined> };
 

@@ -48,16 +48,7 @@ async function upload(who: DemoCustomer, documents: number) {
 const fault = (path: string, rest: Record<string, unknown>) =>
   sandbox.fault({ host: 'health', method: 'GET', path, ...rest });
 /** Lets the held request go on, waiting for it to reach the sandbox first. */
-const release = () =>
-  expect
-    .poll(async () => {
-      const response = await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, {
-        method: 'POST',
-        body: '{}',
-      });
-      return ((await response.json()) as { released: number }).released;
-    })
-    .toBeGreaterThan(0);
+const release = () => expect.poll(() => sandbox.releaseHeld()).toBeGreaterThan(0);
 
 const bar = () => page.getByRole('navigation', { name: 'Hauptnavigation' });
 const scroller = () => page.getByTestId('scrollview_history_list');

@@ -82,14 +82,7 @@ async function submissions() {
 
 /** Lets the held upload go on, once it has reached the intake. */
 async function releaseUpload(): Promise<void> {
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, {
-        method: 'POST',
-      });
-      return ((await response.json()) as { released: number }).released;
-    })
-    .toBeGreaterThan(0);
+  await expect.poll(() => sandbox.releaseHeld()).toBeGreaterThan(0);
 }
 
 const intakePosts = async () =>

@@ -50,4 +50,13 @@ export class SandboxClient {
   fault(fault: Record<string, unknown>) {
     return this.control('faults', { method: 'POST', body: JSON.stringify(fault) });
   }
+
+  /** Lets the requests a fault holds go on; answers how many were held (0 if none came yet). */
+  async releaseHeld(): Promise<number> {
+    const { released } = await this.control<{ released: number }>('faults/release', {
+      method: 'POST',
+      body: '{}',
+    });
+    return released;
+  }
 }
