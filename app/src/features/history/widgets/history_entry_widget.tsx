@@ -11,6 +11,9 @@ import styles from './history_list.module.css';
 // The chevron takes the list's white text colour.
 const CHEVRON = 59411;
 const LIGHT = '#ffffff';
+// The glyphs' edges in CSS px, as the style sheet sizes their backgrounds.
+const CHEVRON_PX = 24;
+const GLYPH_PX = 20;
 /** The timeline's line through the row: the row's second background layer, below the chevron. */
 const TIMELINE_LINE = 'linear-gradient(#e9f3f5, #e9f3f5)';
 
@@ -49,7 +52,7 @@ export function HistoryEntryWidget({
     <button
       type="button"
       className={styles.entry}
-      style={rowStyle(glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT))}
+      style={rowStyle(glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT, CHEVRON_PX))}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >
@@ -59,6 +62,7 @@ export function HistoryEntryWidget({
           'NorvaleIcons',
           HISTORY_ENTRY_ICONS[entry.type],
           HISTORY_ENTRY_ICON_COLOR,
+          GLYPH_PX,
         )}
       />
       <span className={styles.entryMiddle}>
@@ -84,7 +88,7 @@ function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
   return (
     <span
       className={styles.person}
-      style={glyphImageStyle('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT)}
+      style={glyphImageStyle('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX)}
       data-testid="insured-person-name"
     >
       <span className={styles.personName} data-part="person">
