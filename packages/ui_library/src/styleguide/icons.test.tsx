@@ -1,7 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Glyphs } from './glyphs.ts';
-import { glyphImageStyle, loadGlyphTables, UiIcon, UiLibraryIcons } from './icons.tsx';
+import {
+  glyphImageClass,
+  glyphImageStyle,
+  loadGlyphTables,
+  UiIcon,
+  UiLibraryIcons,
+} from './icons.tsx';
 
 describe('UiIcon', () => {
   it.each([
@@ -185,5 +191,44 @@ describe('glyphImageStyle as a bitmap', () => {
     await fresh.loadGlyphTables();
     const style = fresh.glyphImageStyle('NorvaleIcons', 59518, 'rgb(0, 65, 83)', 20);
     expect(String(style?.backgroundImage)).toMatch(/^url\("data:image\/svg\+xml,/);
+  });
+});
+
+describe('glyphImageClass', () => {
+  /** The background image the class's rule sets. */
+  function ruleOf(name: string | undefined): string {
+    const rules = [...document.querySelectorAll('style[data-glyph-images]')].flatMap((s) => [
+      ...(s as HTMLStyleElement).sheet!.cssRules,
+    ]) as CSSStyleRule[];
+    const found = rules.filter((r) => r.selectorText === `.${name}.${name}`);
+    expect(found).toHaveLength(1);
+    return found[0]!.style.backgroundImage;
+  }
+
+  it('is nothing until the drawings have loaded, then a class whose rule sets the image', async () => {
+    vi.resetModules();
+    const fresh = await import('./icons.tsx');
+    expect(fresh.glyphImageClass('NorvaleIcons', 59395, '#004153', 20)).toBeUndefined();
+    await fresh.loadGlyphTables();
+    const name = fresh.glyphImageClass('NorvaleIcons', 59395, '#004153', 20);
+    const image = fresh.glyphImageStyle('NorvaleIcons', 59395, '#004153', 20)!.backgroundImage;
+    expect(ruleOf(name)).toBe(image);
+  });
+
+  it('keeps one class per image and layers, with the layers under the glyph', async () => {
+    await loadGlyphTables();
+    const line = 'linear-gradient(#e9f3f5, #e9f3f5)';
+    const pill = glyphImageClass('NorvaleIcons', 59441, '#004153');
+    const withLine = glyphImageClass('NorvaleIcons', 59441, '#004153', 24, line);
+    expect(glyphImageClass('NorvaleIcons', 59441, '#004153')).toBe(pill);
+    expect(glyphImageClass('NorvaleIcons', 59441, '#004153', 24, line)).toBe(withLine);
+    expect(new Set([pill, withLine, glyphImageClass('NorvaleIcons', 59441, '#ffffff')]).size).toBe(
+      3,
+    );
+    const image = String(glyphImageStyle('NorvaleIcons', 59441, '#004153')!.backgroundImage);
+    // The glyph first, the line after it; the colours as the style sheet writes them again.
+    const layers = ruleOf(withLine).replace(/\s/g, '');
+    expect(layers.startsWith(`${image.replace(/\s/g, '')},linear-gradient(`)).toBe(true);
+    expect(ruleOf(pill)).toBe(image);
   });
 });

@@ -109,7 +109,10 @@ export function useGlyphsLoaded(): boolean {
   return useGlyphTables() !== undefined;
 }
 
+const imageUrls = new Map<string, string>();
 const imageStyles = new Map<string, Readonly<CSSProperties>>();
+const imageClasses = new Map<string, string>();
+let imageRules: CSSStyleSheet | undefined;
 
 /**
  * A glyph in one colour as a CSS background image, drawn as `UiIcon` draws it; undefined until the
@@ -126,18 +129,73 @@ export function glyphImageStyle(
   color: string,
   size = 24,
 ): Readonly<CSSProperties> | undefined {
+  const url = glyphImageUrl(font, codePoint, color, size);
+  if (!url) return undefined;
+  let style = imageStyles.get(url);
+  if (!style) {
+    style = Object.freeze({ backgroundImage: `url("${url}")` });
+    imageStyles.set(url, style);
+  }
+  return style;
+}
+
+/**
+ * The same image as a class of its own, whose rule sets the background image; `below` are further
+ * background layers drawn under the glyph. Rows that share a class share their computed style,
+ * where each row's own inline style would be cascaded anew. Undefined until the drawings have
+ * loaded; the rules are few, one per glyph, and kept for the page's life.
+ */
+export function glyphImageClass(
+  font: IconFont,
+  codePoint: number,
+  color: string,
+  size = 24,
+  below?: string,
+): string | undefined {
+  const url = glyphImageUrl(font, codePoint, color, size);
+  if (!url || typeof document === 'undefined') return undefined;
+  const key = below ? `${url} ${below}` : url;
+  let name = imageClasses.get(key);
+  if (!name) {
+    if (!imageRules) {
+      const element = document.createElement('style');
+      element.dataset.glyphImages = '';
+      document.head.append(element);
+      imageRules = element.sheet!;
+    }
+    // Named after what it draws, so that a second copy of this module (a hot reload) does not give
+    // a name another image already has.
+    name = `nv-glyph-${hashOf(key)}`;
+    while ([...imageClasses.values()].includes(name)) name += 'x';
+    // The class twice: the rule wins over the component's own background, whatever the order of
+    // the style sheets.
+    const layers = below ? `url("${url}"), ${below}` : `url("${url}")`;
+    imageRules.insertRule(
+      `.${name}.${name} { background-image: ${layers}; }`,
+      imageRules.cssRules.length,
+    );
+    imageClasses.set(key, name);
+  }
+  return name;
+}
+
+function glyphImageUrl(
+  font: IconFont,
+  codePoint: number,
+  color: string,
+  size: number,
+): string | undefined {
   if (!tables) return undefined;
   const ratio = pixelRatio();
   const key = glyphImageKey(font, codePoint, color, size, ratio);
-  let style = imageStyles.get(key);
-  if (!style) {
+  let url = imageUrls.get(key);
+  if (!url) {
     const name = tables.glyphOf(font, codePoint);
     const paths = name ? tables.Glyphs[name] : [];
-    const url = rasterGlyph(paths, color, Math.round(size * ratio)) ?? svgGlyphUrl(paths, color);
-    style = Object.freeze({ backgroundImage: `url("${url}")` });
-    imageStyles.set(key, style);
+    url = rasterGlyph(paths, color, Math.round(size * ratio)) ?? svgGlyphUrl(paths, color);
+    imageUrls.set(key, url);
   }
-  return style;
+  return url;
 }
 
 /** One image per glyph, colour, shown size and pixel ratio; the ratio changes with the zoom. */
@@ -212,6 +270,13 @@ function readsColor(context: CanvasRenderingContext2D, color: string): boolean {
   context.fillStyle = '#ffffff';
   context.fillStyle = color;
   return first === context.fillStyle;
+}
+
+/** FNV-1a, in base 36. */
+function hashOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
 }
 
 function escapeAttribute(value: string): string {
