@@ -104,7 +104,10 @@ export function UiIcon({
   );
 }
 
-/** Whether the drawings have loaded; what draws `glyphImageStyle` draws again once they have. */
+/**
+ * Whether the drawings have loaded; what draws `glyphImageStyle` or `glyphImageClass` draws again
+ * once they have.
+ */
 export function useGlyphsLoaded(): boolean {
   return useGlyphTables() !== undefined;
 }
