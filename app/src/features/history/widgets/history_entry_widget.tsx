@@ -1,5 +1,4 @@
-import { glyphImageStyle } from '@norvale/ui_library';
-import type { CSSProperties } from 'react';
+import { glyphImageClass } from '@norvale/ui_library';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { insuredPersonIcon } from '../extensions/reimbursement_person_extension.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
@@ -11,28 +10,16 @@ import styles from './history_list.module.css';
 // The chevron takes the list's white text colour.
 const CHEVRON = 59411;
 const LIGHT = '#ffffff';
+// The glyphs' edges in CSS px, as the style sheet sizes their backgrounds.
+const CHEVRON_PX = 24;
+const GLYPH_PX = 20;
 /** The timeline's line through the row: the row's second background layer, below the chevron. */
 const TIMELINE_LINE = 'linear-gradient(#e9f3f5, #e9f3f5)';
 
-const rowStyles = new WeakMap<object, CSSProperties>();
-
-/**
- * The row's layers with the chevron, one object per image, so that React sets the style once; the
- * style sheet draws the line alone until the image is there.
- */
-function rowStyle(chevron: Readonly<CSSProperties> | undefined): CSSProperties | undefined {
-  if (!chevron) return undefined;
-  let style = rowStyles.get(chevron);
-  if (!style) {
-    style = { backgroundImage: `${String(chevron.backgroundImage)}, ${TIMELINE_LINE}` };
-    rowStyles.set(chevron, style);
-  }
-  return style;
-}
-
 /**
  * One entry of the timeline; the whole row is the button. Its glyphs are background images of the
- * row's own boxes, painted from one cached image each: a list of these draws no SVG per row.
+ * row's own boxes, set by one shared class per image: a list of these draws no SVG per row and
+ * cascades no inline style.
  * `glyphsLoaded` draws the row again once the drawings are there.
  */
 export function HistoryEntryWidget({
@@ -48,17 +35,22 @@ export function HistoryEntryWidget({
   return (
     <button
       type="button"
-      className={styles.entry}
-      style={rowStyle(glyphImageStyle('NorvaleIcons', CHEVRON, LIGHT))}
+      className={classes(
+        styles.entry,
+        glyphImageClass('NorvaleIcons', CHEVRON, LIGHT, CHEVRON_PX, TIMELINE_LINE),
+      )}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >
       <span
-        className={styles.entryCircle}
-        style={glyphImageStyle(
-          'NorvaleIcons',
-          HISTORY_ENTRY_ICONS[entry.type],
-          HISTORY_ENTRY_ICON_COLOR,
+        className={classes(
+          styles.entryCircle,
+          glyphImageClass(
+            'NorvaleIcons',
+            HISTORY_ENTRY_ICONS[entry.type],
+            HISTORY_ENTRY_ICON_COLOR,
+            GLYPH_PX,
+          ),
         )}
       />
       <span className={styles.entryMiddle}>
@@ -83,8 +75,10 @@ function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
   if (person.displayName === '') return null;
   return (
     <span
-      className={styles.person}
-      style={glyphImageStyle('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT)}
+      className={classes(
+        styles.person,
+        glyphImageClass('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX),
+      )}
       data-testid="insured-person-name"
     >
       <span className={styles.personName} data-part="person">
@@ -92,4 +86,8 @@ function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
       </span>
     </span>
   );
+}
+
+function classes(own: string | undefined, glyph: string | undefined): string | undefined {
+  return glyph ? `${own} ${glyph}` : own;
 }
