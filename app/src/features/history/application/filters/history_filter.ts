@@ -73,7 +73,7 @@ export class FreeTextFilter extends HistoryFilter {
     const term = this.term;
     if (term === '') return true;
     const texts = searchTextsOf(entry);
-    if (texts.texts.contains(term)) return true;
+    if (texts.contains(term)) return true;
     // Writing every entry's date is the search's dearest step; a term with a letter other than
     // the zone's "z" cannot occur in it.
     if (!this.mayBeInDate || entry.date === undefined) return false;
@@ -112,11 +112,10 @@ export class JoinedTexts {
 
 const SEPARATOR = '\n';
 
-interface SearchTexts {
-  /** The type's word, title, day line, description and, for a settlement, the person's name. */
-  readonly texts: JoinedTexts;
+/** The type's word, title, day line, description and, for a settlement, the person's name. */
+class SearchTexts extends JoinedTexts {
   /** The date's text form, written when a term first needs it. */
-  date?: string;
+  date: string | undefined = undefined;
 }
 
 /**
@@ -137,7 +136,7 @@ function searchTextsOf(entry: HistoryEntry): SearchTexts {
     if (entry instanceof ReimbursementHistoryEntry) {
       parts.push(entry.reimbursement.insuredPerson.displayName.toLowerCase());
     }
-    texts = { texts: new JoinedTexts(parts) };
+    texts = new SearchTexts(parts);
     searchTexts.set(entry, texts);
   }
   return texts;
