@@ -9,6 +9,12 @@ import { valueEquals, valueHash } from './value_record.ts';
  */
 export abstract class HistoryEntry {
   abstract readonly kind: 'submission' | 'reimbursement';
+  // Read for every entry by the year filter and the grouping after each switched filter, so taken
+  // once here rather than from the date each time.
+  /** The calendar year of the date, in the date's own zone; −1 without a date. */
+  readonly year: number;
+  /** 1 for January to March … 4 for October to December; −1 without a date. */
+  readonly quarter: number;
 
   protected constructor(
     readonly type: HistoryEntryType,
@@ -16,16 +22,9 @@ export abstract class HistoryEntry {
     readonly title: string,
     readonly dateText: string,
     readonly description: string,
-  ) {}
-
-  /** The calendar year of the date, in the date's own zone; −1 without a date. */
-  get year(): number {
-    return this.date ? this.date.year : -1;
-  }
-
-  /** 1 for January to March … 4 for October to December; −1 without a date. */
-  get quarter(): number {
-    return this.date ? Math.floor((this.date.month - 1) / 3) + 1 : -1;
+  ) {
+    this.year = date ? date.year : -1;
+    this.quarter = date ? Math.floor((date.month - 1) / 3) + 1 : -1;
   }
 
   /** Both in the same year; two entries without a date count as the same year. */

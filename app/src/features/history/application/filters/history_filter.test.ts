@@ -6,6 +6,7 @@ import {
   DateSpanFilter,
   FreeTextFilter,
   InsuredPersonFilter,
+  JoinedTexts,
   ReimbursementHistoryEntryFilter,
   SEARCH_WORDS,
   SubmissionHistoryEntryFilter,
@@ -92,6 +93,7 @@ describe('FreeTextFilter', () => {
     ['ZAHN', 'a term in capitals, lower-cased first', ['dentalMarch', 'dentalOld']],
     ['', 'everything for the empty term', names],
     ['röntgen', 'nothing', []],
+    ['weberbehandlung', 'nothing across the title and the day line', []],
   ])('"%s" finds %s', (term, _, expected) => {
     expect(found(new FreeTextFilter(term))).toEqual(expected);
   });
@@ -123,6 +125,46 @@ describe('FreeTextFilter', () => {
     const micro = submission('2024-03-01T10:00:00.123456');
     expect(new FreeTextFilter('10:00:00.123456').test(micro)).toBe(true);
     expect(new FreeTextFilter('10:00:00.000').test(submission('2024-03-01T10:00:00'))).toBe(true);
+  });
+});
+
+describe('the search on entries it has seen before', () => {
+  const makers: Record<string, () => HistoryEntry> = {
+    settlement: () =>
+      settlement({
+        receiptType: '3',
+        provider: 'Zahnarztpraxis am Markt',
+        billed: '2024-03-15T10:00:00',
+        treated: '2024-03-01',
+        insured: erika,
+      }),
+    submission: () => submission('2024-03-31T23:30:00Z', 2),
+  };
+  const terms = ['praxis', '2024-03', 'zahn', '23:30', 'erika', '', '15.03.2024', 'ZAHN', '2023'];
+
+  it.each(Object.keys(makers))('answers for a %s as for a fresh one, term after term', (kind) => {
+    const seen = makers[kind]!();
+    // A new entry for every term, so nothing of an earlier search is at hand.
+    const anew = terms.map((term) => new FreeTextFilter(term).test(makers[kind]!()));
+    expect(terms.map((term) => new FreeTextFilter(term).test(seen))).toEqual(anew);
+    expect(anew).toContain(true);
+    expect(anew).toContain(false);
+  });
+});
+
+describe('JoinedTexts', () => {
+  it.each<[string[], string, boolean]>([
+    [['zahn', 'praxis weber'], 'weber', true],
+    [['zahn', 'praxis weber'], 'zahn', true],
+    [['zahn', 'praxis weber'], 'zahnpraxis', false],
+    [['ab', 'cd'], 'b\nc', false],
+    [['a\nb', 'c'], 'a\nb', true],
+    [['a\nb', 'c'], 'b\nc', false],
+    [['a', 'b'], '', true],
+    [[], 'a', false],
+    [[], 'a\nb', false],
+  ])('%j contains "%s": %s', (texts, term, expected) => {
+    expect(new JoinedTexts(texts).contains(term)).toBe(expected);
   });
 });
 

@@ -47,9 +47,15 @@ export const SEARCH_WORDS: Readonly<Record<HistoryEntryType, string>> = Object.f
  * `toLocaleLowerCase`): a Turkish locale would otherwise turn "I" into a dotless "ı".
  */
 export class FreeTextFilter extends HistoryFilter {
+  private readonly term: string;
+  /** Whether the term can occur in a date's text form at all. */
+  private readonly mayBeInDate: boolean;
+
   /** Already lower-cased and trimmed by the search field. */
   constructor(readonly searchTerm: string) {
     super();
+    this.term = searchTerm.toLowerCase();
+    this.mayBeInDate = DATE_TEXT_CHARACTERS.test(this.term);
     Object.freeze(this);
   }
 
@@ -62,52 +68,21 @@ export class FreeTextFilter extends HistoryFilter {
     return FREE_TEXT_PAYLOAD;
   }
 
+  /** Found in the type's word, the title, the date, the day line, the description or the name. */
   test(entry: HistoryEntry): boolean {
-    const term = this.searchTerm.toLowerCase();
+    const term = this.term;
     if (term === '') return true;
-    return (
-      this.isSearchTermInType(entry, term) ||
-      this.isSearchTermInTitle(entry, term) ||
-      this.isSearchTermInDate(entry, term) ||
-      this.isSearchTermInDateText(entry, term) ||
-      this.isSearchTermInDescription(entry, term) ||
-      this.isSearchTermInInsuredPerson(entry, term)
-    );
+    const texts = searchTextsOf(entry);
+    if (texts.contains(term)) return true;
+    // Writing every entry's date is the search's dearest step; a term with a letter other than
+    // the zone's "z" cannot occur in it.
+    if (!this.mayBeInDate || entry.date === undefined) return false;
+    texts.date ??= entry.date.toString().toLowerCase();
+    return texts.date.includes(term);
   }
 
   equals(other: unknown): boolean {
     return other instanceof FreeTextFilter && other.searchTerm === this.searchTerm;
-  }
-
-  private isSearchTermInType(entry: HistoryEntry, term: string): boolean {
-    return SEARCH_WORDS[entry.type].includes(term);
-  }
-
-  private isSearchTermInTitle(entry: HistoryEntry, term: string): boolean {
-    return entry.title.toLowerCase().includes(term);
-  }
-
-  /** The date's full text form ("2024-03-31 23:30:00.000Z"); an undated entry has none. */
-  private isSearchTermInDate(entry: HistoryEntry, term: string): boolean {
-    // Writing every entry's date is the search's dearest step; a term with a letter other than
-    // the zone's "z" cannot occur in it.
-    if (entry.date === undefined || !DATE_TEXT_CHARACTERS.test(term)) return false;
-    return entry.date.toString().toLowerCase().includes(term);
-  }
-
-  private isSearchTermInDateText(entry: HistoryEntry, term: string): boolean {
-    return entry.dateText.toLowerCase().includes(term);
-  }
-
-  private isSearchTermInDescription(entry: HistoryEntry, term: string): boolean {
-    return entry.description.toLowerCase().includes(term);
-  }
-
-  private isSearchTermInInsuredPerson(entry: HistoryEntry, term: string): boolean {
-    return (
-      entry instanceof ReimbursementHistoryEntry &&
-      entry.reimbursement.insuredPerson.displayName.toLowerCase().includes(term)
-    );
   }
 }
 
@@ -115,6 +90,57 @@ const FREE_TEXT_PAYLOAD = payload({ group: 'free_text' });
 
 /** Every character the date's text form can hold, lower-cased. */
 const DATE_TEXT_CHARACTERS = /^[0-9\-: .z]*$/;
+
+/**
+ * Texts looked through as one: joined by a character the search field's single line never gives,
+ * so a term is found within one of them and never across two.
+ */
+export class JoinedTexts {
+  private readonly joined: string;
+
+  constructor(private readonly texts: readonly string[]) {
+    this.joined = texts.join(SEPARATOR);
+  }
+
+  /** Whether one of the texts contains `term`. */
+  contains(term: string): boolean {
+    // A term that holds the separator is rare enough to be looked for in each text on its own.
+    if (term.includes(SEPARATOR)) return this.texts.some((text) => text.includes(term));
+    return this.joined.includes(term);
+  }
+}
+
+const SEPARATOR = '\n';
+
+/** The type's word, title, day line, description and, for a settlement, the person's name. */
+class SearchTexts extends JoinedTexts {
+  /** The date's text form, written when a term first needs it. */
+  date: string | undefined = undefined;
+}
+
+/**
+ * An entry's texts lower-cased once rather than in every search. Keyed weakly by the entry, which
+ * never changes: they go when the history holding the entry is dropped.
+ */
+const searchTexts = new WeakMap<HistoryEntry, SearchTexts>();
+
+function searchTextsOf(entry: HistoryEntry): SearchTexts {
+  let texts = searchTexts.get(entry);
+  if (texts === undefined) {
+    const parts = [
+      SEARCH_WORDS[entry.type],
+      entry.title.toLowerCase(),
+      entry.dateText.toLowerCase(),
+      entry.description.toLowerCase(),
+    ];
+    if (entry instanceof ReimbursementHistoryEntry) {
+      parts.push(entry.reimbursement.insuredPerson.displayName.toLowerCase());
+    }
+    texts = new SearchTexts(parts);
+    searchTexts.set(entry, texts);
+  }
+  return texts;
+}
 
 /** The filters of one kind of entry; a rule naming this kind covers both of them. */
 export abstract class EntryTypeFilter<E extends HistoryEntry = HistoryEntry> extends HistoryFilter {
