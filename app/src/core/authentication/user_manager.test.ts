@@ -382,6 +382,24 @@ describe('UserManager.logOut before the provider answers', () => {
     expect(deps.auth.login).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a sign-in wait for the revocation after the provider’s logout page', async () => {
+    let revoked: () => void = () => {};
+    const { manager, deps } = setUp();
+    vi.mocked(deps.auth.revoke).mockImplementation(
+      () => new Promise<boolean>((resolve) => (revoked = () => resolve(true))),
+    );
+    await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');
+    const loggingOut = manager.logOut('User logged out in more navi');
+    await vi.waitFor(() => expect(deps.auth.revoke).toHaveBeenCalledWith('r-old'));
+    const signingIn = manager.logIn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The provider's client would refuse a second operation while the revocation runs.
+    expect(deps.auth.login).not.toHaveBeenCalled();
+    revoked();
+    await Promise.all([loggingOut, signingIn]);
+    expect(deps.auth.login).toHaveBeenCalledTimes(1);
+  });
+
   it('finds nobody signed in for a screen that asks while the logout runs', async () => {
     const { manager, deps } = setUp();
     await manager.setLoggedInUser(userOf('A', seconds(3600)), 'r-old');

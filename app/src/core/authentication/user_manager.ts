@@ -228,14 +228,21 @@ export class UserManager {
     const ending = this.deps.auth
       .logout(user.token)
       .finally(() => storage.delete(LOGOUT_PENDING_KEY));
-    this.providerLogout = ending;
+    // The revocation comes after the provider's page, which wants the customer's tap right before
+    // it. The provider's client runs one operation at a time, so a sign-in waits for both.
+    const stored = refreshToken as string | null;
+    const ended = ending
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => (stored !== null ? this.revoke(stored) : undefined));
+    this.providerLogout = ended;
     try {
       await ending;
     } finally {
-      if (this.providerLogout === ending) this.providerLogout = null;
-      // After the provider's page, which wants the customer's tap right before it.
-      const stored = refreshToken as string | null;
-      if (stored !== null) await this.revoke(stored);
+      await ended;
+      if (this.providerLogout === ended) this.providerLogout = null;
     }
   }
 
