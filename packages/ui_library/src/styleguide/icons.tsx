@@ -190,7 +190,8 @@ function glyphImageUrl(
 ): string | undefined {
   if (!tables) return undefined;
   const ratio = pixelRatio();
-  const key = glyphImageKey(font, codePoint, color, size, ratio);
+  // One image per glyph, colour, shown size and pixel ratio; the ratio changes with the zoom.
+  const key = `${font}:${codePoint}:${color}:${size}@${ratio}`;
   let url = imageUrls.get(key);
   if (!url) {
     const name = tables.glyphOf(font, codePoint);
@@ -199,17 +200,6 @@ function glyphImageUrl(
     imageUrls.set(key, url);
   }
   return url;
-}
-
-/** One image per glyph, colour, shown size and pixel ratio; the ratio changes with the zoom. */
-function glyphImageKey(
-  font: IconFont,
-  codePoint: number,
-  color: string,
-  size: number,
-  ratio: number,
-): string {
-  return `${font}:${codePoint}:${color}:${size}@${ratio}`;
 }
 
 function pixelRatio(): number {
