@@ -2,14 +2,7 @@ import type { Clock } from '../platform/clock.ts';
 import type { Crashlytics, NorvaleAnalytics, UserManager } from './collaborators.ts';
 import { hostOrigin } from './host_origin.ts';
 import type { NorvaleInterceptors } from './norvale_interceptors.ts';
-import {
-  HttpClientError,
-  preloadRequestPipeline,
-  RequestClient,
-  type Interceptor,
-  type NorvaleResponse,
-  type RequestOptions,
-} from './request_client.ts';
+import { preloadRequestPipeline, RequestClient } from './request_client.ts';
 
 /** Fetches ahead the code of a request, for a start that restores a session. */
 export const preloadNorvaleHttpClient = () =>
@@ -28,7 +21,12 @@ export interface NorvaleHttpClientConfig {
 /** The one client of the mobile REST API. */
 export class NorvaleHttpClient {
   readonly client: RequestClient;
-  private readonly chain: DeferredChain;
+  /**
+   * The interceptors (the token, the failure records, the timings, the response cache), once
+   * their loading has begun with the first request; a failed load is tried again by the next.
+   */
+  private loading: Promise<NorvaleInterceptors> | undefined;
+  private loaded: NorvaleInterceptors | undefined;
   /** Whose answers the cache holds. */
   private cacheCustomer: string | null;
 
@@ -55,13 +53,18 @@ export class NorvaleHttpClient {
         sendTimeoutMs: null,
       },
       fetchFn,
+      async () => {
+        this.loading ??= import('./norvale_interceptors.ts').then(
+          (m) =>
+            (this.loaded = m.norvaleInterceptors({ analytics, crashlytics, userManager, clock })),
+          (error: unknown) => {
+            this.loading = undefined;
+            throw error;
+          },
+        );
+        return (await this.loading).chain;
+      },
     );
-    this.chain = new DeferredChain(() =>
-      import('./norvale_interceptors.ts').then((m) =>
-        m.norvaleInterceptors({ analytics, crashlytics, userManager, clock }),
-      ),
-    );
-    this.client.interceptors.push(this.chain);
     this.cacheCustomer = userManager.getLoggedInUser()?.id ?? null;
     // The client lives as long as the process, so the listener stays.
     userManager.addListener(() => void this.cleanCacheOnUserLogOut());
@@ -77,68 +80,8 @@ export class NorvaleHttpClient {
     this.cacheCustomer = customer;
     if (customer === null || (previous !== null && previous !== customer)) {
       // A cache that has not loaded yet holds nothing; one that is loading is emptied once it is.
-      const loaded = this.chain.ready ?? (await this.chain.loaded()?.catch(() => undefined));
+      const loaded = this.loaded ?? (await this.loading?.catch(() => undefined));
       await loaded?.cache.clear();
     }
-  }
-}
-
-const isAnswer = (value: RequestOptions | NorvaleResponse | HttpClientError) =>
-  !(value instanceof HttpClientError) && 'requestOptions' in value;
-
-/**
- * The client's interceptors (the token, the failure records, the timings, the response cache),
- * run in their order as one; their code loads with the first request.
- */
-class DeferredChain implements Interceptor {
-  private chain: Promise<NorvaleInterceptors> | undefined;
-  /** The interceptors once loaded. */
-  ready: NorvaleInterceptors | undefined;
-
-  constructor(private readonly build: () => Promise<NorvaleInterceptors>) {}
-
-  /** The interceptors once their loading has begun. */
-  loaded(): Promise<NorvaleInterceptors> | undefined {
-    return this.chain;
-  }
-
-  private load(): Promise<NorvaleInterceptors> {
-    this.chain ??= this.build().then(
-      (interceptors) => (this.ready = interceptors),
-      (error: unknown) => {
-        this.chain = undefined;
-        throw error;
-      },
-    );
-    return this.chain;
-  }
-
-  async onRequest(options: RequestOptions): Promise<RequestOptions | NorvaleResponse> {
-    let next = options;
-    for (const interceptor of (await this.load()).chain) {
-      if (!interceptor.onRequest) continue;
-      const result = await interceptor.onRequest(next);
-      if (isAnswer(result)) return result;
-      next = result as RequestOptions;
-    }
-    return next;
-  }
-
-  async onResponse(response: NorvaleResponse): Promise<NorvaleResponse> {
-    let answer = response;
-    for (const interceptor of (await this.load()).chain) {
-      if (interceptor.onResponse) answer = await interceptor.onResponse(answer);
-    }
-    return answer;
-  }
-
-  async onError(error: HttpClientError): Promise<HttpClientError | NorvaleResponse> {
-    let failure: HttpClientError | NorvaleResponse = error;
-    for (const interceptor of (await this.load()).chain) {
-      if (!interceptor.onError) continue;
-      failure = await interceptor.onError(failure as HttpClientError);
-      if (isAnswer(failure)) return failure;
-    }
-    return failure;
   }
 }

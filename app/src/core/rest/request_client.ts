@@ -111,9 +111,14 @@ export const preloadRequestPipeline = () => import('./request_pipeline.ts');
 export class RequestClient {
   readonly interceptors: Interceptor[] = [];
 
+  /**
+   * `loadInterceptors` gives interceptors whose code loads with the first request; they see each
+   * request before `interceptors`.
+   */
   constructor(
     readonly settings: RequestClientSettings,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly loadInterceptors?: () => Promise<readonly Interceptor[]>,
   ) {}
 
   get<T = unknown>(path: string, options: CallOptions = {}): Promise<NorvaleResponse<T>> {
@@ -178,7 +183,8 @@ export class RequestClient {
       pipeline = undefined;
       throw error;
     });
-    const { runRequest } = await pipeline;
-    return runRequest<T>(this.interceptors, this.fetchFn, initial);
+    const [{ runRequest }, loaded] = await Promise.all([pipeline, this.loadInterceptors?.()]);
+    const chain = loaded ? [...loaded, ...this.interceptors] : this.interceptors;
+    return runRequest<T>(chain, this.fetchFn, initial);
   }
 }
