@@ -215,6 +215,8 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
     expect(await page.getByTestId('tutorial-image-hints').count()).toBe(0);
   });
 
+  // Three PDFs of 43 pages in all are read page by page; on a loaded machine that outlasts a
+  // walk's usual minute, while two of its waits allow a minute each.
   it('explains the page limits of PDFs and stores a PDF that fits, then leaves for the overview', async () => {
     const page = await phone({ grant: true });
     await signedIn(page);
@@ -272,7 +274,7 @@ describe('the scanner screen with the fake camera, as the full-insurance custome
     await page.getByTestId('scanner-close').click();
     await page.waitForURL((url) => url.pathname === '/dis/overview');
     expect(await draftPages(page)).toEqual([5, 3]);
-  });
+  }, 180_000);
 
   it('without the camera asks for it and still offers the upload', async () => {
     const page = await phone({ grant: false });
