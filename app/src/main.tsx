@@ -23,6 +23,7 @@ import {
   routeGuardToken,
   userManagerToken,
 } from './core/service_locator/tokens.ts';
+import { preloadRestRepositories } from './core/service_locator/steps/register_repositories.ts';
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
@@ -52,7 +53,10 @@ window.addEventListener(
   { once: true },
 );
 const settings = loadSettings();
-const signedIn = new SignedInStage(loadSignedInComposition);
+// The REST clients and repositories the signed-in subsystems use come with their code.
+const signedIn = new SignedInStage(() =>
+  Promise.all([loadSignedInComposition(), preloadRestRepositories()]).then(([part]) => part),
+);
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
 const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);

@@ -41,7 +41,11 @@ export async function registerDomainServices(
         analytics: c.get(analyticsToken),
         crashlytics: c.get(crashlyticsToken),
         performanceAnalytics: c.get(performanceAnalyticsToken),
-        permissionsRepository: c.get(permissionsRepositoryToken),
+        // Asked only for a signed-in customer; its code loads on demand.
+        permissionsRepository: {
+          fetchPermissions: async () =>
+            (await c.getAsync(permissionsRepositoryToken)).fetchPermissions(),
+        },
       }),
   );
   registerAppDomainServices(c);
