@@ -59,7 +59,15 @@ const signedIn = new SignedInStage(() =>
 );
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
-const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
+// While the customer signs in at the provider, the code the signed-in customer needs is fetched,
+// so that what a sign-in sends first (the permissions for the consent's properties) need not
+// wait for it.
+const { platform, redirectSignIn } = browserPlatform(
+  settings,
+  appOrigin,
+  firstDraw.drawn,
+  () => void signedIn.fetch().catch(() => {}),
+);
 /** Damaged storage is reported once the crash reporter exists, and never stops the start. */
 function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;
