@@ -8,7 +8,6 @@ import { fontFacesPlugin } from '../packages/ui_library/src/styleguide/font_face
 import { tokensCssPlugin } from '../packages/ui_library/src/styleguide/tokens_css_build.ts';
 import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
 import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_preload.ts';
-import { compileHintPlugin } from './src/core/configuration/compile_hint_build.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { headerPolicyPlugin } from './src/core/configuration/header_policy_build.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
@@ -47,7 +46,6 @@ export default defineConfig({
     frameSrcPolicy(),
     headerPolicyPlugin(),
     firstScreenFontsPlugin(),
-    compileHintPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/core/service_worker/service_worker.ts', import.meta.url)),
