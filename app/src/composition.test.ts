@@ -266,10 +266,20 @@ describe('setupContainer', () => {
     ]) {
       expect(c.isRegistered(t), String(t)).toBe(false);
     }
+    // The REST clients and repositories only the signed-in part uses are not even loaded ...
+    const restTokens: Token<unknown>[] = [
+      tokens.metricHttpClientToken,
+      tokens.norvaleVoziruvadeClientToken,
+      tokens.permissionsRepositoryToken,
+      tokens.userInformationRepositoryToken,
+    ];
+    for (const t of restTokens) expect(() => c.get(t), t.name).toThrow(/loads on demand/);
     await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
     await c.allReady();
     expect(c.isRegistered(tokens.documentInputButtonCubitToken)).toBe(true);
     expect(c.isRegistered(tokens.historyBlocToken)).toBe(true);
+    // ... until the second stage makes them, for its subsystems' synchronous look-ups.
+    for (const t of restTokens) expect(c.get(t), t.name).toBe(await c.getAsync(t));
   });
 
   it('resolves every token it registers, singletons as one object and factories anew, those on demand once loaded', async () => {

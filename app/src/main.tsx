@@ -23,6 +23,7 @@ import {
   routeGuardToken,
   userManagerToken,
 } from './core/service_locator/tokens.ts';
+import { preloadRestRepositories } from './core/service_locator/steps/register_repositories.ts';
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
@@ -52,10 +53,21 @@ window.addEventListener(
   { once: true },
 );
 const settings = loadSettings();
-const signedIn = new SignedInStage(loadSignedInComposition);
+// The REST clients and repositories the signed-in subsystems use come with their code.
+const signedIn = new SignedInStage(() =>
+  Promise.all([loadSignedInComposition(), preloadRestRepositories()]).then(([part]) => part),
+);
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
-const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
+// While the customer signs in at the provider, the code the signed-in customer needs is fetched,
+// so that what a sign-in sends first (the permissions for the consent's properties) need not
+// wait for it.
+const { platform, redirectSignIn } = browserPlatform(
+  settings,
+  appOrigin,
+  firstDraw.drawn,
+  () => void signedIn.fetch().catch(() => {}),
+);
 /** Damaged storage is reported once the crash reporter exists, and never stops the start. */
 function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;

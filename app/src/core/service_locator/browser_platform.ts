@@ -23,17 +23,22 @@ export function browserPlatform(
   appOrigin: string,
   /** The shared-files database is first read once this resolves (the first screen is drawn). */
   firstDraw: Promise<void> = Promise.resolve(),
+  /** A sign-in at the provider begins (its page or popup opens). */
+  signInBegins: () => void = () => {},
 ): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
   const authorizationBrowser = new PopupAuthorizationBrowser();
   let oidcClient: LazyOidcClient | undefined;
   // The sign-in and its resumption after a redirect share one client, which allows one operation
   // at a time.
   const client = () =>
-    (oidcClient ??= new LazyOidcClient({
-      browser: authorizationBrowser,
-      appOrigin,
-      insecureLoopback: settings.allowInsecureLoopback,
-    }));
+    (oidcClient ??= new LazyOidcClient(
+      {
+        browser: authorizationBrowser,
+        appOrigin,
+        insecureLoopback: settings.allowInsecureLoopback,
+      },
+      signInBegins,
+    ));
   return {
     platform: {
       lifecycle: () => new BrowserAppLifecycle(),

@@ -277,3 +277,37 @@ describe('Container registrations that load on demand', () => {
     expect(c.get(boxToken)).toEqual({ name: 'k' });
   });
 });
+
+describe('Container.isResolvable', () => {
+  it('answers whether get resolves without waiting, for every kind of registration', async () => {
+    const c = new Container();
+    const built = deferred<Box>();
+    const module = deferred<void>();
+    c.registerSingleton(keyToken, 'k');
+    c.registerLazySingleton(counterToken, () => ({ n: 1 }));
+    c.registerSingletonAsync(boxToken, () => built.promise);
+    c.registerLazySingletonAsync(repoToken, async () => {
+      await module.promise;
+      return { box: { name: 'b' }, key: 'k' };
+    });
+    // Plain and lazy ones are built by get itself; the others not yet.
+    expect([keyToken, counterToken, boxToken, repoToken].map((t) => c.isResolvable(t))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(c.isResolvable(token('Unregistered'))).toBe(false);
+
+    built.resolve({ name: 'b' });
+    await c.isReady(boxToken);
+    expect(c.isResolvable(boxToken)).toBe(true);
+    // Loading has begun, but get still cannot answer until it is done.
+    const loading = c.getAsync(repoToken);
+    expect(c.isResolvable(repoToken)).toBe(false);
+    module.resolve();
+    await loading;
+    expect(c.isResolvable(repoToken)).toBe(true);
+    expect(() => c.get(repoToken)).not.toThrow();
+  });
+});

@@ -169,6 +169,18 @@ export class Container {
     return this.registrations.get(t)?.has(options.instanceName) ?? false;
   }
 
+  /**
+   * Whether `get` answers without waiting: at once for what is built synchronously, once built
+   * for an asynchronous singleton, once loaded for one that loads on demand.
+   */
+  isResolvable(t: Token<unknown>, options: InstanceOptions = {}): boolean {
+    const registration = this.registrations.get(t)?.get(options.instanceName);
+    if (!registration) return false;
+    if (registration.kind === 'async') return registration.done;
+    if (registration.kind === 'onDemand') return registration.make !== undefined;
+    return true;
+  }
+
   get<T>(t: Token<T>, options: InstanceOptions = {}): T {
     const registration = this.find(t, options.instanceName);
     switch (registration.kind) {

@@ -7,7 +7,7 @@ import { registerDatabase } from './steps/register_database.ts';
 import { registerDomainServices } from './steps/register_domain_services.ts';
 import { registerHttpClient } from './steps/register_http_client.ts';
 import { registerInfrastructure } from './steps/register_infrastructure.ts';
-import { registerRepositories } from './steps/register_repositories.ts';
+import { makeRestRepositories, registerRepositories } from './steps/register_repositories.ts';
 import { registerUtils } from './steps/register_utils.ts';
 import {
   REGISTRATION_STEPS,
@@ -47,13 +47,18 @@ export function setupSteps(
 }
 
 /**
- * The second stage: the same eight layers, in their order, for subsystems whose code came after
- * the container was filled; each step waits as it did in the first stage.
+ * The second stage, for subsystems whose code came after the container was filled: first the
+ * core's REST clients and repositories, which only they use and which load on demand, are made,
+ * so that the subsystems resolve them as before; then the same eight layers, in their order,
+ * each step waiting as it did in the first stage.
  */
 export function laterSteps(
   subsystems: readonly SubsystemRegistrations[],
 ): readonly (readonly [string, Step])[] {
-  return registrationSteps(subsystems, {});
+  return [
+    ['makeRestRepositories', (c) => makeRestRepositories(c)],
+    ...registrationSteps(subsystems, {}),
+  ];
 }
 
 function registrationSteps(

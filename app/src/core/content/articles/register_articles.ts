@@ -34,6 +34,6 @@ export function registerArticleDomainService(c: Container): void {
         c.get(userInformationRepositoryToken),
         c.get(userManagerToken),
       ),
-    { dependsOn: [articleRepositoryToken] },
+    { dependsOn: [articleRepositoryToken, userInformationRepositoryToken] },
   );
 }

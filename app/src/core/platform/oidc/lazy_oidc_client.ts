@@ -9,7 +9,11 @@ import type { OidcClient, TokenResult } from './oidc_client.ts';
 export class LazyOidcClient implements OidcClient {
   private client: Promise<OAuthOidcClient> | undefined;
 
-  constructor(private readonly options: OAuthOidcClientOptions) {}
+  constructor(
+    private readonly options: OAuthOidcClientOptions,
+    /** Told when a sign-in at the provider begins, so what follows it can be fetched meanwhile. */
+    private readonly signInBegins: () => void = () => {},
+  ) {}
 
   private load(): Promise<OAuthOidcClient> {
     this.client ??= import('./oauth_oidc_client.ts').then(
@@ -23,6 +27,7 @@ export class LazyOidcClient implements OidcClient {
   async authorizeAndExchangeCode(
     ...args: Parameters<OidcClient['authorizeAndExchangeCode']>
   ): Promise<TokenResult | null> {
+    this.signInBegins();
     return (await this.load()).authorizeAndExchangeCode(...args);
   }
 

@@ -41,7 +41,15 @@ export async function registerDomainServices(
         analytics: c.get(analyticsToken),
         crashlytics: c.get(crashlyticsToken),
         performanceAnalytics: c.get(performanceAnalyticsToken),
-        permissionsRepository: c.get(permissionsRepositoryToken),
+        // Asked only for a signed-in customer; its code loads on demand. Once there, it is asked
+        // at once: callers of the same fetch hear its answer in the order they asked, and the
+        // customer's properties are to be set before the start screen's events go out.
+        permissionsRepository: {
+          fetchPermissions: () =>
+            c.isResolvable(permissionsRepositoryToken)
+              ? c.get(permissionsRepositoryToken).fetchPermissions()
+              : c.getAsync(permissionsRepositoryToken).then((r) => r.fetchPermissions()),
+        },
       }),
   );
   registerAppDomainServices(c);

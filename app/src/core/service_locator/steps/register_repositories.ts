@@ -14,6 +14,7 @@ import {
   configurationToken,
   imageRepositoryToken,
   norvaleHttpClientToken,
+  metricHttpClientToken,
   norvaleVoziruvadeClientToken,
   boxStoreToken,
   optionsRepositoryToken,
@@ -24,10 +25,6 @@ import {
   userRepositoryToken,
 } from '../tokens.ts';
 import { UserRepository } from '../../user/user_repository.ts';
-import {
-  NorvalePermissionsRepository,
-  NorvaleUserInformationRepository,
-} from '../../permissions/permissions_repository.ts';
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
@@ -78,36 +75,71 @@ export async function registerRepositories(c: Container, env: StartUpEnvironment
   );
 }
 
-/** The repositories of the insurer's two REST APIs. */
+/**
+ * The repositories of the insurer's two REST APIs. Only a signed-in customer's screens and
+ * services ask them, so their code loads with the first of them, or ahead with the signed-in
+ * stage (`preloadRestRepositories`).
+ */
 function registerNorvaleRepositories(c: Container): void {
   const healthApi = () => ({
     healthApiHost: c.get(configurationToken).host,
     insecureLoopback: c.get(configurationToken).allowInsecureLoopback,
   });
-  c.registerLazySingleton(
+  const repositories = () => import('../../permissions/permissions_repository.ts');
+  const onTheClient = { dependsOn: [norvaleVoziruvadeClientToken] };
+  c.registerLazySingletonAsync(
     userInformationRepositoryToken,
-    () =>
-      new NorvaleUserInformationRepository(
+    async () =>
+      new (await repositories()).NorvaleUserInformationRepository(
         c.get(norvaleVoziruvadeClientToken),
         healthApi(),
         c.get(crashlyticsToken),
         c.get(userManagerToken),
         c.get(clockToken),
       ),
+    onTheClient,
   );
-  c.registerLazySingletonAsync(imageRepositoryToken, async () => {
-    const m = await import('../../permissions/image_providers.ts');
-    return new m.NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken));
-  });
-  c.registerLazySingleton(
+  c.registerLazySingletonAsync(
+    imageRepositoryToken,
+    async () => {
+      const m = await import('../../permissions/image_providers.ts');
+      return new m.NorvaleImageRepository(c.get(norvaleVoziruvadeClientToken));
+    },
+    onTheClient,
+  );
+  c.registerLazySingletonAsync(
     permissionsRepositoryToken,
-    () =>
-      new NorvalePermissionsRepository(
+    async () =>
+      new (await repositories()).NorvalePermissionsRepository(
         c.get(norvaleVoziruvadeClientToken),
         healthApi(),
         c.get(crashlyticsToken),
         c.get(userManagerToken),
         c.get(clockToken),
       ),
+    onTheClient,
+  );
+}
+
+/** The code of the REST clients and repositories above, fetched ahead of their first use. */
+export const preloadRestRepositories = () =>
+  Promise.all([
+    import('../../rest/metric_http_client.ts'),
+    import('../../rest/norvale_voziruvade_client.ts'),
+    import('../../permissions/permissions_repository.ts'),
+  ]);
+
+/**
+ * Makes the REST clients and repositories above, which the signed-in subsystems resolve
+ * synchronously; their code is fetched ahead with the subsystems' (`preloadRestRepositories`).
+ */
+export async function makeRestRepositories(c: Container): Promise<void> {
+  await Promise.all(
+    [
+      metricHttpClientToken,
+      norvaleVoziruvadeClientToken,
+      userInformationRepositoryToken,
+      permissionsRepositoryToken,
+    ].map((t) => c.isReady(t)),
   );
 }

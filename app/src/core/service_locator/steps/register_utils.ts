@@ -38,8 +38,6 @@ import {
   inAppReviewToken,
 } from '../tokens.ts';
 import { UiToastNotifier } from '@norvale/ui_library';
-import { MetricHttpClient } from '../../rest/metric_http_client.ts';
-import { NorvaleVoziruvadeClient } from '../../rest/norvale_voziruvade_client.ts';
 import { CollectorTransport } from '../../platform/firebase/collector_transport.ts';
 import { CollectorInAppReview } from '../../platform/in_app_review.ts';
 
@@ -93,31 +91,35 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     inAppReviewToken,
     () => new CollectorInAppReview(new CollectorTransport(env.settings.urls.collector), env.clock),
   );
-  // The health-app client; the session owner it asks for tokens is made later, on first use.
-  c.registerLazySingleton(
-    metricHttpClientToken,
-    () =>
-      new MetricHttpClient({
-        newHttpMetric: (url, method) => {
-          const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
-          return {
-            start: () => metric.start(),
-            stop: () => void metric.stop(),
-            setHttpResponseCode: (code) => (metric.httpResponseCode = code),
-            setRequestPayloadSize: (bytes) => (metric.requestPayloadSize = bytes),
-            setResponsePayloadSize: (bytes) => (metric.responsePayloadSize = bytes),
-            setResponseContentType: (type) => (metric.responseContentType = type),
-          };
-        },
-      }),
-  );
-  c.registerLazySingleton(
+  // The health-app clients, which only a signed-in customer's requests use: their code loads with
+  // the first of them, or ahead with the signed-in stage (`preloadRestRepositories`). The session
+  // owner they ask for tokens is made later, on first use.
+  c.registerLazySingletonAsync(metricHttpClientToken, async () => {
+    const { MetricHttpClient } = await import('../../rest/metric_http_client.ts');
+    return new MetricHttpClient({
+      newHttpMetric: (url, method) => {
+        const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
+        return {
+          start: () => metric.start(),
+          stop: () => void metric.stop(),
+          setHttpResponseCode: (code) => (metric.httpResponseCode = code),
+          setRequestPayloadSize: (bytes) => (metric.requestPayloadSize = bytes),
+          setResponsePayloadSize: (bytes) => (metric.responsePayloadSize = bytes),
+          setResponseContentType: (type) => (metric.responseContentType = type),
+        };
+      },
+    });
+  });
+  c.registerLazySingletonAsync(
     norvaleVoziruvadeClientToken,
-    () =>
-      new NorvaleVoziruvadeClient(
+    async () => {
+      const { NorvaleVoziruvadeClient } = await import('../../rest/norvale_voziruvade_client.ts');
+      return new NorvaleVoziruvadeClient(
         c.get(metricHttpClientToken),
         c.get(userManagerToken),
         c.get(crashlyticsToken),
-      ),
+      );
+    },
+    { dependsOn: [metricHttpClientToken] },
   );
 }
