@@ -55,7 +55,11 @@ const settings = loadSettings();
 const signedIn = new SignedInStage(loadSignedInComposition);
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
-const { platform, redirectSignIn } = browserPlatform(settings, appOrigin, firstDraw.drawn);
+const { platform, redirectSignIn, preloadSignInClient } = browserPlatform(
+  settings,
+  appOrigin,
+  firstDraw.drawn,
+);
 /** Damaged storage is reported once the crash reporter exists, and never stops the start. */
 function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;
@@ -113,7 +117,7 @@ void main({
   prepareSessionRestore: () => {
     signedIn.prepare();
     void Promise.all([
-      import('./core/platform/oidc/oauth_oidc_client.ts'),
+      preloadSignInClient(),
       preloadRestoredSession(),
       preloadStart(),
       preloadStartContent(),

@@ -23,7 +23,12 @@ export function browserPlatform(
   appOrigin: string,
   /** The shared-files database is first read once this resolves (the first screen is drawn). */
   firstDraw: Promise<void> = Promise.resolve(),
-): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
+): {
+  platform: PlatformBuilders;
+  redirectSignIn: RedirectSignIn;
+  /** Loads the sign-in client's code into the one client, for a restore that is coming. */
+  preloadSignInClient: () => Promise<void>;
+} {
   const authorizationBrowser = new PopupAuthorizationBrowser();
   let oidcClient: LazyOidcClient | undefined;
   // The sign-in and its resumption after a redirect share one client, which allows one operation
@@ -72,5 +77,6 @@ export function browserPlatform(
       take: () => authorizationBrowser.takeRedirectCallback(),
       resume: (pending, callback) => client().resumeAuthorization(pending, callback),
     },
+    preloadSignInClient: () => client().preload(),
   };
 }
