@@ -15,6 +15,8 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import { LoginPreparation } from './login/login_preparation.ts';
+import { LockPreparation } from './app_lock/lock_preparation.ts';
+import type { LocalAuthenticationApplicationService } from './app_lock/local_authentication_application_service.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
 import {
@@ -148,31 +150,49 @@ export function signInRoutes(c: Container): SubsystemRoutes {
 
 /** The app-lock wrapper around the given routes; its services load before any page under it. */
 export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
+  const userManager = () => c.get(userManagerToken);
+  const lock = new LockPreparation<LocalAuthenticationApplicationService>(() =>
+    userManager().getLoggedInUser(),
+  );
+  let listening = false;
   const lockShell = (navigator: ReactNode) => {
     // Built only once the shell's load below has run.
     const { AppLockShell } = appLockShell!;
     return (
-      <AppLockShell container={c} navigatorKey={navigatorUnderLocalAuth}>
+      <AppLockShell
+        container={c}
+        navigatorKey={navigatorUnderLocalAuth}
+        takePreparedLock={() => lock.take()}
+      >
         {navigator}
       </AppLockShell>
     );
   };
   return shell(navigatorUnderLocalAuth, lockShell, routes, {
-    load: () => {
+    load: async () => {
       const locked = c.get(localAuthManagerToken).locked;
+      const signedIn = userManager().getLoggedInUser() !== null;
       // Loaded ahead while a stored session is restored (nobody is signed in yet): the lock
       // screen's first question to the device is asked meanwhile.
-      if (locked && c.get(userManagerToken).getLoggedInUser() === null) {
+      if (locked && !signedIn) {
         void c
           .getAsync(biometricsAuthenticationDomainServiceToken)
           .then((service) => service.checkAhead())
           .catch(() => {});
       }
-      return Promise.all([
+      await Promise.all([
         loadAppLockShell(locked),
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
       ]);
+      if (!locked || !signedIn) return;
+      // The lock screen comes over the shell: its service asks its questions (wrong PINs,
+      // biometric key) now, so the pad is drawn in the shell's first commit.
+      if (!listening) {
+        listening = true;
+        userManager().addListener(() => lock.dropStale());
+      }
+      await lock.prepare(() => c.get(localAuthenticationApplicationServiceToken));
     },
   });
 }
