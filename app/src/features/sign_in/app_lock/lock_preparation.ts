@@ -44,9 +44,14 @@ export class LockPreparation<S extends StartedAhead> {
     return prepared.service;
   }
 
-  /** Disposes of a service no screen took, once the customer it was made for is gone. */
+  /**
+   * Once the customer it was made for is gone: disposes of a service no screen took, and lets go
+   * of the customer as well.
+   */
   dropStale(): void {
-    if (this.prepared && this.prepared.user !== this.signedIn()) this.drop();
+    const current = this.signedIn();
+    if (this.takenFor !== current) this.takenFor = undefined;
+    if (this.prepared && this.prepared.user !== current) this.drop();
   }
 
   private drop(): void {
