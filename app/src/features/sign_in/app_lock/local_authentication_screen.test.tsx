@@ -234,19 +234,24 @@ describe('LocalAuthenticationScreen', () => {
       await waitFor(() => expect(t.manager.locked).toBe(false));
     });
 
-    it('disposes of the service with the screen; a second opening (StrictMode) makes its own', async () => {
-      const t = await started({ strict: true });
-      await screen.findByText('PIN eingeben');
-      // The one started ahead went with the first opening; the second made and started its own.
-      expect(t.made.map((m) => m.starts)).toEqual([1, 1]);
-      const closed = t.made.map((m) => {
-        const seen = { done: false };
-        m.service.viewModel.subscribe({ complete: () => (seen.done = true) });
-        return seen;
-      });
-      await waitFor(() => expect(closed.map((c) => c.done)).toEqual([true, false]));
-      t.view.unmount();
-      await waitFor(() => expect(closed.map((c) => c.done)).toEqual([true, true]));
-    });
+    it.each([
+      ['a plain mount', false],
+      ['a StrictMode mount, whose effects run twice', true],
+    ])(
+      '%s keeps the service started ahead, and disposes of it with the screen',
+      async (_case, strict) => {
+        const t = await started({ strict });
+        await screen.findByText('PIN eingeben');
+        const closed = { done: false };
+        t.ahead.viewModel.subscribe({ complete: () => (closed.done = true) });
+        await Promise.resolve();
+        // No second service, no second start: the pad stays as first drawn.
+        expect(t.made.map((m) => m.starts)).toEqual([1]);
+        expect(closed.done).toBe(false);
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        t.view.unmount();
+        await waitFor(() => expect(closed.done).toBe(true));
+      },
+    );
   });
 });

@@ -31,23 +31,30 @@ export function useOwnedService<S extends { dispose(): Promise<void> }>(
   takeStarted?: () => S | undefined,
 ): S | undefined {
   const [ahead] = useState(() => takeStarted?.());
-  const aheadRef = useRef(ahead);
+  const [mounts] = useState(() => ({ count: 0 }));
   const [service, setService] = useState<S | undefined>(ahead);
   const [createOnce] = useState(() => create);
   const [startOnce] = useState(() => start);
   useLayoutEffect(() => {
-    // One started ahead serves one opening; a second one (StrictMode's) makes its own.
-    const taken = aheadRef.current;
-    aheadRef.current = undefined;
-    const owned = taken ?? createOnce();
-    if (!taken) {
+    mounts.count++;
+    const owned = ahead ?? createOnce();
+    if (!ahead) {
       setService(owned);
       startOnce?.(owned);
     }
     return () => {
-      void owned.dispose();
+      mounts.count--;
+      if (!ahead) {
+        void owned.dispose();
+        return;
+      }
+      // StrictMode runs the effect again right after this: the service started ahead stays for
+      // it, and goes once the screen is gone.
+      queueMicrotask(() => {
+        if (mounts.count === 0) void owned.dispose();
+      });
     };
-  }, [createOnce, startOnce]);
+  }, [ahead, mounts, createOnce, startOnce]);
   return service;
 }
 
