@@ -185,14 +185,18 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
       ]);
-      if (!locked || !signedIn) return;
+      if (!signedIn || !c.get(localAuthManagerToken).locked) return;
       // The lock screen comes over the shell: its service asks its questions (wrong PINs,
       // biometric key) now, so the pad is drawn in the shell's first commit.
       if (!listening) {
         listening = true;
         userManager().addListener(() => lock.dropStale());
       }
-      await lock.prepare(() => c.get(localAuthenticationApplicationServiceToken));
+      try {
+        await lock.prepare(() => c.get(localAuthenticationApplicationServiceToken));
+      } catch {
+        // Only a head start: the lock screen makes its service itself and reports what fails.
+      }
     },
   });
 }
