@@ -15,7 +15,7 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import { LoginPreparation } from './login/login_preparation.ts';
-import { LockPreparation } from './app_lock/lock_preparation.ts';
+import type { LockPreparation } from './app_lock/lock_preparation.ts';
 import type { LocalAuthenticationApplicationService } from './app_lock/local_authentication_application_service.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
 import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
@@ -151,10 +151,8 @@ export function signInRoutes(c: Container): SubsystemRoutes {
 /** The app-lock wrapper around the given routes; its services load before any page under it. */
 export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
   const userManager = () => c.get(userManagerToken);
-  const lock = new LockPreparation<LocalAuthenticationApplicationService>(() =>
-    userManager().getLoggedInUser(),
-  );
-  let listening = false;
+  // Made by the first load behind a closed lock, once the wrapper's code is in.
+  let lock: LockPreparation<LocalAuthenticationApplicationService> | undefined;
   const lockShell = (navigator: ReactNode) => {
     // Built only once the shell's load below has run.
     const { AppLockShell } = appLockShell!;
@@ -162,7 +160,7 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
       <AppLockShell
         container={c}
         navigatorKey={navigatorUnderLocalAuth}
-        takePreparedLock={() => lock.take()}
+        takePreparedLock={() => lock?.take()}
       >
         {navigator}
       </AppLockShell>
@@ -188,9 +186,13 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
       if (!signedIn || !c.get(localAuthManagerToken).locked) return;
       // The lock screen comes over the shell: its service asks its questions (wrong PINs,
       // biometric key) now, so the pad is drawn in the shell's first commit.
-      if (!listening) {
-        listening = true;
-        userManager().addListener(() => lock.dropStale());
+      if (!lock) {
+        const preparation =
+          new appLockShell!.LockPreparation<LocalAuthenticationApplicationService>(() =>
+            userManager().getLoggedInUser(),
+          );
+        userManager().addListener(() => preparation.dropStale());
+        lock = preparation;
       }
       try {
         await lock.prepare(() => c.get(localAuthenticationApplicationServiceToken));

@@ -17,6 +17,9 @@ const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) =>
  */
 export const loadLockScreen = LockScreen.load;
 
+// Comes with the wrapper's code, which a signed-out start never loads.
+export { LockPreparation } from './lock_preparation.ts';
+
 /**
  * The app-lock wrapper around the shell's navigator: while the app is locked the lock screen lies
  * over the shell, whose pages stay mounted underneath.
