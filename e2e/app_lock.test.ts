@@ -110,6 +110,44 @@ describe('the lock after time in the background', () => {
 });
 
 describe('the PIN pad of the lock screen', () => {
+  it('comes after a reload with its pad at once, no loading view of the lock before it', async () => {
+    await signedInWithPin();
+    // Whatever the lock layer (beside the shell) draws before the pad is noted as it is added.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { lockLayerSeen: seen });
+      const inLockLayer = (el: Element) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          if (e.previousElementSibling?.getAttribute('data-testid') === 'app-lock-shell')
+            return true;
+        }
+        return false;
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = [node, ...node.querySelectorAll('[role="progressbar"], h1, h2')];
+            for (const el of found) {
+              if (!inLockLayer(el)) continue;
+              if (el.getAttribute('role') === 'progressbar') seen.push('loading');
+              else if (el.matches('h1, h2') && el.textContent === 'PIN eingeben') seen.push('pad');
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await lockScreen(page).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { lockLayerSeen: string[] }).lockLayerSeen,
+    );
+    expect(seen[0]).toBe('pad');
+    expect(seen).not.toContain('loading');
+    await unlock(page);
+    await greeting(page).waitFor();
+  });
+
   it('shakes and vibrates on a wrong PIN, keeps its four digits and ignores a fifth', async () => {
     await signedInWithPin();
     await page.reload();

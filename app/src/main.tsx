@@ -62,7 +62,7 @@ const firstDraw = new FirstDraw();
 // While the customer signs in at the provider, the code the signed-in customer needs is fetched,
 // so that what a sign-in sends first (the permissions for the consent's properties) need not
 // wait for it.
-const { platform, redirectSignIn } = browserPlatform(
+const { platform, redirectSignIn, preloadSignInClient } = browserPlatform(
   settings,
   appOrigin,
   firstDraw.drawn,
@@ -125,7 +125,7 @@ void main({
   prepareSessionRestore: () => {
     signedIn.prepare();
     void Promise.all([
-      import('./core/platform/oidc/oauth_oidc_client.ts'),
+      preloadSignInClient(),
       preloadRestoredSession(),
       preloadStart(),
       preloadStartContent(),

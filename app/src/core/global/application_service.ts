@@ -10,6 +10,11 @@ export abstract class ApplicationService<T> {
     return this.subject.stream;
   }
 
+  /** The value as of the last update; the stream hands it to its listeners a turn later. */
+  get currentViewModel(): Loading<T> {
+    return this.subject.value;
+  }
+
   /** Called by the screen that owns the service when it goes away. */
   dispose(): Promise<void> {
     return this.subject.dispose();

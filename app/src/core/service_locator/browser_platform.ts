@@ -25,7 +25,12 @@ export function browserPlatform(
   firstDraw: Promise<void> = Promise.resolve(),
   /** A sign-in at the provider begins (its page or popup opens). */
   signInBegins: () => void = () => {},
-): { platform: PlatformBuilders; redirectSignIn: RedirectSignIn } {
+): {
+  platform: PlatformBuilders;
+  redirectSignIn: RedirectSignIn;
+  /** Loads the sign-in client's code into the one client, for a restore that is coming. */
+  preloadSignInClient: () => Promise<void>;
+} {
   const authorizationBrowser = new PopupAuthorizationBrowser();
   let oidcClient: LazyOidcClient | undefined;
   // The sign-in and its resumption after a redirect share one client, which allows one operation
@@ -77,5 +82,6 @@ export function browserPlatform(
       take: () => authorizationBrowser.takeRedirectCallback(),
       resume: (pending, callback) => client().resumeAuthorization(pending, callback),
     },
+    preloadSignInClient: () => client().preload(),
   };
 }

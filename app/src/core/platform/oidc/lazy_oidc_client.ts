@@ -24,6 +24,14 @@ export class LazyOidcClient implements OidcClient {
     return this.client;
   }
 
+  /**
+   * Loads the code ahead, so that the first operation sends its request at once: a dynamic import
+   * of a module already fetched still waits a task, behind whatever the start has queued.
+   */
+  preload(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
+
   async authorizeAndExchangeCode(
     ...args: Parameters<OidcClient['authorizeAndExchangeCode']>
   ): Promise<TokenResult | null> {

@@ -5,6 +5,7 @@ import {
   LocalAuthenticationPartsProvider,
   type LocalAuthenticationParts,
 } from './local_authentication_parts.tsx';
+import type { LocalAuthenticationApplicationService } from './local_authentication_application_service.ts';
 import { SetupLocalAuthenticationScreen } from './setup_local_authentication_screen.tsx';
 import { useRouter } from '../../../core/navigation/index.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
@@ -41,15 +42,18 @@ export function AppLockScreen({
   container: c,
   goToLogin,
   isCovered,
+  takePrepared,
 }: {
   container: Container;
   goToLogin: () => void;
   isCovered: () => boolean;
+  takePrepared?: () => LocalAuthenticationApplicationService | undefined;
 }) {
   return (
     <LocalAuthenticationPartsProvider parts={appLockParts}>
       <LocalAuthenticationScreen
         createService={() => c.get(localAuthenticationApplicationServiceToken)}
+        takePrepared={takePrepared}
         haptics={c.get(hapticsToken)}
         goToLogin={goToLogin}
         isCovered={isCovered}

@@ -5,6 +5,7 @@ import { ROOT_NAVIGATOR, useRouter, type NavigatorKey } from '../../../core/navi
 import type { Container } from '../../../core/service_locator/container.ts';
 import { appLifecycleToken } from '../../../core/service_locator/tokens.ts';
 import { localAuthenticationCubitToken } from '../tokens.ts';
+import type { LocalAuthenticationApplicationService } from './local_authentication_application_service.ts';
 import { useUserBloc } from '../../../core/user/norvale_user_group_check.tsx';
 
 // The PIN pages load on demand: most starts show neither.
@@ -16,6 +17,9 @@ const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) =>
  */
 export const loadLockScreen = LockScreen.load;
 
+// Comes with the wrapper's code, which a signed-out start never loads.
+export { LockPreparation } from './lock_preparation.ts';
+
 /**
  * The app-lock wrapper around the shell's navigator: while the app is locked the lock screen lies
  * over the shell, whose pages stay mounted underneath.
@@ -23,11 +27,14 @@ export const loadLockScreen = LockScreen.load;
 export function AppLockShell({
   container: c,
   navigatorKey,
+  takePreparedLock,
   children,
 }: {
   container: Container;
   /** The navigator this wrapper draws around. */
   navigatorKey: NavigatorKey;
+  /** The lock screen's service started while the route loaded, for the first lock screen. */
+  takePreparedLock?: () => LocalAuthenticationApplicationService | undefined;
   children: ReactNode;
 }) {
   const router = useRouter();
@@ -48,6 +55,7 @@ export function AppLockShell({
             container={c}
             goToLogin={() => void router.goNamed('login')}
             isCovered={isCovered}
+            takePrepared={takePreparedLock}
           />
         </Suspense>
       }

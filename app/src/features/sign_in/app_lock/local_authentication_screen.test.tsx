@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BiometricPlatformError } from '../../../core/platform/biometrics/biometric_authentication.ts';
@@ -159,5 +160,98 @@ describe('LocalAuthenticationScreen', () => {
     await waitFor(() => expect(t.toLogin).toHaveBeenCalled());
     expect(t.userManager.logOuts).toEqual(['damagedPinRecord']);
     expect(await t.storage.containsKey('pinForUser1001')).toBe(false);
+  });
+
+  describe('with a service started while the route loaded', () => {
+    async function started({ strict = false, kinds = [] as ('face' | 'fingerprint')[] } = {}) {
+      const storage = new InMemorySecureStorage();
+      const pinService = new PinAuthenticationDomainService({
+        secureStorage: storage,
+        iterations: 10,
+      });
+      await pinService.setPin('2580', anna);
+      const platform = new FakeBiometrics();
+      platform.kinds = kinds;
+      const options = new MapOptionsStore();
+      const crashlytics = new RecordingCrashlytics();
+      const biometricsService = new BiometricsAuthenticationDomainService(
+        platform,
+        options,
+        crashlytics,
+      );
+      await biometricsService.setIsBiometricsEnabled(anna, kinds.length > 0);
+      const manager = new LocalAuthManager();
+      const made: { service: LocalAuthenticationApplicationService; starts: number }[] = [];
+      const createService = () => {
+        const service = new LocalAuthenticationApplicationService({
+          pinService,
+          userManager: new FakeSessionOwner(anna),
+          biometricsService,
+          localAuthManager: manager,
+          crashlytics,
+        });
+        const entry = { service, starts: 0 };
+        const initialize = service.initialize.bind(service);
+        service.initialize = () => {
+          entry.starts++;
+          return initialize();
+        };
+        made.push(entry);
+        return service;
+      };
+      const ahead = createService();
+      await ahead.initialize();
+      let offered: LocalAuthenticationApplicationService | undefined = ahead;
+      const takePrepared = () => {
+        const taken = offered;
+        offered = undefined;
+        return taken;
+      };
+      const screenElement = (
+        <LocalAuthenticationScreen
+          createService={createService}
+          takePrepared={takePrepared}
+          haptics={{ vibrate: () => undefined }}
+          goToLogin={() => undefined}
+        />
+      );
+      // StrictMode outermost, as in the app: only there are the effects run twice.
+      const withParts = <WithTestParts>{screenElement}</WithTestParts>;
+      const view = render(strict ? <StrictMode>{withParts}</StrictMode> : withParts);
+      return { view, made, manager, ahead };
+    }
+
+    it('draws the pad in its first commit, with the answers the service already has', async () => {
+      const t = await started({ kinds: ['face'] });
+      // Right after the first commit, before any stream has handed anything over.
+      expect(screen.getByText('PIN eingeben')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(
+        screen.getByRole('button', { name: 'Mit Gesichtserkennung entsperren' }),
+      ).toBeInTheDocument();
+      expect(t.made.map((m) => m.starts)).toEqual([1]);
+      // The pad's own start asks for the face at once, as it does on a service it started.
+      await waitFor(() => expect(t.manager.locked).toBe(false));
+    });
+
+    it.each([
+      ['a plain mount', false],
+      ['a StrictMode mount, whose effects run twice', true],
+    ])(
+      '%s keeps the service started ahead, and disposes of it with the screen',
+      async (_case, strict) => {
+        const t = await started({ strict });
+        await screen.findByText('PIN eingeben');
+        const closed = { done: false };
+        t.ahead.viewModel.subscribe({ complete: () => (closed.done = true) });
+        await Promise.resolve();
+        // No second service, no second start: the pad stays as first drawn.
+        expect(t.made.map((m) => m.starts)).toEqual([1]);
+        expect(closed.done).toBe(false);
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        t.view.unmount();
+        await waitFor(() => expect(closed.done).toBe(true));
+      },
+    );
   });
 });

@@ -7,6 +7,8 @@ import { useNavigateWhen, useOwnedService, useStreamValue } from './use_stream_v
 export interface LocalAuthenticationScreenProps {
   /** A new service for each lock screen. */
   createService: () => LocalAuthenticationApplicationService;
+  /** A service made and started while the route loaded, taken by the first lock screen. */
+  takePrepared?: () => LocalAuthenticationApplicationService | undefined;
   haptics: Haptics;
   goToLogin: () => void;
   isCovered?: () => boolean;
@@ -17,13 +19,14 @@ const start = (service: LocalAuthenticationApplicationService) => void service.i
 /** The lock screen: the loading view until its service knows the customer, then the pad. */
 export function LocalAuthenticationScreen({
   createService,
+  takePrepared,
   haptics,
   goToLogin,
   isCovered,
 }: LocalAuthenticationScreenProps) {
   const { LoadingView } = useLocalAuthenticationParts();
-  const service = useOwnedService(createService, start);
-  const loading = useStreamValue(service?.viewModel);
+  const service = useOwnedService(createService, start, takePrepared);
+  const loading = useStreamValue(service?.viewModel, () => service?.currentViewModel);
   const viewModel = loading?.result;
   const leave =
     loading !== undefined &&
