@@ -459,3 +459,79 @@ describe('the history when a source fails', () => {
     ]);
   });
 });
+
+describe('a long history', () => {
+  const long = customer('4711004');
+
+  it('keeps the focus on a row the wheel moves along while rows come and go, and Enter opens that row', async () => {
+    const seeded = await fetch(`${sandbox.urls.health}/__sandbox/health/history`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ customerId: long.customerId, entries: 200 }),
+    });
+    expect(seeded.ok).toBe(true);
+    await signedIn(long);
+    await openHistory();
+    const frames = () =>
+      page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+      );
+    const box = (await scroller().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Down the list first, so that rows leave above as well as come in below.
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await frames();
+    }
+    // The last row wholly on screen, focused as the keyboard leaves it.
+    const before = await page.evaluate((bottom) => {
+      const rows = [...document.querySelectorAll('[data-testid="history-entry"]')];
+      const row = rows.filter((r) => r.getBoundingClientRect().bottom <= bottom).at(-1)!;
+      row.setAttribute('data-focus-me', '');
+      const part = (name: string) => row.querySelector(`[data-part="${name}"]`)?.textContent;
+      const first = document.querySelector<HTMLElement>(
+        '[data-testid="history-list"] [data-index]',
+      );
+      return {
+        title: part('title'),
+        date: part('date'),
+        description: part('description'),
+        first: Number(first!.dataset.index),
+      };
+    }, box.y + box.height);
+    await page.locator('[data-focus-me]').focus();
+
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 150);
+      await frames();
+    }
+    const after = await page.evaluate(() => {
+      const focused = document.activeElement!;
+      const rect = focused.getBoundingClientRect();
+      const part = (name: string) => focused.querySelector(`[data-part="${name}"]`)?.textContent;
+      const first = document.querySelector<HTMLElement>(
+        '[data-testid="history-list"] [data-index]',
+      );
+      return {
+        marked: focused.hasAttribute('data-focus-me'),
+        onScreen: rect.bottom > 0 && rect.top < innerHeight,
+        title: part('title'),
+        date: part('date'),
+        description: part('description'),
+        first: Number(first!.dataset.index),
+      };
+    });
+    expect(after).toMatchObject({
+      marked: true,
+      onScreen: true,
+      title: before.title,
+      date: before.date,
+      description: before.description,
+    });
+    // Rows did leave above while the focused one stayed.
+    expect(after.first).toBeGreaterThan(before.first);
+
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname.startsWith('/history/'));
+  });
+});

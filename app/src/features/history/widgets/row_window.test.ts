@@ -98,7 +98,27 @@ describe('the next rows on the way to the wanted ones', () => {
   it.each([
     ['grow by the step past the visible rows', span(0, 4), span(0, 10), span(0, 3), span(0, 6)],
     ['draw the visible rows at once', span(0, 4), span(2, 12), span(6, 9), span(2, 9)],
-    ['drop rows that left at once', span(0, 10), span(4, 10), span(5, 8), span(4, 10)],
+    [
+      'drop rows that left once nothing more comes in',
+      span(0, 10),
+      span(4, 10),
+      span(5, 8),
+      span(4, 10),
+    ],
+    [
+      'drop rows that left above as many as come in below',
+      span(0, 10),
+      span(6, 20),
+      span(8, 12),
+      span(2, 12),
+    ],
+    [
+      'drop rows that left below as many as come in above',
+      span(10, 20),
+      span(0, 14),
+      span(8, 12),
+      span(8, 18),
+    ],
     ['grow upwards by the step', span(10, 14), span(4, 14), span(9, 12), span(8, 14)],
     [
       'start from the visible rows after a jump',

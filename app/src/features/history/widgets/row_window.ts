@@ -74,6 +74,10 @@ export class RowHeights {
     this.markAllUnmeasured();
   }
 
+  kindAt(index: number): string {
+    return this.kinds[index]!;
+  }
+
   heightOf(index: number): number {
     const measured = this.heights[index]!;
     return Number.isNaN(measured) ? this.guessFor(this.kindOf[index]!) : measured;
@@ -158,9 +162,10 @@ export function sameWindow(a: RowWindow, b: RowWindow): boolean {
 
 /**
  * The next rows to draw on the way from `current` to `wanted`: the visible rows (`needed`) at once,
- * rows beyond them at most `step` more at each edge, and rows that left the wanted range dropped.
- * Drawing a few rows a frame keeps each frame short; the rows drawn ahead of the visible ones
- * cover what a frame scrolls.
+ * rows beyond them at most `step` more at each edge. Rows that left the wanted range at one edge
+ * are dropped as many as come in at the other, so that each hands its element on to one that
+ * comes in (`RowSlots`), and all of them once nothing more comes in. Drawing a few rows a frame
+ * keeps each frame short; the rows drawn ahead of the visible ones cover what a frame scrolls.
  */
 export function nextRows(
   heights: RowHeights,
@@ -174,13 +179,23 @@ export function nextRows(
     current.end <= current.start || current.end <= wanted.start || current.start >= wanted.end
       ? needed
       : current;
-  const start =
+  const grownStart =
     wanted.start >= from.start
       ? wanted.start
       : Math.max(wanted.start, Math.min(needed.start, from.start - step));
-  const end =
+  const grownEnd =
     wanted.end <= from.end
       ? wanted.end
       : Math.min(wanted.end, Math.max(needed.end, from.end + step));
+  const cameInBelow = Math.max(0, grownEnd - from.end);
+  const cameInAbove = Math.max(0, from.start - grownStart);
+  const start =
+    grownStart > from.start && grownEnd < wanted.end
+      ? Math.min(grownStart, from.start + cameInBelow)
+      : grownStart;
+  const end =
+    grownEnd < from.end && grownStart > wanted.start
+      ? Math.max(grownEnd, from.end - cameInAbove)
+      : grownEnd;
   return spanOf(heights, start, end);
 }

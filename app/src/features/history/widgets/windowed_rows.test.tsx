@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedRows } from './windowed_rows.tsx';
 
 const OVERSCAN = { before: 0, after: 0 };
@@ -66,5 +66,75 @@ describe('WindowedRows, rows that stay drawn', () => {
     });
     rerender(list(next, parent));
     expect(drawn(container)).toEqual(shown);
+  });
+});
+
+describe('WindowedRows, elements handed on to the rows that come in', () => {
+  // The list sits at the top of its scroll container, which jsdom does not lay out.
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+  });
+
+  function buttons(items: readonly string[], parent: HTMLElement) {
+    return (
+      <WindowedRows
+        items={items}
+        scrollParent={parent}
+        keyOf={keyOf}
+        kindOf={kindOf}
+        renderRow={(_, item) => <button type="button">{item}</button>}
+        overscan={OVERSCAN}
+      />
+    );
+  }
+
+  function scrollTo(parent: HTMLElement, top: number) {
+    Object.defineProperty(parent, 'scrollTop', { value: top, configurable: true });
+    act(() => parent.dispatchEvent(new Event('scroll')));
+  }
+
+  const rowOf = (container: HTMLElement, text: string) =>
+    [...container.querySelectorAll<HTMLElement>('[data-index]')].find(
+      (row) => row.textContent === text,
+    )!;
+  const items = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+  it('patches the elements of rows that left with the rows that came in, their indices with them', () => {
+    const parent = scrollParent();
+    const { container } = render(buttons(items, parent), { container: parent });
+    const before = [...container.querySelectorAll('[data-index]')];
+
+    scrollTo(parent, 400);
+    expect(drawn(container)).toEqual(['e', 'f', 'g']);
+    const after = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(after.map((row) => row.dataset.index)).toEqual(['4', '5', '6']);
+    expect(after).toEqual(before);
+  });
+
+  it('keeps the focus on a focused row that stays, and hands on no focused element', () => {
+    const parent = scrollParent();
+    const { container } = render(buttons(items, parent), { container: parent });
+    const b = rowOf(container, 'b').querySelector('button')!;
+    b.focus();
+
+    scrollTo(parent, 100);
+    expect(drawn(container)).toEqual(['b', 'c', 'd']);
+    expect(document.activeElement).toBe(b);
+    expect(b.textContent).toBe('b');
+
+    scrollTo(parent, 500);
+    expect(drawn(container)).toEqual(['f', 'g', 'h']);
+    // The focused button went with its row instead of showing another one's text.
+    expect(b.isConnected).toBe(false);
+    expect(b.textContent).toBe('b');
   });
 });

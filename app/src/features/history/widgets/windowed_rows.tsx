@@ -9,12 +9,16 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { nextRows, RowHeights, rowWindow, sameWindow, type RowWindow } from './row_window.ts';
+import { RowSlots } from './row_slots.ts';
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
   /** The page's scroll container, which the rows follow instead of scrolling by themselves. */
   scrollParent: HTMLElement;
-  /** A pure function of the row: a row's key is worked out once for the same list. */
+  /**
+   * A pure function of the row: a row's key is worked out once for the same list. A row of the
+   * same key in a new list keeps its element.
+   */
   keyOf: (index: number, item: T) => string;
   /** Rows of a kind are about the same height; the guess for a row not drawn yet. */
   kindOf: (item: T) => string;
@@ -103,6 +107,8 @@ export function WindowedRows<T>({
   // One observer for every drawn row and the list itself; rows report their size after layout,
   // so measuring forces none.
   const drawn = useRef(new Map<number, HTMLElement>());
+  // The row each element was last measured for.
+  const measuredAs = useRef(new Map<HTMLElement, number>());
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     let width = Number.NaN;
@@ -150,50 +156,88 @@ export function WindowedRows<T>({
     };
   }, [observer, scrollParent, update]);
 
-  const measure = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return undefined;
-      const index = Number(element.dataset.index);
-      drawn.current.set(index, element);
-      observer?.observe(element);
-      return () => {
-        if (drawn.current.get(index) === element) drawn.current.delete(index);
-        observer?.unobserve(element);
-      };
-    },
-    [observer],
-  );
+  // Each slot's element, set by a ref of the slot's own; which row each one holds is read after
+  // every commit, as a slot takes the next row without a new ref.
+  const slotElements = useRef(new Map<number, HTMLElement>());
+  const slotRefs = useMemo(() => {
+    const refs = new Map<number, (element: HTMLDivElement | null) => (() => void) | undefined>();
+    return (slot: number) => {
+      let ref = refs.get(slot);
+      if (!ref) {
+        ref = (element) => {
+          if (!element) return undefined;
+          slotElements.current.set(slot, element);
+          measuredAs.current.set(element, Number(element.dataset.index));
+          observer?.observe(element);
+          return () => {
+            if (refs.get(slot) === ref) refs.delete(slot);
+            if (slotElements.current.get(slot) === element) slotElements.current.delete(slot);
+            measuredAs.current.delete(element);
+            observer?.unobserve(element);
+          };
+        };
+        refs.set(slot, ref);
+      }
+      return ref;
+    };
+  }, [observer]);
+  const slots = useRef(new RowSlots());
 
   // The drawn rows' elements, kept while they stay drawn: a row already there is the same element
   // on the next step, which React passes over whole, and a step makes no objects for it. A new
-  // list, row or ref draws every row anew.
+  // list, row or ref draws every row anew, into the slots' elements.
   const elements = useMemo(() => {
-    const made = new Map<number, ReactNode>();
+    const made = new Map<number, { slot: number; node: ReactNode }>();
     return {
       made,
-      rowAt(i: number): ReactNode {
+      rowAt(i: number, slot: number): ReactNode {
         let row = made.get(i);
-        if (row === undefined) {
+        if (row?.slot !== slot) {
           const item = items[i]!;
-          row = (
-            <div key={(keys[i] ??= keyOf(i, item))} data-index={i} ref={measure}>
-              {renderRow(i, item)}
-            </div>
-          );
+          row = {
+            slot,
+            node: (
+              <div key={slot} data-index={i} ref={slotRefs(slot)}>
+                {renderRow(i, item)}
+              </div>
+            ),
+          };
           made.set(i, row);
         }
-        return row;
+        return row.node;
       },
     };
-  }, [items, keys, keyOf, renderRow, measure]);
+  }, [items, renderRow, slotRefs]);
   // A window of an earlier, longer list is cut to this one until the next update.
   const end = Math.min(shown.end, items.length);
   const start = Math.min(shown.start, end);
   for (const index of elements.made.keys()) {
     if (index < start || index >= end) elements.made.delete(index);
   }
+  const rowSlots = slots.current.assign(
+    end - start,
+    (n) => (keys[start + n] ??= keyOf(start + n, items[start + n]!)),
+    (n) => heights.kindAt(start + n),
+    (slot) => !slotElements.current.get(slot)?.contains(document.activeElement),
+  );
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) rows.push(elements.rowAt(i));
+  for (let i = start; i < end; i++) rows.push(elements.rowAt(i, rowSlots[i - start]!));
+
+  // A slot that took another row is measured again for it; the rows drawn are known by index for
+  // a change of width.
+  useLayoutEffect(() => {
+    const byIndex = drawn.current;
+    byIndex.clear();
+    for (const element of slotElements.current.values()) {
+      const index = Number(element.dataset.index);
+      if (measuredAs.current.get(element) !== index) {
+        measuredAs.current.set(element, index);
+        observer?.unobserve(element);
+        observer?.observe(element);
+      }
+      byIndex.set(index, element);
+    }
+  });
   return (
     <div ref={container} style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
       {rows}
