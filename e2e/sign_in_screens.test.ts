@@ -63,6 +63,24 @@ describe('the guard', () => {
 });
 
 describe('the login screen', () => {
+  it('shows the word mark at its size above the slogan, with no SVG image to load', async () => {
+    const svgImages: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && new URL(request.url()).pathname.endsWith('.svg')) {
+        svgImages.push(request.url());
+      }
+    });
+    await openLogin(page, appUrl);
+    const mark = await page.getByRole('img', { name: 'Norvale' }).boundingBox();
+    const slogan = await page.getByText('Gut versichert. Einfach digital.').boundingBox();
+    const viewport = page.viewportSize();
+    if (!mark || !slogan || !viewport) throw new Error('the sign-in screen is not laid out');
+    expect([mark.width, Math.round(mark.height * 10) / 10]).toEqual([160, 38.4]);
+    expect(Math.abs(mark.x + mark.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(slogan.y);
+    expect(svgImages).toEqual([]);
+  });
+
   it('goes straight on with a valid stored session', async () => {
     await signedIn();
     await page.goto(`${appUrl}login`);

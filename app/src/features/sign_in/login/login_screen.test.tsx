@@ -108,6 +108,20 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
     expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the word mark in the page, by its name and at its size, with no image to load', async () => {
+    await mount(
+      { refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()) },
+      '/login',
+      { prepared: true },
+    );
+    const mark = screen.getByRole('img', { name: 'Norvale' });
+    expect(mark.tagName.toLowerCase()).toBe('svg');
+    expect([mark.getAttribute('width'), mark.getAttribute('height')]).toEqual(['160', '38.4']);
+    expect(mark).toHaveTextContent('Norvale');
+    // An <img> on the first screen would cost the cold start an image document of its own.
+    expect(document.querySelector('main img')).toBeNull();
+  });
+
   it('shows the restore of a stored session with the spinner, then goes on', async () => {
     let finish!: () => void;
     const refreshLoginIfNeeded = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -6,7 +6,6 @@ import {
   UiIcon,
   UiTextStyles,
   textStyleCss,
-  useAssetUrl,
 } from '@norvale/ui_library';
 import {
   useCallback,
@@ -21,6 +20,7 @@ import { LoginStateLoading, type LoginCubit, type LoginState } from './login_cub
 import styles from './login_screen.module.css';
 import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
 import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
+import { NorvaleWordMark } from './norvale_word_mark.tsx';
 
 // Shown only after the provider rejected a stored session: its code loads when it is needed.
 const TokenExpiredDialog = lazyScreen(() =>
@@ -95,7 +95,6 @@ function LoginLayout({
   onCloseDialog: () => void;
 }) {
   const router = useRouter();
-  const logo = useAssetUrl('assets/icons/icon_norvale.svg');
   const logIn = () => void cubit?.logIn();
   return (
     <Background>
@@ -110,13 +109,7 @@ function LoginLayout({
           padding: '0 16px',
         }}
       >
-        <img
-          src={logo}
-          alt="Norvale"
-          width={160}
-          // The word mark is drawn in black; the screen shows it in white.
-          style={{ alignSelf: 'center', filter: 'brightness(0) invert(1)' }}
-        />
+        <NorvaleWordMark width={160} />
         <p
           style={{
             ...textStyleCss(UiTextStyles.body16),
