@@ -232,37 +232,3 @@ describe('glyphImageClass', () => {
     expect(ruleOf(pill)).toBe(image);
   });
 });
-
-describe('prepareGlyphImageClasses', () => {
-  const rules = () =>
-    [...document.querySelectorAll('style[data-glyph-images]')].flatMap((s) => [
-      ...(s as HTMLStyleElement).sheet!.cssRules,
-    ]).length;
-  const glyphs = [
-    { font: 'NorvaleIcons', codePoint: 59433, color: '#123456', size: 20 },
-    { font: 'NorvaleIcons', codePoint: 59409, color: '#123456', size: 20, below: 'none' },
-  ] as const;
-
-  it('does nothing before the drawings have loaded', async () => {
-    vi.resetModules();
-    const fresh = await import('./icons.tsx');
-    const before = rules();
-    fresh.prepareGlyphImageClasses(glyphs);
-    await new Promise((done) => setTimeout(done, 20));
-    expect(rules()).toBe(before);
-  });
-
-  it('inserts every rule in one go, after which the classes insert none', async () => {
-    vi.resetModules();
-    const fresh = await import('./icons.tsx');
-    await fresh.loadGlyphTables();
-    const before = rules();
-    fresh.prepareGlyphImageClasses(glyphs);
-    expect(rules()).toBe(before);
-    await vi.waitFor(() => expect(rules()).toBe(before + 2));
-    for (const g of glyphs) {
-      expect(fresh.glyphImageClass(g.font, g.codePoint, g.color, g.size, g.below)).toBeDefined();
-    }
-    expect(rules()).toBe(before + 2);
-  });
-});

@@ -182,58 +182,6 @@ export function glyphImageClass(
   return name;
 }
 
-/** One glyph image as `glyphImageClass` takes it. */
-export interface GlyphImage {
-  readonly font: IconFont;
-  readonly codePoint: number;
-  readonly color: string;
-  /** The edge in CSS px the image is shown at. */
-  readonly size: number;
-  /** Further background layers under the glyph. */
-  readonly below?: string;
-}
-
-/**
- * Draws the images of `glyphs` and inserts their class rules ahead of their use, so that a list
- * scrolling into a row of a kind not seen yet neither draws an image nor restyles the page. The
- * drawing runs in idle time, one image after another while the time lasts; the rules go in all
- * together once every image is drawn, so the page is restyled once. Nothing until the drawings have
- * loaded: call it again then. The returned function stops what has not run yet.
- */
-export function prepareGlyphImageClasses(glyphs: readonly GlyphImage[]): () => void {
-  if (!tables || typeof document === 'undefined' || glyphs.length === 0) return () => {};
-  let next = 0;
-  let stopped = false;
-  let cancel: () => void = () => {};
-  const slice = (deadline?: IdleDeadline) => {
-    if (stopped) return;
-    do {
-      const g = glyphs[next++]!;
-      glyphImageUrl(g.font, g.codePoint, g.color, g.size);
-    } while (next < glyphs.length && (deadline?.timeRemaining() ?? 0) > 4);
-    if (next < glyphs.length) {
-      cancel = whenIdle(slice);
-      return;
-    }
-    for (const g of glyphs) glyphImageClass(g.font, g.codePoint, g.color, g.size, g.below);
-  };
-  cancel = whenIdle(slice);
-  return () => {
-    stopped = true;
-    cancel();
-  };
-}
-
-/** `requestIdleCallback`, or a plain task where the page has none; the timeout keeps it coming. */
-function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
-
 function glyphImageUrl(
   font: IconFont,
   codePoint: number,

@@ -1,14 +1,20 @@
-import { glyphImageClass, type GlyphImage } from '@norvale/ui_library';
+import { glyphImageClass } from '@norvale/ui_library';
 import type { Clock } from '../../../core/platform/clock.ts';
+import { insuredPersonIcon } from '../extensions/reimbursement_person_extension.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
 import type { ReimbursementPerson } from '../models/reimbursement/reimbursement_person.ts';
-import {
-  ENTRY_CHEVRON_GLYPH,
-  entryTypeGlyph,
-  insuredPersonGlyph,
-  shownPerson,
-} from './history_entry_glyphs.ts';
+import { ReimbursementHistoryEntry } from '../models/reimbursement_history_entry.ts';
+import { HISTORY_ENTRY_ICON_COLOR, HISTORY_ENTRY_ICONS } from './history_entry_icon.tsx';
 import styles from './history_list.module.css';
+
+// The chevron takes the list's white text colour.
+const CHEVRON = 59411;
+const LIGHT = '#ffffff';
+// The glyphs' edges in CSS px, as the style sheet sizes their backgrounds.
+const CHEVRON_PX = 24;
+const GLYPH_PX = 20;
+/** The timeline's line through the row: the row's second background layer, below the chevron. */
+const TIMELINE_LINE = 'linear-gradient(#e9f3f5, #e9f3f5)';
 
 /**
  * One entry of the timeline; the whole row is the button. Its glyphs are background images of the
@@ -29,16 +35,30 @@ export function HistoryEntryWidget({
   return (
     <button
       type="button"
-      className={classes(styles.entry, classOf(ENTRY_CHEVRON_GLYPH))}
+      className={classes(
+        styles.entry,
+        glyphImageClass('NorvaleIcons', CHEVRON, LIGHT, CHEVRON_PX, TIMELINE_LINE),
+      )}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >
-      <span className={classes(styles.entryCircle, classOf(entryTypeGlyph(entry)))} />
+      <span
+        className={classes(
+          styles.entryCircle,
+          glyphImageClass(
+            'NorvaleIcons',
+            HISTORY_ENTRY_ICONS[entry.type],
+            HISTORY_ENTRY_ICON_COLOR,
+            GLYPH_PX,
+          ),
+        )}
+      />
       <span className={styles.entryMiddle}>
         <span className={styles.entryTitle} data-part="title">
           {entry.title}
         </span>
-        {insuredPersonName(shownPerson(entry), clock)}
+        {entry instanceof ReimbursementHistoryEntry &&
+          insuredPersonName(entry.reimbursement.insuredPerson, clock)}
         <span className={styles.entryDate} data-part="date">
           {entry.dateText}
         </span>
@@ -50,12 +70,15 @@ export function HistoryEntryWidget({
   );
 }
 
-/** The person's glyph and name, or nothing where the row shows no person. */
-function insuredPersonName(person: ReimbursementPerson | undefined, clock: Clock) {
-  if (!person) return null;
+/** The person's glyph and name, or nothing for a person without a name. */
+function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
+  if (person.displayName === '') return null;
   return (
     <span
-      className={classes(styles.person, classOf(insuredPersonGlyph(person, clock)))}
+      className={classes(
+        styles.person,
+        glyphImageClass('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX),
+      )}
       data-testid="insured-person-name"
     >
       <span className={styles.personName} data-part="person">
@@ -67,8 +90,4 @@ function insuredPersonName(person: ReimbursementPerson | undefined, clock: Clock
 
 function classes(own: string | undefined, glyph: string | undefined): string | undefined {
   return glyph ? `${own} ${glyph}` : own;
-}
-
-function classOf(glyph: GlyphImage): string | undefined {
-  return glyphImageClass(glyph.font, glyph.codePoint, glyph.color, glyph.size, glyph.below);
 }

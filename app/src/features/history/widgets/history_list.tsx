@@ -1,10 +1,9 @@
-import { prepareGlyphImageClasses, useGlyphsLoaded } from '@norvale/ui_library';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { useGlyphsLoaded } from '@norvale/ui_library';
+import { memo, useCallback, useMemo } from 'react';
 import type { Clock } from '../../../core/platform/clock.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
 import type { HistoryLoadingErrorType } from '../models/history_loading_error_type.ts';
 import type { HistoryState, HistoryTimelineItem } from '../models/history.ts';
-import { timelineGlyphs } from './history_entry_glyphs.ts';
 import { HistoryEntryWidget } from './history_entry_widget.tsx';
 import { HistoryListQuarterDivider } from './history_list_quarter_divider.tsx';
 import { HistoryListYearDivider } from './history_list_year_divider.tsx';
@@ -62,13 +61,6 @@ export function HistoryListSliver({
       ? [{ kind: 'partial', errors: loaded.errors }, ...loaded.timeline]
       : loaded.timeline;
   }, [loaded]);
-  // Every glyph the entries will use, drawn with its rule in place once the history is here and
-  // the first rows are drawn, so that no step of a scroll draws one and restyles the page.
-  const timeline = loaded?.timeline;
-  useEffect(() => {
-    if (!timeline || !glyphsLoaded) return;
-    return prepareGlyphImageClasses(timelineGlyphs(timeline, clock));
-  }, [timeline, clock, glyphsLoaded]);
   if (state.kind === 'error') {
     return <HistoryNoService onReload={onReload} onGoToStart={onGoToStart} />;
   }
