@@ -19,11 +19,12 @@ import { WithTestParts } from './testing_parts.tsx';
 
 const anna = customer('1001');
 
-async function build({
+/** Anna's PIN "2580" and her biometrics choice, in fresh stores. */
+async function lockServices({
   kinds = [] as ('face' | 'fingerprint')[],
   chosen = false,
   answer = true as boolean | Error,
-} = {}) {
+}) {
   const storage = new InMemorySecureStorage();
   const pinService = new PinAuthenticationDomainService({ secureStorage: storage, iterations: 10 });
   await pinService.setPin('2580', anna);
@@ -38,6 +39,19 @@ async function build({
     crashlytics,
   );
   await biometricsService.setIsBiometricsEnabled(anna, chosen);
+  return { storage, pinService, platform, crashlytics, biometricsService };
+}
+
+async function build({
+  kinds = [] as ('face' | 'fingerprint')[],
+  chosen = false,
+  answer = true as boolean | Error,
+} = {}) {
+  const { storage, pinService, platform, crashlytics, biometricsService } = await lockServices({
+    kinds,
+    chosen,
+    answer,
+  });
   const userManager = new FakeSessionOwner(anna);
   const manager = new LocalAuthManager();
   const vibrations = { count: 0 };
@@ -164,22 +178,10 @@ describe('LocalAuthenticationScreen', () => {
 
   describe('with a service started while the route loaded', () => {
     async function started({ strict = false, kinds = [] as ('face' | 'fingerprint')[] } = {}) {
-      const storage = new InMemorySecureStorage();
-      const pinService = new PinAuthenticationDomainService({
-        secureStorage: storage,
-        iterations: 10,
+      const { pinService, crashlytics, biometricsService } = await lockServices({
+        kinds,
+        chosen: kinds.length > 0,
       });
-      await pinService.setPin('2580', anna);
-      const platform = new FakeBiometrics();
-      platform.kinds = kinds;
-      const options = new MapOptionsStore();
-      const crashlytics = new RecordingCrashlytics();
-      const biometricsService = new BiometricsAuthenticationDomainService(
-        platform,
-        options,
-        crashlytics,
-      );
-      await biometricsService.setIsBiometricsEnabled(anna, kinds.length > 0);
       const manager = new LocalAuthManager();
       const made: { service: LocalAuthenticationApplicationService; starts: number }[] = [];
       const createService = () => {
