@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedRows } from './windowed_rows.tsx';
@@ -14,7 +15,11 @@ function scrollParent(): HTMLElement {
   return element;
 }
 
-function list(items: readonly string[], parent: HTMLElement, renderRow = vi.fn(drawRow)) {
+function list(
+  items: readonly string[],
+  parent: HTMLElement,
+  renderRow: (index: number, item: string) => ReactNode = vi.fn(drawRow),
+) {
   return (
     <WindowedRows
       items={items}
@@ -84,18 +89,7 @@ describe('WindowedRows, elements handed on to the rows that come in', () => {
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   });
 
-  function buttons(items: readonly string[], parent: HTMLElement) {
-    return (
-      <WindowedRows
-        items={items}
-        scrollParent={parent}
-        keyOf={keyOf}
-        kindOf={kindOf}
-        renderRow={(_, item) => <button type="button">{item}</button>}
-        overscan={OVERSCAN}
-      />
-    );
-  }
+  const drawButton = (_: number, item: string) => <button type="button">{item}</button>;
 
   function scrollTo(parent: HTMLElement, top: number) {
     Object.defineProperty(parent, 'scrollTop', { value: top, configurable: true });
@@ -110,7 +104,7 @@ describe('WindowedRows, elements handed on to the rows that come in', () => {
 
   it('patches the elements of rows that left with the rows that came in, their indices with them', () => {
     const parent = scrollParent();
-    const { container } = render(buttons(items, parent), { container: parent });
+    const { container } = render(list(items, parent, drawButton), { container: parent });
     const before = [...container.querySelectorAll('[data-index]')];
 
     scrollTo(parent, 400);
@@ -122,7 +116,7 @@ describe('WindowedRows, elements handed on to the rows that come in', () => {
 
   it('keeps the focus on a focused row that stays, and hands on no focused element', () => {
     const parent = scrollParent();
-    const { container } = render(buttons(items, parent), { container: parent });
+    const { container } = render(list(items, parent, drawButton), { container: parent });
     const b = rowOf(container, 'b').querySelector('button')!;
     b.focus();
 
