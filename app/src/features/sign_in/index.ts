@@ -19,12 +19,4 @@ export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_de
  * Fetches ahead the code a restored session's first screen runs (the lock over the shell and the
  * PIN check), for a start that knows a session is stored; each part still loads where it is used.
  */
-export const preloadRestoredSession = () =>
-  Promise.all([
-    import('./app_lock/app_lock_shell.tsx'),
-    import('./app_lock/app_lock_screens.tsx'),
-    import('./app_lock/pin_authentication_domain_service.ts'),
-    import('./app_lock/local_authentication_cubit.ts'),
-    import('./app_lock/local_authentication_application_service.ts'),
-    import('./app_lock/biometrics_authentication_domain_service.ts'),
-  ]);
+export const preloadRestoredSession = () => import('./app_lock/lock_code.ts');

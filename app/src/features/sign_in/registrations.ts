@@ -81,7 +81,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       // The app lock's services load with the first screen that asks for them.
       c.registerFactoryAsync(
         biometricsAuthenticationDomainServiceToken,
-        () => import('./app_lock/biometrics_authentication_domain_service.ts'),
+        () => import('./app_lock/lock_code.ts'),
         (m) =>
           new m.BiometricsAuthenticationDomainService(
             c.get(biometricAuthenticationToken),
@@ -92,7 +92,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         pinAuthenticationDomainServiceToken,
-        () => import('./app_lock/pin_authentication_domain_service.ts'),
+        () => import('./app_lock/lock_code.ts'),
         (m) => new m.PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
       );
     },
@@ -125,7 +125,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         localAuthenticationCubitToken,
-        () => import('./app_lock/local_authentication_cubit.ts'),
+        () => import('./app_lock/lock_code.ts'),
         (m) => new m.LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
       );
       const localAuthentication = {
@@ -148,7 +148,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         localAuthenticationApplicationServiceToken,
-        () => import('./app_lock/local_authentication_application_service.ts'),
+        () => import('./app_lock/lock_code.ts'),
         (m) =>
           new m.LocalAuthenticationApplicationService(
             {

@@ -18,7 +18,7 @@ import { LoginPreparation } from './login/login_preparation.ts';
 import type { LockPreparation } from './app_lock/lock_preparation.ts';
 import type { LocalAuthenticationApplicationService } from './app_lock/local_authentication_application_service.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
-import type * as AppLockShellModule from './app_lock/app_lock_shell.tsx';
+import type * as AppLockShellModule from './app_lock/lock_code.ts';
 import {
   biometricsAuthenticationDomainServiceToken,
   enableAnalyticsApplicationServiceToken,
@@ -51,7 +51,7 @@ const TermsOfUseDetailScreen = lazyScreen(() =>
   import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
 );
 const SetupLocalAuthenticationRoute = lazyScreen(() =>
-  import('./app_lock/app_lock_screens.tsx').then((m) => m.AppSetupScreen),
+  import('./app_lock/lock_code.ts').then((m) => m.AppSetupScreen),
 );
 const AnalyticsRoute = lazyScreen(() =>
   import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
@@ -59,10 +59,9 @@ const AnalyticsRoute = lazyScreen(() =>
 
 // The lock wrapper comes with the first page under it; a signed-out start never needs it.
 let appLockShell: typeof AppLockShellModule | undefined;
-const loadAppLockShell = async (locked: boolean) => {
-  appLockShell ??= await import('./app_lock/app_lock_shell.tsx');
-  // A closed lock is drawn with the first page under it: its screen's code comes first too.
-  if (locked) await appLockShell.loadLockScreen();
+// Its file holds the lock screen too, so a closed lock is drawn with the first page under it.
+const loadAppLockShell = async () => {
+  appLockShell ??= await import('./app_lock/lock_code.ts');
 };
 
 /** The navigator inside the app-lock wrapper. */
@@ -179,7 +178,7 @@ export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
           .catch(() => {});
       }
       await Promise.all([
-        loadAppLockShell(locked),
+        loadAppLockShell(),
         c.isReady(localAuthenticationCubitToken),
         c.isReady(localAuthenticationApplicationServiceToken),
       ]);

@@ -1,21 +1,14 @@
 import { Suspense, type ReactNode } from 'react';
 import { LocalAuthentication } from './local_authentication.tsx';
-import { lazyScreen } from '../../../core/navigation/lazy_screen.tsx';
+// The PIN pages come with the wrapper, in the lock's one file (lock_code.ts): a closed lock is
+// drawn in the shell's first commit.
+import { AppLockScreen } from './app_lock_screens.tsx';
 import { ROOT_NAVIGATOR, useRouter, type NavigatorKey } from '../../../core/navigation/index.ts';
 import type { Container } from '../../../core/service_locator/container.ts';
 import { appLifecycleToken } from '../../../core/service_locator/tokens.ts';
 import { localAuthenticationCubitToken } from '../tokens.ts';
 import type { LocalAuthenticationApplicationService } from './local_authentication_application_service.ts';
 import { useUserBloc } from '../../../core/user/norvale_user_group_check.tsx';
-
-// The PIN pages load on demand: most starts show neither.
-const LockScreen = lazyScreen(() => import('./app_lock_screens.tsx').then((m) => m.AppLockScreen));
-
-/**
- * Loads the lock screen's code. The shell's load awaits it while the lock is closed, so the lock
- * screen is drawn in the shell's first commit rather than after a Suspense fallback and a retry.
- */
-export const loadLockScreen = LockScreen.load;
 
 // Comes with the wrapper's code, which a signed-out start never loads.
 export { LockPreparation } from './lock_preparation.ts';
@@ -51,7 +44,7 @@ export function AppLockShell({
       userBloc={userBloc}
       lockScreen={
         <Suspense fallback={null}>
-          <LockScreen
+          <AppLockScreen
             container={c}
             goToLogin={() => void router.goNamed('login')}
             isCovered={isCovered}
