@@ -23,7 +23,7 @@ export const healthContentRegistrations: SubsystemRegistrations = {
     registerUtils: (c, env) => registerFaqRepository(c, env.settings),
     registerRepositories: (c) => {
       c.registerLazySingletonAsync(companyHealthInsuranceRepositoryToken, async () => {
-        const m = await import('./bkv/company_health_insurance_repository.ts');
+        const m = await import('./bkv/bkv_code.ts');
         const configuration = c.get(configurationToken);
         return configuration.demoMode
           ? new m.DemoCompanyHealthInsuranceRepository()
@@ -39,14 +39,14 @@ export const healthContentRegistrations: SubsystemRegistrations = {
             );
       });
       c.registerLazySingletonAsync(bkvThemeWorldRepositoryToken, async () => {
-        const m = await import('./bkv/bkv_theme_world_repository.ts');
+        const m = await import('./bkv/bkv_code.ts');
         return new m.DatoBkvThemeWorldRepository(c.get(datoClientToken));
       });
     },
     registerDomainServices: (c) => {
       c.registerFactoryAsync(
         bkvDomainServiceToken,
-        () => import('./bkv/bkv_domain_service.ts'),
+        () => import('./bkv/bkv_code.ts'),
         (m) =>
           new m.BkvDomainService(
             c.get(permissionsRepositoryToken),

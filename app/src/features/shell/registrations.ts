@@ -26,7 +26,7 @@ export const shellRegistrations: SubsystemRegistrations = {
     registerCubits: (c) => {
       c.registerFactoryAsync(
         startScreenBkvCubitToken,
-        () => import('./tab_shell/start_screen_bkv_cubit.ts'),
+        () => import('./start_code.ts'),
         (m) => new m.StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
         { dependsOn: [bkvDomainServiceToken] },
       );

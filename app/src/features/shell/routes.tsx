@@ -45,12 +45,8 @@ const PortalSheet = lazy(() =>
 );
 
 // The tab shell and its sheets load with the first page under it.
-const TabShell = lazyScreen(() =>
-  import('./tab_shell/bottom_navigation_wrapper.tsx').then((m) => m.BottomNavigationWrapper),
-);
-const StartScreen = lazyScreen(() =>
-  import('./start_screen/start_screen.tsx').then((m) => m.StartScreen),
-);
+const TabShell = lazyScreen(() => import('./start_code.ts').then((m) => m.BottomNavigationWrapper));
+const StartScreen = lazyScreen(() => import('./start_code.ts').then((m) => m.StartScreen));
 const PageNotFoundScreen = lazyScreen(() =>
   import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
 );
