@@ -4,9 +4,8 @@ import { hostOrigin } from './host_origin.ts';
 import type { NorvaleInterceptors } from './norvale_interceptors.ts';
 import { preloadRequestPipeline, RequestClient } from './request_client.ts';
 
-/** Fetches ahead the code of a request, for a start that restores a session. */
-export const preloadNorvaleHttpClient = () =>
-  Promise.all([preloadRequestPipeline(), import('./norvale_interceptors.ts')]);
+/** Fetches ahead a request's code with the interceptors (one file), for a start that restores a session. */
+export const preloadNorvaleHttpClient = preloadRequestPipeline;
 
 export const MOBILE_API_BASE_PATH = '/app/mobileapi/api/';
 export const MOBILE_API_ACCEPT = 'application/vnd.de.norvale.rest.version-1+json';
@@ -54,7 +53,7 @@ export class NorvaleHttpClient {
       },
       fetchFn,
       async () => {
-        this.loading ??= import('./norvale_interceptors.ts').then(
+        this.loading ??= import('./request_code.ts').then(
           (m) =>
             (this.loaded = m.norvaleInterceptors({ analytics, crashlytics, userManager, clock })),
           (error: unknown) => {

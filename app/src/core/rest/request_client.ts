@@ -1,4 +1,4 @@
-import type * as RequestPipeline from './request_pipeline.ts';
+import type * as RequestCode from './request_code.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -102,10 +102,10 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-let pipeline: Promise<typeof RequestPipeline> | undefined;
+let pipeline: Promise<typeof RequestCode> | undefined;
 
 /** Fetches the request's code ahead, for a start that will send requests soon. */
-export const preloadRequestPipeline = () => import('./request_pipeline.ts');
+export const preloadRequestPipeline = () => import('./request_code.ts');
 
 /** A JSON client over fetch whose requests and answers pass a chain of interceptors. */
 export class RequestClient {
@@ -179,7 +179,7 @@ export class RequestClient {
 
   private async run<T>(initial: RequestOptions): Promise<NorvaleResponse<T>> {
     // The request's code loads with the first request: a start without a session sends none.
-    pipeline ??= import('./request_pipeline.ts').catch((error: unknown) => {
+    pipeline ??= import('./request_code.ts').catch((error: unknown) => {
       pipeline = undefined;
       throw error;
     });

@@ -124,8 +124,7 @@ function registerNorvaleRepositories(c: Container): void {
 /** The code of the REST clients and repositories above, fetched ahead of their first use. */
 export const preloadRestRepositories = () =>
   Promise.all([
-    import('../../rest/metric_http_client.ts'),
-    import('../../rest/norvale_voziruvade_client.ts'),
+    import('../../rest/health_api_clients.ts'),
     import('../../permissions/permissions_repository.ts'),
   ]);
 
