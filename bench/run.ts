@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { build, preview, version as viteVersion, type PreviewServer } from 'vite';
 import { accountMenu, openAccountMenu } from '../e2e/support/account_menu.ts';
 import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
@@ -73,6 +73,8 @@ interface AppTarget {
 interface AppFigures {
   firstScreenBytes: number;
   firstScreenFiles: number;
+  /** The scripts one reload requests until its marks, each gzipped. */
+  reloadScripts: { bytes: number; files: number };
   cold: number[];
   reload: number[];
   heap: number[];
@@ -128,6 +130,7 @@ try {
     figures.set(app, {
       firstScreenBytes: bytes,
       firstScreenFiles: files,
+      reloadScripts: { bytes: 0, files: 0 },
       cold: [],
       reload: [],
       heap: [],
@@ -168,6 +171,8 @@ try {
     }
   }
   progress('');
+  // Outside the timed rounds: reading the bodies takes the driver's time, not the page's.
+  for (const app of apps) figures.get(app)!.reloadScripts = await reloadScripts(sessions.get(app)!);
   for (const session of sessions.values()) await session.page.context().close();
 
   for (const app of apps) {
@@ -376,6 +381,29 @@ async function reload({ page, marks }: SignedIn): Promise<number> {
   return ms;
 }
 
+/** The scripts a reload requests until the lock pad and the start are drawn, gzipped. */
+async function reloadScripts({ page, marks }: SignedIn): Promise<{ bytes: number; files: number }> {
+  const requested: Request[] = [];
+  const onRequest = (request: Request) => {
+    if (request.resourceType() === 'script') requested.push(request);
+  };
+  page.on('request', onRequest);
+  try {
+    const since = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await marks.waitFor([MARKS.lockPadDrawn, MARKS.startDrawn], since, MARK_TIMEOUT_MS);
+  } finally {
+    page.off('request', onRequest);
+  }
+  await page.waitForLoadState('networkidle');
+  let bytes = 0;
+  for (const request of requested) {
+    const body = await (await request.response())?.body().catch(() => undefined);
+    if (body) bytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { bytes, files: requested.length };
+}
+
 /**
  * The account menu, the FAQ, a portal page and the settings, WALKS times. From the
  * FIRST_MEASURED_WALK on (every chunk loaded, every cache filled) the heap is read after forced
@@ -486,6 +514,9 @@ function report(): void {
   row('reload with session to lock + start (marks)', `≤ ${BUDGET.reloadRatio} × bare`, (f) => {
     const r = ratio(median(f.reload), bareMedian);
     return `${series(f.reload)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.reloadRatio)}`;
+  });
+  row('scripts a reload requests until lock + start, gzip', '', (f) => {
+    return `${siKilobytes(f.reloadScripts.bytes)} kB in ${f.reloadScripts.files} files`;
   });
   row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, '≤ +10 %', (f) => {
     const change = relativeChange(f.heap[0]!, f.heap.at(-1)!);
