@@ -110,7 +110,11 @@ void main({
   redirectSignIn: {
     take: () => {
       const taken = redirectSignIn.take();
-      if (taken) signedIn.prepare();
+      if (taken) {
+        signedIn.prepare();
+        // Its id token is decoded once the provider has answered.
+        void loadSignInCode().catch(() => {});
+      }
       return taken;
     },
     resume: async (pending, callback) => {

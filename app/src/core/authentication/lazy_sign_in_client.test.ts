@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OidcClient } from '../platform/oidc/oidc_client.ts';
-import { JwtToken } from './jwt_token.ts';
-import { LazySignInClient, loadSignInCode } from './lazy_sign_in_client.ts';
+import { JwtToken, JwtTokenFormatException } from './jwt_token.ts';
+import { decodeIdToken, LazySignInClient, loadSignInCode } from './lazy_sign_in_client.ts';
 import { NorvaleAppAuth, type AzureB2CConfiguration } from './norvale_app_auth.ts';
 import { unsignedToken } from './test_tokens.ts';
 
@@ -98,5 +98,14 @@ describe('LazySignInClient', () => {
     const first = loadSignInCode();
     expect(loadSignInCode()).toBe(first);
     expect((await first).NorvaleAppAuth).toBe(NorvaleAppAuth);
+  });
+});
+
+describe('decodeIdToken', () => {
+  it('decodes with the token class the tests use, and refuses a bad token as it does', async () => {
+    const decoded = await decodeIdToken(unsignedToken({ customerId: 'c7' }));
+    expect(decoded).toBeInstanceOf(JwtToken);
+    expect(decoded.customerId).toBe('c7');
+    await expect(decodeIdToken('kein.token')).rejects.toBeInstanceOf(JwtTokenFormatException);
   });
 });

@@ -1,21 +1,30 @@
 import type { OidcClient } from '../platform/oidc/oidc_client.ts';
-import type * as SignInCodeModule from './norvale_app_auth.ts';
+import type { JwtToken } from './jwt_token.ts';
+import type * as SignInCodeModule from './sign_in_code.ts';
 import type { AzureB2CConfiguration, NorvaleAppAuth } from './norvale_app_auth.ts';
 import type { SignInClient } from './user_manager.ts';
 
 let code: Promise<typeof SignInCodeModule> | undefined;
 
 /**
- * Fetches the identity provider client's code, once; a stored session's restore fetches it ahead
- * with the OpenID Connect client's, so its refresh waits for neither. One that could not load
- * (offline after an update) is fetched again by the next call.
+ * Fetches the code of a sign-in (the identity provider's client, the id token's decoding), once: a
+ * signed-out start signs nobody in, so it stays out of the start-up's JavaScript. A stored
+ * session's restore and a sign-in back from the provider's redirect fetch it ahead, so neither
+ * waits for it. Code that could not load (offline after an update) is fetched again by the next
+ * call.
  */
 export function loadSignInCode(): Promise<typeof SignInCodeModule> {
-  const loading = (code ??= import('./norvale_app_auth.ts'));
+  const loading = (code ??= import('./sign_in_code.ts'));
   loading.catch(() => {
     if (code === loading) code = undefined;
   });
   return loading;
+}
+
+/** The id token of a sign-in or a refresh, decoded (`JwtToken`, which throws on a bad one). */
+export async function decodeIdToken(text: string): Promise<JwtToken> {
+  const { JwtToken } = await loadSignInCode();
+  return new JwtToken(text);
 }
 
 /** An OpenID Connect client that can fetch its own code ahead, as `LazyOidcClient` does. */
@@ -24,9 +33,8 @@ type PreloadingOidcClient = OidcClient & { preload?: () => Promise<void> };
 type SignInCode = Pick<typeof SignInCodeModule, 'NorvaleAppAuth'>;
 
 /**
- * `NorvaleAppAuth`, made with its code on the first operation: a signed-out start signs nobody in
- * and refreshes nothing, so the client stays out of the start-up's JavaScript. The operations go
- * to the one client, in the order they were called.
+ * `NorvaleAppAuth`, made with its code on the first operation. The operations go to the one
+ * client, in the order they were called.
  */
 export class LazySignInClient implements SignInClient {
   private auth: Promise<NorvaleAppAuth> | undefined;
