@@ -10,6 +10,7 @@ import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
 import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_preload.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { headerPolicyPlugin } from './src/core/configuration/header_policy_build.ts';
+import { compileHintsPlugin } from './src/core/configuration/compile_hints_build.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
 
@@ -45,6 +46,7 @@ export default defineConfig({
     tokensCssPlugin(),
     frameSrcPolicy(),
     headerPolicyPlugin(),
+    compileHintsPlugin(),
     firstScreenFontsPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(

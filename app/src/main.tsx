@@ -31,6 +31,7 @@ import { datoConfigurationOf } from './core/configuration/configuration.ts';
 import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
 import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
+import { loadSignInCode } from './core/authentication/lazy_sign_in_client.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -109,7 +110,11 @@ void main({
   redirectSignIn: {
     take: () => {
       const taken = redirectSignIn.take();
-      if (taken) signedIn.prepare();
+      if (taken) {
+        signedIn.prepare();
+        // Its id token is decoded once the provider has answered.
+        void loadSignInCode().catch(() => {});
+      }
       return taken;
     },
     resume: async (pending, callback) => {
@@ -126,6 +131,7 @@ void main({
     signedIn.prepare();
     void Promise.all([
       preloadSignInClient(),
+      loadSignInCode(),
       preloadRestoredSession(),
       preloadStart(),
       preloadStartContent(),

@@ -5,7 +5,7 @@ import {
   RefreshForAnotherCustomerException,
   RefreshTokenExpiredException,
 } from './exceptions.ts';
-import { JwtToken } from './jwt_token.ts';
+import { decodeIdToken } from './lazy_sign_in_client.ts';
 import type { NorvaleAppAuth } from './norvale_app_auth.ts';
 import { LoginResult } from './responses.ts';
 import { User } from './user.ts';
@@ -111,7 +111,7 @@ export class UserManager {
         await this.logOut('LogIn - id token is null');
         return LoginResult.unsuccessful();
       }
-      const user = new User(new JwtToken(response.idToken));
+      const user = new User(await decodeIdToken(response.idToken));
       await this.setLoggedInUser(user, response.refreshToken);
       void this.wait(AFTER_SIGN_IN_DELAY_MS).then(() => {
         this.deps.tracking.session.create();
@@ -170,7 +170,7 @@ export class UserManager {
     let response: Awaited<ReturnType<SignInClient['refresh']>>;
     try {
       response = await this.deps.auth.refresh(refreshToken);
-      user = new User(new JwtToken(response.idToken));
+      user = new User(await decodeIdToken(response.idToken));
     } catch (error) {
       if (error instanceof RefreshTokenExpiredException) await this.logOutLocally();
       throw error;

@@ -1,5 +1,5 @@
 import type { Crashlytics } from '../analytics/analytics.ts';
-import { JwtToken } from '../authentication/jwt_token.ts';
+import { decodeIdToken } from '../authentication/lazy_sign_in_client.ts';
 import type { UserManager } from '../authentication/user_manager.ts';
 import { User } from '../authentication/user.ts';
 import type { PendingAuthorization } from '../platform/oidc/authorization_browser.ts';
@@ -29,7 +29,8 @@ export async function resumeRedirectSignIn(
   try {
     const result = await signIn.resume(taken.pending, taken.callback);
     if (!result?.idToken) throw new Error('Sign-in after the redirect returned no id token');
-    await userManager.setLoggedInUser(new User(new JwtToken(result.idToken)), result.refreshToken);
+    const user = new User(await decodeIdToken(result.idToken));
+    await userManager.setLoggedInUser(user, result.refreshToken);
     return true;
   } catch (error) {
     void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {

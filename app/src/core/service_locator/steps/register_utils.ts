@@ -3,7 +3,7 @@ import { FirebaseCrashlyticsAdapter } from '../../analytics/firebase_crashlytics
 import { FirebasePerformanceAnalyticsAdapter } from '../../analytics/firebase_performance_analytics_adapter.ts';
 import { MultiAnalyticsAdapter } from '../../analytics/multi_analytics_adapter.ts';
 import { NorvaleAnalyticsAdapter } from '../../analytics/norvale_analytics_adapter.ts';
-import { NorvaleAppAuth } from '../../authentication/norvale_app_auth.ts';
+import { LazySignInClient } from '../../authentication/lazy_sign_in_client.ts';
 import { UuidProxy } from '../../common/uuid_proxy.ts';
 import { HardcodedFeatureFlagRepository } from '../../configuration/feature_flags/feature_flag_repository.ts';
 import type { Container } from '../container.ts';
@@ -60,10 +60,11 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   c.registerLazySingleton(orientationLockToken, () => platform.orientationLock());
   c.registerSingleton(firebaseAppToken, firebase);
   c.registerLazySingleton(oidcClientToken, () => platform.oidcClient(env.appOrigin));
+  // Its code loads with its first operation (a sign-in or a restore's refresh).
   c.registerLazySingleton(
     norvaleAppAuthToken,
     () =>
-      new NorvaleAppAuth(c.get(configurationToken).azureB2CConfiguration, c.get(oidcClientToken)),
+      new LazySignInClient(c.get(configurationToken).azureB2CConfiguration, c.get(oidcClientToken)),
   );
   // The three reporting adapters hold no state: each resolution wraps the same service instances.
   const tracking = env.norvaleAnalytics;
