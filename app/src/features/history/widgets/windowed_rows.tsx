@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { nextRows, RowHeights, rowWindow, sameWindow, type RowWindow } from './row_window.ts';
-import { IdleRunner } from './idle_runner.ts';
 import { RowSlots } from './row_slots.ts';
 
 export interface WindowedRowsProps<T> {
@@ -33,8 +32,6 @@ const FALLBACK_HEIGHT = 100;
 const NOTHING: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
 // Rows added beyond the visible ones per frame and edge: a frame lays out and paints only these.
 const ROWS_PER_FRAME = 2;
-// The rows ahead wait this long at most for an idle period they fit in.
-const FOLLOW_UP_TIMEOUT_MS = 200;
 
 /**
  * A long list on the page's own scroll container that draws only the rows near the visible part.
@@ -65,30 +62,25 @@ export function WindowedRows<T>({
   // At most one follow-up at a time.
   const followUp = useRef<{ frame?: number; cancel?: () => void }>(undefined);
   const latestUpdate = useRef<(cause: UpdateCause) => void>(() => {});
-  const idle = useMemo(() => new IdleRunner(FOLLOW_UP_TIMEOUT_MS), []);
-  /** In idle time after the next frame, or, from a frame's own callbacks, after this one. */
-  const scheduleFollowUp = useCallback(
-    (afterFrame: boolean) => {
-      if (followUp.current !== undefined) return;
-      const pending: { frame?: number; cancel?: () => void } = {};
-      const run = () => {
-        pending.cancel = idle.schedule(() => {
-          followUp.current = undefined;
-          latestUpdate.current('followUp');
-        });
-      };
-      followUp.current = pending;
-      if (afterFrame) pending.frame = requestAnimationFrame(run);
-      else run();
-    },
-    [idle],
-  );
+  /** After the next frame, or, from a frame's own callbacks, after this one. */
+  const scheduleFollowUp = useCallback((afterFrame: boolean) => {
+    if (followUp.current !== undefined) return;
+    const pending: { frame?: number; cancel?: () => void } = {};
+    const run = () => {
+      pending.cancel = inBackground(() => {
+        followUp.current = undefined;
+        latestUpdate.current('followUp');
+      });
+    };
+    followUp.current = pending;
+    if (afterFrame) pending.frame = requestAnimationFrame(run);
+    else run();
+  }, []);
 
   /**
    * On a scroll or resize the rows on screen that are missing are drawn at once; everything else,
    * the rows ahead of them, the rows that left and heights measured anew, waits for a follow-up in
-   * an idle period of its own, which draws them in the same task. A new list is drawn whole at
-   * once.
+   * a task of its own, which draws them in the same task. A new list is drawn whole at once.
    */
   const update = useCallback(
     (cause: UpdateCause) => {
@@ -259,6 +251,28 @@ type UpdateCause = 'scroll' | 'list' | 'followUp';
 /** Whether the drawn rows include every row of `needed`. */
 function covers(drawn: RowWindow, needed: RowWindow): boolean {
   return drawn.start < drawn.end && drawn.start <= needed.start && drawn.end >= needed.end;
+}
+
+interface BackgroundScheduler {
+  postTask(
+    task: () => void,
+    options: { priority: 'background'; signal: AbortSignal },
+  ): Promise<void>;
+}
+
+/**
+ * Runs `task` in a task of its own after the ones waiting now: the rows drawn ahead of the visible
+ * ones can wait for the page's other work, as its timers and input. Returns how to cancel it.
+ */
+function inBackground(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const abort = new AbortController();
+    scheduler.postTask(task, { priority: 'background', signal: abort.signal }).catch(() => {});
+    return () => abort.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The element's top in the scroll container's content, read without a layout of its own. */
