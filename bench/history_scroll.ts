@@ -1,5 +1,13 @@
 // The history screen with a long history: 5,000 settlements seeded in the sandbox, the page
 // scrolled from top to bottom with the CPU slowed, as a customer flings through it on a phone.
+//
+// Method: each step is a finger drag of 600 px up through the list's centre (CDP touch events:
+// down, three moves of 200 px, 50 ms held still so that no fling follows, up), then two frames for
+// the list to draw; until the page reads its end. A finger sends no hover events, which a resting
+// mouse would after every wheel turn. The budgeted figure is the longest task the long-task API
+// reports (a task with the rendering work it runs). The longest gap between timer turns is
+// printed beside it without a budget: it also spans two tasks run back to back, between which
+// the page could take input.
 import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/browser.ts';
@@ -8,17 +16,22 @@ import { DEMO_CUSTOMERS } from '../sandbox/src/data/customers.ts';
 
 export const HISTORY_SCROLL_BUDGET = { longestTaskMs: 50, maxRows: 200 } as const;
 const ENTRIES = 5000;
-/** One wheel turn per step, as a fling moves the page on a phone. */
+/** One drag per step, as a finger moves the page on a phone. */
 const STEP_PX = 600;
+const MOVES_PER_STEP = 3;
+// Longer than the browser's velocity tracking looks back for a moving finger.
+const HOLD_MS = 50;
 // A full-insurance customer no other figure signs in as, so the seeded history stays its own.
 const CUSTOMER = DEMO_CUSTOMERS.find((c) => c.customerId === '4711004')!;
 
 export interface HistoryScrollFigures {
   entries: number;
   steps: number;
-  /** The longest task seen, from the long-task entries and the gaps between timer turns. */
+  /** The longest task the long-task entries report; 0 for none of 50 ms or more. */
   longestTaskMs: number;
   longTasks: number;
+  /** The longest gap between timer turns, which may span tasks run back to back. */
+  timerGapMs: number;
   maxRows: number;
   cpuSlowdown: number;
 }
@@ -51,7 +64,7 @@ export async function measureHistoryScroll(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     try {
       if (tracePath) await startTrace(cdp);
-      const figures = { ...(await scrollThrough(page)), entries: ENTRIES, cpuSlowdown };
+      const figures = { ...(await scrollThrough(page, cdp)), entries: ENTRIES, cpuSlowdown };
       if (tracePath) await stopTrace(cdp, tracePath);
       return figures;
     } finally {
@@ -99,7 +112,7 @@ async function stopTrace(cdp: CDPSession, path: string): Promise<void> {
   writeFileSync(path, chunks.join(''));
 }
 
-async function scrollThrough(page: Page) {
+async function scrollThrough(page: Page, cdp: CDPSession) {
   await page.evaluate(`(() => {
     const probe = { longest: 0, longTasks: 0, gap: 0, maxRows: 0, atEnd: false, running: true };
     window.__historyScrollProbe = probe;
@@ -132,10 +145,17 @@ async function scrollThrough(page: Page) {
     requestAnimationFrame(count);
   })()`);
   const box = (await page.getByTestId('scrollview_history_list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height / 2 + STEP_PX / 2);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   let steps = 0;
   for (;;) {
-    await page.mouse.wheel(0, STEP_PX);
+    await touch('touchStart', from);
+    for (let move = 1; move <= MOVES_PER_STEP; move++)
+      await touch('touchMove', from - (STEP_PX * move) / MOVES_PER_STEP);
+    await new Promise((held) => setTimeout(held, HOLD_MS));
+    await touch('touchEnd');
     steps++;
     // Two frames for the list to draw the rows that came into view; the one call reads the end
     // the probe saw, so that no work of the measurement's own falls into the measured tasks.
@@ -152,8 +172,9 @@ async function scrollThrough(page: Page) {
   })()`)) as { longest: number; longTasks: number; gap: number; maxRows: number };
   return {
     steps,
-    longestTaskMs: Math.max(probe.longest, probe.gap),
+    longestTaskMs: probe.longest,
     longTasks: probe.longTasks,
+    timerGapMs: probe.gap,
     maxRows: probe.maxRows,
   };
 }
@@ -166,9 +187,14 @@ export function reportHistoryScroll(figures: HistoryScrollFigures | undefined): 
   console.log(
     `history screen, ${figures.entries} entries scrolled top to bottom in ${figures.steps} steps; CPU slowed ${figures.cpuSlowdown}×`,
   );
+  const longest =
+    figures.longTasks === 0
+      ? 'none of 50 ms or more'
+      : `${figures.longestTaskMs.toFixed(1)} ms (${figures.longTasks} of 50 ms or more)`;
   console.log(
-    `  longest task ${figures.longestTaskMs.toFixed(1)} ms  (budget ≤ ${longestTaskMs} ms)  ${verdict(figures.longestTaskMs <= longestTaskMs)}  (${figures.longTasks} tasks over 50 ms)`,
+    `  longest task ${longest}  (budget ≤ ${longestTaskMs} ms)  ${verdict(figures.longestTaskMs <= longestTaskMs)}`,
   );
+  console.log(`  longest gap between timer turns ${figures.timerGapMs.toFixed(1)} ms  (no budget)`);
   console.log(
     `  rows in the DOM at most ${figures.maxRows}  (budget ≤ ${maxRows})  ${verdict(figures.maxRows <= maxRows)}`,
   );

@@ -5,6 +5,9 @@
 // HISTORY_SCROLL_TRACE  a file to write a Chromium trace of one more, traced scroll to (open it in
 //                   the DevTools' performance panel); its figures are not the budget's, since the
 //                   tracing itself costs time.
+// HISTORY_SCROLL_DIST   an app already built by this script (a copy of app/dist-bench, built with
+//                   the same BENCH_PORT_BASE) to measure instead of building the worktree's: a
+//                   'before' to measure in turn with the 'after' while the machine's load moves.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,13 +27,17 @@ const ports = { app: portBase + 1, sandbox: portBase + 2 };
 
 process.env.CHROMIUM_PATH ??= ensureChromium();
 const appDir = join(root, 'app');
-const built = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
-  { cwd: appDir, env: { ...process.env, ...sandboxSettings(ports.sandbox) }, encoding: 'utf8' },
-);
-if (built.status !== 0) throw new Error(`building the app failed:\n${built.stdout}${built.stderr}`);
-const dist = join(appDir, 'dist-bench');
+const given = process.env.HISTORY_SCROLL_DIST;
+const built = given
+  ? undefined
+  : spawnSync(
+      join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
+      { cwd: appDir, env: { ...process.env, ...sandboxSettings(ports.sandbox) }, encoding: 'utf8' },
+    );
+if (built && built.status !== 0)
+  throw new Error(`building the app failed:\n${built.stdout}${built.stderr}`);
+const dist = given ?? join(appDir, 'dist-bench');
 const appUrl = `http://127.0.0.1:${ports.app}/`;
 
 const sandbox = await startSandbox({

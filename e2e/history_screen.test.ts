@@ -289,6 +289,32 @@ describe('the history of the full-insurance customer', () => {
     }
   });
 
+  it('colours the row of the active filters that comes while the page is scrolled as the one above it', async () => {
+    await signedIn(anna);
+    await openHistory();
+    // Fully coloured already, so that the scroll the new row causes changes no shade.
+    await scroller().evaluate((el) => {
+      el.scrollTop = 300;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    // A kind of entry chosen in the sheet: the row of the active filters comes below the first.
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filter' });
+    await sheet.getByRole('button', { name: 'Erledigt', exact: true }).click();
+    await sheet.getByRole('button', { name: /Ergebnisse anzeigen$/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('history-active-filter-row').waitFor();
+    const alphaOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => {
+        const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1];
+        return alpha === undefined ? 1 : Number(alpha);
+      });
+    const offset = await scroller().evaluate((el) => el.scrollTop);
+    const expected = Math.min(1, Math.max(0, (offset - 140) / 100));
+    expect(await alphaOf('history-filter-row')).toBeCloseTo(expected, 2);
+    expect(await alphaOf('history-active-filter-row')).toBeCloseTo(expected, 2);
+  });
+
   it.each([1, 1.3])(
     'measures the expanded app bar as 75 + (84 + 16 n) × s at text scale %s',
     async (scale) => {

@@ -94,23 +94,26 @@ function HistoryPage({ clock, overlayShown }: { clock: Clock; overlayShown: bool
   }, [bloc]);
   useRouteOnTopAgain(() => bloc.add(new LoadHistoryForUser()));
 
-  // Set on the element, not through state: a scroll must not draw the page again.
+  // Set on the elements, not through state: a scroll must not draw the page again. Set on the few
+  // elements that show it, not inherited from the screen: every change of an inherited variable
+  // restyles the whole list. Past the first 240 px the value stays 1.
+  const shade = useRef(Number.NaN);
   useEffect(() => {
     if (!scroller) return undefined;
-    // Written only when it changes: the variable is inherited by the whole page, so every write
-    // restyles it, and past the first 240 px the value stays 1.
-    let last = Number.NaN;
     const onScroll = () => {
-      const shade = shadeAt(scroller.scrollTop);
-      if (shade === last || !root.current) return;
-      last = shade;
-      root.current.style.setProperty('--history-shade', String(shade));
-      root.current.dataset.shadow = String(shade === 1);
+      const next = shadeAt(scroller.scrollTop);
+      if (next === shade.current || !root.current) return;
+      shade.current = next;
+      paintShade(root.current, next);
     };
     onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
+  // A pinned row drawn anew, as the row of the active filters, takes the shade the page is at.
+  useLayoutEffect(() => {
+    if (root.current && !Number.isNaN(shade.current)) paintShade(root.current, shade.current);
+  });
 
   const reload = useCallback(() => bloc.add(new LoadHistoryForUser()), [bloc]);
   const openEntry = useCallback(
@@ -175,7 +178,7 @@ function HistoryPage({ clock, overlayShown }: { clock: Clock; overlayShown: bool
         />
         <BottomNavigationBarPadding />
       </div>
-      <div className={styles.statusBar} aria-hidden />
+      <div className={styles.statusBar} data-shaded aria-hidden />
       {/* Portalled over both shells, as the lock shell's navigator would show them: they cover the bottom bar. */}
       <NorvaleBottomSheet
         open={sheet === 'filter'}
@@ -238,6 +241,7 @@ function PinnedRow({
     <>
       <div
         className={styles.pinned}
+        data-shaded
         data-testid={testId}
         data-expands={expands}
         style={{ height, top }}
@@ -245,9 +249,18 @@ function PinnedRow({
         {children}
       </div>
       {/* Not sticky: it slides under the row and is gone after the first 16 px. */}
-      {expands && <div className={styles.pinnedExtra} style={{ height: EXPANDING_EXTRA }} />}
+      {expands && (
+        <div className={styles.pinnedExtra} data-shaded style={{ height: EXPANDING_EXTRA }} />
+      )}
     </>
   );
+}
+
+/** How strongly the pinned rows and the status bar are coloured; the shadow once fully. */
+function paintShade(root: HTMLElement, shade: number): void {
+  for (const element of root.querySelectorAll<HTMLElement>('[data-shaded]'))
+    element.style.setProperty('--history-shade', String(shade));
+  root.dataset.shadow = String(shade === 1);
 }
 
 function FilterRow({ state, onFilter }: { state: HistoryState; onFilter: () => void }) {

@@ -35,24 +35,11 @@ export function HistoryEntryWidget({
   return (
     <button
       type="button"
-      className={classes(
-        styles.entry,
-        glyphImageClass('NorvaleIcons', CHEVRON, LIGHT, CHEVRON_PX, TIMELINE_LINE),
-      )}
+      className={classes(styles.entry, chevronClass())}
       data-testid="history-entry"
       onClick={() => onTap(entry)}
     >
-      <span
-        className={classes(
-          styles.entryCircle,
-          glyphImageClass(
-            'NorvaleIcons',
-            HISTORY_ENTRY_ICONS[entry.type],
-            HISTORY_ENTRY_ICON_COLOR,
-            GLYPH_PX,
-          ),
-        )}
-      />
+      <span className={classes(styles.entryCircle, kindClass(entry))} />
       <span className={styles.entryMiddle}>
         <span className={styles.entryTitle} data-part="title">
           {entry.title}
@@ -75,10 +62,7 @@ function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
   if (person.displayName === '') return null;
   return (
     <span
-      className={classes(
-        styles.person,
-        glyphImageClass('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX),
-      )}
+      className={classes(styles.person, personClass(person, clock))}
       data-testid="insured-person-name"
     >
       <span className={styles.personName} data-part="person">
@@ -86,6 +70,45 @@ function insuredPersonName(person: ReimbursementPerson, clock: Clock) {
       </span>
     </span>
   );
+}
+
+/**
+ * Puts in place the glyph classes the rows of `entries` draw with, once for the list: the first
+ * row of a kind or person that scrolls into view then adds no style rule, which would restyle the
+ * whole page in the middle of the scroll. Nothing before the drawings have loaded.
+ */
+export function prepareEntryGlyphs(entries: Iterable<HistoryEntry>, clock: Clock): void {
+  if (chevronClass() === undefined) return;
+  const kinds = new Set<HistoryEntry['type']>();
+  const people = new Set<ReimbursementPerson>();
+  for (const entry of entries) {
+    if (!kinds.has(entry.type)) {
+      kinds.add(entry.type);
+      kindClass(entry);
+    }
+    if (!(entry instanceof ReimbursementHistoryEntry)) continue;
+    const person = entry.reimbursement.insuredPerson;
+    if (people.has(person)) continue;
+    people.add(person);
+    if (person.displayName !== '') personClass(person, clock);
+  }
+}
+
+function chevronClass(): string | undefined {
+  return glyphImageClass('NorvaleIcons', CHEVRON, LIGHT, CHEVRON_PX, TIMELINE_LINE);
+}
+
+function kindClass(entry: HistoryEntry): string | undefined {
+  return glyphImageClass(
+    'NorvaleIcons',
+    HISTORY_ENTRY_ICONS[entry.type],
+    HISTORY_ENTRY_ICON_COLOR,
+    GLYPH_PX,
+  );
+}
+
+function personClass(person: ReimbursementPerson, clock: Clock): string | undefined {
+  return glyphImageClass('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX);
 }
 
 function classes(own: string | undefined, glyph: string | undefined): string | undefined {

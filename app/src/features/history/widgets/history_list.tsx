@@ -4,7 +4,7 @@ import type { Clock } from '../../../core/platform/clock.ts';
 import type { HistoryEntry } from '../models/history_entry.ts';
 import type { HistoryLoadingErrorType } from '../models/history_loading_error_type.ts';
 import type { HistoryState, HistoryTimelineItem } from '../models/history.ts';
-import { HistoryEntryWidget } from './history_entry_widget.tsx';
+import { HistoryEntryWidget, prepareEntryGlyphs } from './history_entry_widget.tsx';
 import { HistoryListQuarterDivider } from './history_list_quarter_divider.tsx';
 import { HistoryListYearDivider } from './history_list_year_divider.tsx';
 import { HistoryNoService } from './history_no_service.tsx';
@@ -61,6 +61,10 @@ export function HistoryListSliver({
       ? [{ kind: 'partial', errors: loaded.errors }, ...loaded.timeline]
       : loaded.timeline;
   }, [loaded]);
+  // Every glyph rule the rows need, once the list is there and before its first rows draw.
+  useMemo(() => {
+    if (glyphsLoaded) prepareEntryGlyphs(entriesOf(rows), clock);
+  }, [rows, glyphsLoaded, clock]);
   if (state.kind === 'error') {
     return <HistoryNoService onReload={onReload} onGoToStart={onGoToStart} />;
   }
@@ -84,6 +88,10 @@ export function HistoryListSliver({
       />
     </div>
   );
+}
+
+function* entriesOf(rows: readonly Row[]): Iterable<HistoryEntry> {
+  for (const row of rows) if (row.kind === 'entry') yield row.entry;
 }
 
 function kindOf(row: Row): string {
