@@ -1,10 +1,9 @@
+import { loadOnce } from '../common/load_once.ts';
 import type { OidcClient } from '../platform/oidc/oidc_client.ts';
 import type { JwtToken } from './jwt_token.ts';
 import type * as SignInCodeModule from './sign_in_code.ts';
 import type { AzureB2CConfiguration, NorvaleAppAuth } from './norvale_app_auth.ts';
 import type { SignInClient } from './user_manager.ts';
-
-let code: Promise<typeof SignInCodeModule> | undefined;
 
 /**
  * Fetches the code of a sign-in (the identity provider's client, the id token's decoding), once: a
@@ -13,13 +12,9 @@ let code: Promise<typeof SignInCodeModule> | undefined;
  * waits for it. Code that could not load (offline after an update) is fetched again by the next
  * call.
  */
-export function loadSignInCode(): Promise<typeof SignInCodeModule> {
-  const loading = (code ??= import('./sign_in_code.ts'));
-  loading.catch(() => {
-    if (code === loading) code = undefined;
-  });
-  return loading;
-}
+export const loadSignInCode: () => Promise<typeof SignInCodeModule> = loadOnce(
+  () => import('./sign_in_code.ts'),
+);
 
 /** The id token of a sign-in or a refresh, decoded (`JwtToken`, which throws on a bad one). */
 export async function decodeIdToken(text: string): Promise<JwtToken> {
@@ -37,23 +32,15 @@ type SignInCode = Pick<typeof SignInCodeModule, 'NorvaleAppAuth'>;
  * client, in the order they were called.
  */
 export class LazySignInClient implements SignInClient {
-  private auth: Promise<NorvaleAppAuth> | undefined;
-
   constructor(
     private readonly settings: AzureB2CConfiguration,
     private readonly client: PreloadingOidcClient,
     private readonly load: () => Promise<SignInCode> = loadSignInCode,
   ) {}
 
-  private made(): Promise<NorvaleAppAuth> {
-    const making = (this.auth ??= this.load().then(
-      ({ NorvaleAppAuth }) => new NorvaleAppAuth(this.settings, this.client),
-    ));
-    making.catch(() => {
-      if (this.auth === making) this.auth = undefined;
-    });
-    return making;
-  }
+  private readonly made = loadOnce(() =>
+    this.load().then(({ NorvaleAppAuth }) => new NorvaleAppAuth(this.settings, this.client)),
+  );
 
   /** A sign-in needs both clients' code: fetched side by side rather than one after the other. */
   private beginSignIn(): Promise<NorvaleAppAuth> {

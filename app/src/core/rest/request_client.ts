@@ -1,4 +1,5 @@
 import type * as RequestCode from './request_code.ts';
+import { loadOnce } from '../common/load_once.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -102,10 +103,11 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-let pipeline: Promise<typeof RequestCode> | undefined;
+// The request's code loads with the first request: a start without a session sends none.
+const pipeline: () => Promise<typeof RequestCode> = loadOnce(() => import('./request_code.ts'));
 
 /** Fetches the request's code ahead, for a start that will send requests soon. */
-export const preloadRequestPipeline = () => import('./request_code.ts');
+export const preloadRequestPipeline = pipeline;
 
 /** A JSON client over fetch whose requests and answers pass a chain of interceptors. */
 export class RequestClient {
@@ -178,12 +180,7 @@ export class RequestClient {
   }
 
   private async run<T>(initial: RequestOptions): Promise<NorvaleResponse<T>> {
-    // The request's code loads with the first request: a start without a session sends none.
-    pipeline ??= import('./request_code.ts').catch((error: unknown) => {
-      pipeline = undefined;
-      throw error;
-    });
-    const [{ runRequest }, loaded] = await Promise.all([pipeline, this.loadInterceptors?.()]);
+    const [{ runRequest }, loaded] = await Promise.all([pipeline(), this.loadInterceptors?.()]);
     const chain = loaded ? [...loaded, ...this.interceptors] : this.interceptors;
     return runRequest<T>(chain, this.fetchFn, initial);
   }

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../common/load_once.ts';
 import type { PendingAuthorization } from './authorization_browser.ts';
 import type { OAuthOidcClient, OAuthOidcClientOptions } from './oauth_oidc_client.ts';
 import type { OidcClient, TokenResult } from './oidc_client.ts';
@@ -7,22 +8,18 @@ import type { OidcClient, TokenResult } from './oidc_client.ts';
  * sign anyone in, so its code stays out of the start-up's JavaScript.
  */
 export class LazyOidcClient implements OidcClient {
-  private client: Promise<OAuthOidcClient> | undefined;
-
   constructor(
     private readonly options: OAuthOidcClientOptions,
     /** Told when a sign-in at the provider begins, so what follows it can be fetched meanwhile. */
     private readonly signInBegins: () => void = () => {},
   ) {}
 
-  private load(): Promise<OAuthOidcClient> {
-    this.client ??= import('./oauth_oidc_client.ts').then(
+  // A failed load (offline after an update) is tried again by the next operation.
+  private readonly load: () => Promise<OAuthOidcClient> = loadOnce(() =>
+    import('./oauth_oidc_client.ts').then(
       ({ OAuthOidcClient }) => new OAuthOidcClient(this.options),
-    );
-    // A failed load (offline after an update) may be tried again.
-    this.client.catch(() => (this.client = undefined));
-    return this.client;
-  }
+    ),
+  );
 
   /**
    * Loads the code ahead, so that the first operation sends its request at once: a dynamic import
