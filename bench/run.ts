@@ -8,6 +8,8 @@
 // BENCH_COMPARE    a second app to measure side by side: a checkout (its app/ is built with the
 //                  same settings) or a folder already built by a bench run on the same ports (a
 //                  copy of app/dist-bench). It must set the same in-page marks.
+// BENCH_ONLY       "start": only the start-up figures (first screen, cold start, reload), for
+//                  quick comparisons while working on them
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -56,6 +58,7 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 const benchDir = fileURLToPath(new URL('./', import.meta.url));
 const rounds = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const startOnly = process.env.BENCH_ONLY === 'start';
 const ports = {
   app: portBase + 1,
   sandbox: portBase + 2,
@@ -175,30 +178,32 @@ try {
   for (const app of apps) figures.get(app)!.reloadScripts = await reloadScripts(sessions.get(app)!);
   for (const session of sessions.values()) await session.page.context().close();
 
-  for (const app of apps) {
-    progress(`memory walk: ${app.label} …`);
-    await memoryWalk(browser, app, figures.get(app)!);
-  }
+  if (!startOnly) {
+    for (const app of apps) {
+      progress(`memory walk: ${app.label} …`);
+      await memoryWalk(browser, app, figures.get(app)!);
+    }
 
-  progress('history timeline …');
-  historyTimeline = await historyTimelineFigure(browser);
-  progress('history screen scroll …');
-  historyScroll = await measureHistoryScroll(
-    browser,
-    apps[0]!.url,
-    sandbox.urls.health,
-    CPU_SLOWDOWN,
-  );
-  progress('PDF binarisation …');
-  pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
-  progress('page preview …');
-  previewFigures = await measurePagePreview(
-    browser,
-    apps[0]!.url,
-    apps[0]!.dist,
-    CPU_SLOWDOWN,
-    rounds,
-  );
+    progress('history timeline …');
+    historyTimeline = await historyTimelineFigure(browser);
+    progress('history screen scroll …');
+    historyScroll = await measureHistoryScroll(
+      browser,
+      apps[0]!.url,
+      sandbox.urls.health,
+      CPU_SLOWDOWN,
+    );
+    progress('PDF binarisation …');
+    pdfFigures = await measurePdfBinarization(browser, apps[0]!.url, apps[0]!.dist, CPU_SLOWDOWN);
+    progress('page preview …');
+    previewFigures = await measurePagePreview(
+      browser,
+      apps[0]!.url,
+      apps[0]!.dist,
+      CPU_SLOWDOWN,
+      rounds,
+    );
+  }
   progress('');
 } finally {
   await browser?.close();
@@ -518,23 +523,25 @@ function report(): void {
   row('scripts a reload requests until lock + start, gzip', '', (f) => {
     return `${siKilobytes(f.reloadScripts.bytes)} kB in ${f.reloadScripts.files} files`;
   });
-  row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, '≤ +10 %', (f) => {
-    const change = relativeChange(f.heap[0]!, f.heap.at(-1)!);
-    return `${mb(f.heap[0]!)} → ${mb(f.heap.at(-1)!)} MB (${(change * 100).toFixed(1)} %, max ${mb(Math.max(...f.heap))})  ${over(change <= BUDGET.heapGrowth)}`;
-  });
-  row(`app's own live objects, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
-    const [a, b] = f.ownObjects;
-    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
-  });
-  row(`DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
-    const a = f.domNodes[0]!;
-    const b = f.domNodes.at(-1)!;
-    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
-  });
-  row(`detached DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
-    const [a, b] = f.detachedDomNodes;
-    return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
-  });
+  if (!startOnly) {
+    row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, '≤ +10 %', (f) => {
+      const change = relativeChange(f.heap[0]!, f.heap.at(-1)!);
+      return `${mb(f.heap[0]!)} → ${mb(f.heap.at(-1)!)} MB (${(change * 100).toFixed(1)} %, max ${mb(Math.max(...f.heap))})  ${over(change <= BUDGET.heapGrowth)}`;
+    });
+    row(`app's own live objects, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+      const [a, b] = f.ownObjects;
+      return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+    });
+    row(`DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+      const a = f.domNodes[0]!;
+      const b = f.domNodes.at(-1)!;
+      return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+    });
+    row(`detached DOM nodes, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
+      const [a, b] = f.detachedDomNodes;
+      return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
+    });
+  }
 
   const header: [string, string, ...string[]] = ['figure', 'budget', ...apps.map((a) => a.label)];
   const all = [header, ...rows];
