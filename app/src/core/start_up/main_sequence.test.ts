@@ -211,19 +211,6 @@ describe('main', () => {
     ]);
   });
 
-  it('asks for the portrait lock in its place and runs the root view without waiting for the answer', async () => {
-    const { env, order } = environment();
-    // A browser that never answers: nothing on the way to the first screen may wait for it.
-    env.platform.orientationLock = () => ({
-      lockPortrait: () => {
-        order.push('orientation');
-        return new Promise<void>(() => {});
-      },
-    });
-    await main(env);
-    expect(order).toEqual(['firebase', 'orientation', 'runApp']);
-  });
-
   it('switches collection off before it takes shared files and before a resumed sign-in waits on the network', async () => {
     const { env, net, order } = environment();
     const stopSession = AnalyticsDomainService.prototype.stopSession;

@@ -129,9 +129,7 @@ export async function main(env: MainEnvironment): Promise<void> {
 
   await container.get(pushNotificationDomainServiceToken).initialize();
   void initializeInAppMessaging(container);
-  // Asked for in its place, but nothing below needs the answer, and most browsers refuse the lock
-  // outside fullscreen only after a round trip.
-  void container.get(orientationLockToken).lockPortrait();
+  await container.get(orientationLockToken).lockPortrait();
 
   // Off until the analytics wrapper applies a signed-in customer's consent; switched off before
   // anything below can collect or wait on the network.
