@@ -1,6 +1,3 @@
-// First, so that what the first screen waits on is under way while the rest is evaluated.
-import { minimumVersionInFlight } from './entry_query.ts';
-import { boxStore, reportStorageDamageTo, secureStorage } from './entry_reads.ts';
 import '@norvale/ui_library/global_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,8 +11,10 @@ import { SignedInStage } from './signed_in_stage.ts';
 import { createRouter } from './routes.tsx';
 import { loadSettings } from './core/configuration/build_settings.ts';
 import { openNamedBox, NamedBoxes } from './core/infrastructure/boxes/named_boxes.ts';
+import { BoxStore } from './core/infrastructure/boxes/box_store.ts';
 import { systemClock } from './core/platform/clock.ts';
 import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
+import { IndexedDbSecureStorage } from './core/platform/indexed_db_secure_storage.ts';
 import { DomNativeSplash } from './core/platform/native_splash.ts';
 import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
@@ -28,11 +27,18 @@ import { preloadRestRepositories } from './core/service_locator/steps/register_r
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
+import { datoConfigurationOf } from './core/configuration/configuration.ts';
+import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
+import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
 import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
 import { loadSignInCode } from './core/authentication/lazy_sign_in_client.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
+
+/** Names of the two IndexedDB databases of the app. */
+const BOX_DATABASE = 'norvale_boxes';
+const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
 platformErrors.install();
 // The worker receives files shared into the app. It is registered once the page has loaded, so
@@ -63,11 +69,24 @@ const { platform, redirectSignIn, preloadSignInClient } = browserPlatform(
   firstDraw.drawn,
   () => void signedIn.fetch().catch(() => {}),
 );
-// Damaged storage is reported once the crash reporter exists, and never stops the start.
-reportStorageDamageTo((error, reason) => {
+/** Damaged storage is reported once the crash reporter exists, and never stops the start. */
+function reportDamage(error: unknown, reason: string): void {
   if (!container.isRegistered(crashlyticsToken)) return;
   void container.get(crashlyticsToken).recordError(error, undefined, { reason });
-});
+}
+const secureStorage = new IndexedDbSecureStorage(
+  SECURE_STORAGE_DATABASE,
+  crypto.subtle,
+  (entry, error) => reportDamage(error, `Unreadable secure storage entry "${entry}", deleted`),
+);
+const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) =>
+  reportDamage(
+    error,
+    key === undefined
+      ? `Unreadable box "${box}", started empty under a new key`
+      : `Unreadable record "${String(key)}" in box "${box}"`,
+  ),
+);
 
 // Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records;
 // what waited for a first screen that will not come goes out then.
@@ -120,7 +139,8 @@ void main({
       preloadNorvaleHttpClient(),
     ]).catch(() => {});
   },
-  minimumVersionQuery: () => minimumVersionInFlight,
+  minimumVersionQuery: () =>
+    sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
   runApp: (c) => {
     // A sign-in in this page (the provider's popup) needs the signed-in subsystems next.
     const userManager = c.get(userManagerToken);

@@ -7,11 +7,25 @@ import {
   type Reader,
   type WatchOptions,
 } from '@norvale/dato_cms';
-import type { SentDocument } from '@norvale/dato_cms/sent';
+import { querySent, type SentDocument } from '@norvale/dato_cms/sent';
 import { Observable } from 'rxjs';
-import { sentQueryClient } from './sent_query_client.ts';
+import type { DatoConfiguration as AppDatoConfiguration } from '../configuration/dato_configuration.ts';
 
-export { contentAccess, sentQueryClient } from './sent_query_client.ts';
+/** The content client's access from the app's configuration. */
+export function contentAccess(dato: AppDatoConfiguration): DatoConfiguration {
+  return { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } };
+}
+
+/** Queries in their sent form only: what start-up sends before the container exists. */
+export function sentQueryClient(
+  access: DatoConfiguration,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Pick<ContentClient, 'querySent'> {
+  return {
+    querySent: (document, reader, variables = {}) =>
+      querySent(access, fetchFn, document, reader, variables),
+  };
+}
 
 /** What the app asks of the content client. */
 export type ContentClient = Pick<DatoClient, 'query' | 'watch'> & {

@@ -4,6 +4,7 @@ import { NorvaleAnalyticsDeviceInfo } from '../analytics/norvale_analytics_devic
 import { NorvaleAnalyticsRepository } from '../analytics/norvale_analytics_repository.ts';
 import { NorvaleAnalyticsSession } from '../analytics/norvale_analytics_session.ts';
 import { REFRESH_TOKEN_KEY, type UserManager } from '../authentication/user_manager.ts';
+import { encryptedBoxKeyEntries } from '../infrastructure/boxes/named_boxes.ts';
 import { Feature } from '../configuration/feature_flags/feature.ts';
 import { webOrigin } from '../configuration/web_address.ts';
 import type { FirebaseApp, FirebaseOptions } from '../platform/firebase/firebase_app.ts';
@@ -28,7 +29,6 @@ import {
 import type { FrameworkErrorHook, PlatformErrorDispatcher } from './platform_errors.ts';
 import type { RedirectSignIn } from './resume_redirect_sign_in.ts';
 import { resumeRedirectSignIn } from './resume_redirect_sign_in.ts';
-import { readAheadFirstScreen } from './first_reads.ts';
 
 /** Everything `main` works with; the browser's values come from main.tsx, tests pass fakes. */
 export interface MainEnvironment extends Omit<
@@ -72,9 +72,13 @@ export type FillLater = (subsystems: readonly SubsystemRegistrations[]) => Promi
  */
 export async function main(env: MainEnvironment): Promise<void> {
   const { settings, clock, container } = env;
-  // Begun before anything else, since the first screen waits on both.
+  // Begun before anything else, since the first screen waits on both: the guard's first gate on
+  // the minimum version, the sign-in screen on the stored session (read with the box keys that
+  // the box step reads, in one transaction).
   const minimumVersionInFlight = env.minimumVersionQuery?.();
-  readAheadFirstScreen(env.secureStorage, env.boxStore);
+  env.secureStorage.prefetch?.([REFRESH_TOKEN_KEY, ...encryptedBoxKeyEntries()]);
+  // The box step opens every box: their records in one transaction rather than one each.
+  env.boxStore.readAhead();
   if (env.prepareSessionRestore) {
     const prepare = env.prepareSessionRestore;
     void env.secureStorage.containsKey(REFRESH_TOKEN_KEY).then(
