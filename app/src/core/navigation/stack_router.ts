@@ -182,6 +182,18 @@ export function layout(lists: readonly RouteMatchList[]): {
   return { navigators, top };
 }
 
+/** A later route's pattern and, once a path has been tried against it, its matcher. */
+interface LaterPath {
+  readonly path: string;
+  matcher?: (path: string) => unknown;
+}
+
+// Compiled when a path is first tried against it: most starts never leave the first routes.
+function matchesLater(later: LaterPath, path: string): boolean {
+  later.matcher ??= match(later.path, { decode: decodeURIComponent });
+  return Boolean(later.matcher(path));
+}
+
 /**
  * A stack navigator over the History API. Pages below the top stay mounted; the browser's back
  * button pops. Every navigation passes the redirect first.
@@ -190,8 +202,8 @@ export class StackRouter {
   private readonly win: Window;
   private routes: RouteNode[];
   private readonly names: Map<string, string>;
-  /** The later routes' matchers until their nodes have come. */
-  private laterPaths: ((path: string) => unknown)[] | undefined;
+  /** The later routes' patterns until their nodes have come, each compiled on its first use. */
+  private laterPaths: LaterPath[] | undefined;
   private laterRoutes: Promise<void> | undefined;
   private readonly snapshots = new Map<string, RouterSnapshot>();
   private readonly listeners = new Set<() => void>();
@@ -211,9 +223,7 @@ export class StackRouter {
     this.routes = options.routes;
     this.names = namedPaths(options.routes);
     if (options.later) {
-      this.laterPaths = options.later.paths.map(({ path }) =>
-        match(path, { decode: decodeURIComponent }),
-      );
+      this.laterPaths = options.later.paths.map(({ path }) => ({ path }));
       for (const { path, name } of options.later.paths) {
         if (!name) continue;
         if (this.names.has(name)) throw new Error(`Duplicate route name "${name}"`);
@@ -430,7 +440,7 @@ export class StackRouter {
   private isKnown(pathname: string): boolean {
     if (matchRoutes(this.routes, pathname)) return true;
     const normalized = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-    return this.laterPaths?.some((matches) => matches(normalized)) ?? false;
+    return this.laterPaths?.some((later) => matchesLater(later, normalized)) ?? false;
   }
 
   /** The routes a path matches, once the later routes have come if it is one of theirs. */
