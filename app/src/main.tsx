@@ -32,6 +32,7 @@ import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_cl
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
 import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
 import { loadSignInCode } from './core/authentication/lazy_sign_in_client.ts';
+import { RestoreHold } from './core/authentication/restore_hold.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
@@ -60,6 +61,9 @@ const signedIn = new SignedInStage(() =>
 );
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
+// A stored session's restore leads to the lock over the start: the collector's records wait for
+// that screen as well, so that they do not compete with the restore's steps.
+const restoreHold = new RestoreHold(firstDraw.drawn);
 // While the customer signs in at the provider, the code the signed-in customer needs is fetched,
 // so that what a sign-in sends first (the permissions for the consent's properties) need not
 // wait for it.
@@ -104,7 +108,7 @@ void main({
   platformErrors,
   frameworkErrors,
   initializeFirebase: (options) =>
-    FirebaseApp.initializeApp({ ...options, holdUntil: firstDraw.drawn }),
+    FirebaseApp.initializeApp({ ...options, holdUntil: restoreHold.released }),
   // A customer coming back from the provider is handed over once the signed-in subsystems are
   // registered, so that they hear the sign-in as they did when they were part of the first stage.
   redirectSignIn: {
@@ -128,6 +132,7 @@ void main({
   subsystems: SUBSYSTEM_REGISTRATIONS,
   // Not awaited, and a failure only loses the head start: each part loads again where it is used.
   prepareSessionRestore: () => {
+    restoreHold.arm();
     signedIn.prepare();
     void Promise.all([
       preloadSignInClient(),
@@ -148,6 +153,12 @@ void main({
       if (userManager.getLoggedInUser()) signedIn.prepare();
     });
     const router = createRouter(c, c.get(routeGuardToken), signedIn);
+    restoreHold.follow({
+      settled: userManager.firstRefreshSettled,
+      signedIn: () => userManager.getLoggedInUser() !== null,
+      location: () => router.snapshot.uri,
+      subscribe: router.subscribe,
+    });
     const stop = router.subscribe(() => {
       stop();
       firstDraw.committed();
@@ -164,5 +175,6 @@ void main({
   },
 }).catch((error: unknown) => {
   firstDraw.releaseNow();
+  restoreHold.release();
   throw error;
 });

@@ -260,6 +260,36 @@ describe('UserManager.refreshLoginIfNeeded', () => {
   });
 });
 
+describe('UserManager.firstRefreshSettled', () => {
+  it.each([
+    { case: 'a refresh that signs the customer in', stored: true, fails: false },
+    { case: 'a refresh without a stored session', stored: false, fails: true },
+    { case: 'a refresh the provider refuses', stored: true, fails: true },
+  ])('settles with $case, and only then', async ({ stored, fails }) => {
+    let answer!: (value: RefreshResponse) => void;
+    let refuse!: (error: unknown) => void;
+    const { manager, storage } = setUp({
+      refresh: () =>
+        new Promise<RefreshResponse>((resolve, reject) => {
+          answer = resolve;
+          refuse = reject;
+        }),
+    });
+    if (stored) await storage.write(REFRESH_TOKEN_KEY, 'r-old');
+    let settled = false;
+    void manager.firstRefreshSettled.then(() => (settled = true));
+    const refreshing = manager.refreshLoginIfNeeded().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(!stored);
+    if (stored && fails) refuse(new RefreshTokenExpiredException());
+    else if (stored) answer(new RefreshResponse('r-new', idToken('A', seconds(3600))));
+    await refreshing;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
+    expect(manager.getLoggedInUser()?.id ?? null).toBe(fails ? null : 'A');
+  });
+});
+
 describe('UserManager.logOut', () => {
   it('with no customer writes only the crash-log line', async () => {
     const { manager, deps, events, notified } = setUp();

@@ -75,9 +75,13 @@ export class UserManager {
   private logouts = 0;
   private readonly listeners = new Set<() => void>();
   private readonly wait: (ms: number) => Promise<void>;
+  /** Settles with the first refresh, whatever its outcome: at start, a stored session's restore. */
+  readonly firstRefreshSettled: Promise<void>;
+  private settleFirstRefresh!: () => void;
 
   constructor(private readonly deps: UserManagerDeps) {
     this.wait = deps.wait ?? realWait;
+    this.firstRefreshSettled = new Promise((resolve) => (this.settleFirstRefresh = resolve));
   }
 
   getLoggedInUser(): User | null {
@@ -149,6 +153,7 @@ export class UserManager {
     if (this.refreshing) return this.refreshing;
     const run = this.refreshOnce();
     this.refreshing = run;
+    run.then(this.settleFirstRefresh, this.settleFirstRefresh);
     try {
       await run;
     } finally {
