@@ -10,12 +10,6 @@ import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
-import {
-  browserShareHolder,
-  SharedFilesStore,
-  UnifiedSharingIntent,
-  type SharingIntent,
-} from '@norvale/unified_sharing_intent';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
@@ -61,22 +55,12 @@ export function browserPlatform(
           kinds,
         ),
       haptics: () => new BrowserHaptics(),
-      sharingIntent: () => {
-        const intent = new UnifiedSharingIntent(
-          new SharedFilesStore(),
-          'serviceWorker' in navigator ? navigator.serviceWorker : null,
+      // Its code comes with the shared-files service's, after the first screen is drawn.
+      sharingIntent: async () =>
+        (await import('../app_services/sharing_code.ts')).browserSharingIntent(
           appOrigin,
-          window,
-          browserShareHolder(),
-        );
-        return {
-          getFileStream: () => intent.getFileStream(),
-          getStoredFiles: () => firstDraw.then(() => intent.getStoredFiles()),
-          reset: () => intent.reset(),
-          openFile: (path) => intent.openFile(path),
-          discard: (paths) => intent.discard(paths),
-        } satisfies SharingIntent;
-      },
+          firstDraw,
+        ),
     },
     redirectSignIn: {
       take: () => authorizationBrowser.takeRedirectCallback(),
