@@ -1,11 +1,8 @@
 import type { RequestClient } from '../rest/request_client.ts';
-import {
-  parseUser,
-  parseUserSetting,
-  userSettingToJson,
-  type User,
-  type UserSetting,
-} from './user.ts';
+import type { User, UserSetting } from './user.ts';
+
+/** The record's parser, which the first screen does not need: it loads with the first request. */
+const recordCode = () => import('./user.ts');
 
 /** The record can take long to assemble on the insurer's side. */
 const USER_TIMEOUT_MS = 150_000;
@@ -15,14 +12,19 @@ export class UserRepository {
   constructor(private readonly client: Pick<RequestClient, 'get' | 'post'>) {}
 
   async fetchUser(): Promise<User> {
+    // Fetched beside the request; a failed request still fails with its own error.
+    const code = recordCode();
+    code.catch(() => {});
     const answer = await this.client.get('/user', {
       sendTimeoutMs: USER_TIMEOUT_MS,
       receiveTimeoutMs: USER_TIMEOUT_MS,
     });
+    const { parseUser } = await code;
     return parseUser(answer.data);
   }
 
   async updateConfig(setting: UserSetting): Promise<UserSetting> {
+    const { parseUserSetting, userSettingToJson } = await recordCode();
     const answer = await this.client.post('/user/settings', userSettingToJson(setting));
     return parseUserSetting(answer.data);
   }
