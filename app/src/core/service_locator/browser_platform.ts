@@ -1,7 +1,8 @@
 import type { Settings } from '../configuration/settings.ts';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle.ts';
 import { BrowserConnectivity } from '../platform/connectivity.ts';
-import { BrowserDeviceInfo } from '../platform/device_info.ts';
+import { loadTrackingCode } from '../analytics/norvale_analytics_repository.ts';
+import type { DeviceInfo } from '../platform/device_info.ts';
 import { PopupAuthorizationBrowser } from '../platform/oidc/authorization_browser.ts';
 import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
@@ -42,7 +43,14 @@ export function browserPlatform(
     platform: {
       lifecycle: () => new BrowserAppLifecycle(),
       packageInfo: async () => buildPackageInfo,
-      deviceInfo: () => new BrowserDeviceInfo(),
+      // Read only for a tracking event: its code comes with the tracking client's sending code.
+      deviceInfo: () => {
+        let device: DeviceInfo | undefined;
+        return {
+          getDeviceData: async () =>
+            (device ??= new (await loadTrackingCode()).BrowserDeviceInfo()).getDeviceData(),
+        };
+      },
       connectivity: () => new BrowserConnectivity(),
       urlLauncher: () =>
         new BrowserUrlLauncher({ allowInsecureLoopback: settings.allowInsecureLoopback }),
