@@ -11,9 +11,10 @@ export interface NorvaleAnalyticsEventResponse {
 
 /**
  * The code that sends events and reads the device they are sent from: no event is sent before
- * the first screen, so it loads with the first one.
+ * the first screen, so it loads with the first one. It is part of the mobile requests' code
+ * (request_code.ts), which a start with a session fetches anyway.
  */
-export const loadTrackingCode = loadOnce(() => import('./tracking_code.ts'));
+export const loadTrackingCode = loadOnce(() => import('../rest/request_code.ts'));
 
 /** Sends each event by one POST to /data-app on the tracking host. */
 export class NorvaleAnalyticsRepository {

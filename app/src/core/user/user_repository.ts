@@ -1,8 +1,11 @@
 import type { RequestClient } from '../rest/request_client.ts';
 import type { User, UserSetting } from './user.ts';
 
-/** The record's parser, which the first screen does not need: it loads with the first request. */
-const recordCode = () => import('./user.ts');
+/**
+ * The record's parser, which the first screen does not need: it comes with the mobile requests'
+ * code (request_code.ts), which the first request for it loads anyway.
+ */
+const recordCode = () => import('../rest/request_code.ts');
 
 /** The record can take long to assemble on the insurer's side. */
 const USER_TIMEOUT_MS = 150_000;
