@@ -65,6 +65,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4300), strictPort: true },
-  // Built, but not referenced from the code and moved out of the served folder.
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    // Built, but not referenced from the code and moved out of the served folder.
+    sourcemap: 'hidden',
+    // The polyfill only fetches ahead in browsers without modulepreload (Safari before 17); they
+    // still load every chunk on import, so the first screen's script does not carry it.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -10,6 +10,11 @@
 //                  copy of app/dist-bench). It must set the same in-page marks.
 // BENCH_ONLY       "start": only the start-up figures (first screen, cold start, reload), for
 //                  quick comparisons while working on them
+//
+// The JavaScript of the first screen is the scripts a signed-out cold start requests before the
+// sign-in screen's mark (each gzipped, by the request's start in the page's resource timing). The
+// line below it, without a budget, counts every script the same start fetches until the network
+// is idle after the mark, so that code moved behind the first draw still shows.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -74,8 +79,10 @@ interface AppTarget {
 }
 
 interface AppFigures {
-  firstScreenBytes: number;
-  firstScreenFiles: number;
+  /** The scripts requested before the sign-in screen's mark, each gzipped. */
+  firstScreen: { bytes: number; files: number };
+  /** Every script the same signed-out start fetches until the network is idle, each gzipped. */
+  signedOutScripts: { bytes: number; files: number };
   /** The scripts one reload requests until its marks, each gzipped. */
   reloadScripts: { bytes: number; files: number };
   cold: number[];
@@ -129,10 +136,10 @@ try {
   browser = await launchChromium();
 
   for (const app of apps) {
-    const { bytes, files } = await firstScreenJs(browser, app);
+    const { firstScreen, all } = await firstScreenJs(browser, app);
     figures.set(app, {
-      firstScreenBytes: bytes,
-      firstScreenFiles: files,
+      firstScreen,
+      signedOutScripts: all,
       reloadScripts: { bytes: 0, files: 0 },
       cold: [],
       reload: [],
@@ -316,7 +323,10 @@ async function twice(run: () => Promise<number>): Promise<number> {
 async function firstScreenJs(
   b: Browser,
   app: AppTarget,
-): Promise<{ bytes: number; files: number }> {
+): Promise<{
+  firstScreen: { bytes: number; files: number };
+  all: { bytes: number; files: number };
+}> {
   const context = await newPhoneContext(b);
   try {
     const marks = await MarkListener.on(context);
@@ -332,14 +342,28 @@ async function firstScreenJs(
     });
     const since = Date.now();
     await page.goto(app.url);
-    await marks.waitFor([MARKS.signInDrawn], since, MARK_TIMEOUT_MS);
+    const drawnAt = await marks.waitFor([MARKS.signInDrawn], since, MARK_TIMEOUT_MS);
     await page.waitForLoadState('networkidle');
-    // Each file gzipped as a server would send it.
-    const bytes = [...scripts.values()].reduce(
-      (sum, body) => sum + gzipSync(body, { level: 9 }).length,
-      0,
+    // When the page began each request, on the clock of the mark (its navigation start).
+    const requestedAt = new Map<string, number>();
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as const),
     );
-    return { bytes, files: scripts.size };
+    for (const [url, at] of entries) requestedAt.set(url, Math.min(at, requestedAt.get(url) ?? at));
+    const firstScreen = { bytes: 0, files: 0 };
+    const all = { bytes: 0, files: 0 };
+    for (const [url, body] of scripts) {
+      // Each file gzipped as a server would send it.
+      const bytes = gzipSync(body, { level: 9 }).length;
+      all.bytes += bytes;
+      all.files += 1;
+      // A script the timeline does not know counts as the first screen's: nothing is hidden.
+      if ((requestedAt.get(url) ?? 0) < drawnAt) {
+        firstScreen.bytes += bytes;
+        firstScreen.files += 1;
+      }
+    }
+    return { firstScreen, all };
   } finally {
     await context.close();
   }
@@ -508,9 +532,16 @@ function report(): void {
   const row = (name: string, budget: string, cell: (f: AppFigures) => string) =>
     rows.push([name, budget, ...apps.map((a) => cell(figures.get(a)!))]);
 
-  row('JavaScript of the first screen, gzip', `≤ ${BUDGET.firstScreenKb} kB`, (f) => {
-    const kb = siKilobytes(f.firstScreenBytes);
-    return `${kb} kB in ${f.firstScreenFiles} files  ${over(kb <= BUDGET.firstScreenKb)}`;
+  row(
+    'JavaScript of the first screen (before its mark), gzip',
+    `≤ ${BUDGET.firstScreenKb} kB`,
+    (f) => {
+      const kb = siKilobytes(f.firstScreen.bytes);
+      return `${kb} kB in ${f.firstScreen.files} files  ${over(kb <= BUDGET.firstScreenKb)}`;
+    },
+  );
+  row('scripts of a signed-out start until the network is idle, gzip', '', (f) => {
+    return `${siKilobytes(f.signedOutScripts.bytes)} kB in ${f.signedOutScripts.files} files`;
   });
   row('cold start to the sign-in screen drawn (mark)', `≤ ${BUDGET.coldStartRatio} × bare`, (f) => {
     const r = ratio(median(f.cold), bareMedian);

@@ -107,6 +107,7 @@ void main({
   norvaleAnalytics: NorvaleAnalytics.instance,
   platformErrors,
   frameworkErrors,
+  firstScreenDrawn: firstDraw.drawn,
   initializeFirebase: (options) =>
     FirebaseApp.initializeApp({ ...options, holdUntil: restoreHold.released }),
   // A customer coming back from the provider is handed over once the signed-in subsystems are

@@ -1,4 +1,4 @@
-import { deferred, z } from '../common/zod_mini.ts';
+import { loadOnce } from '../common/load_once.ts';
 import type { AnalyticsValue } from './analytics_value.ts';
 
 /** One event as the tracking endpoint receives it: a flat map whose key order is kept. */
@@ -9,34 +9,12 @@ export interface NorvaleAnalyticsEventResponse {
   unique_event_id: string;
 }
 
-const eventResponseSchema = deferred(() =>
-  z.object({
-    timestamp: z.pipe(
-      z.number(),
-      z.transform((n) => Math.trunc(n)),
-    ),
-    unique_event_id: z.string(),
-  }),
-);
-
-export class TrackingRequestError extends Error {
-  override name = 'TrackingRequestError';
-}
-
 /**
- * Encodes the map in its own key order. A plain object would move integer-like keys to the
- * front, and the endpoint reads the keys in order.
+ * The code that sends events and reads the device they are sent from: no event is sent before
+ * the first screen, so it loads with the first one. It is part of the mobile requests' code
+ * (request_code.ts), which a start with a session fetches anyway.
  */
-export function encodeEvent(event: NorvaleAnalyticsEvent): string {
-  const members: string[] = [];
-  for (const [key, value] of event) {
-    const encoded = JSON.stringify(value ?? null);
-    // JSON.stringify gives undefined for functions and symbols that slipped past the types.
-    if (encoded === undefined) throw new TypeError(`Tracking parameter "${key}" is not JSON`);
-    members.push(`${JSON.stringify(key)}:${encoded}`);
-  }
-  return `{${members.join(',')}}`;
-}
+export const loadTrackingCode = loadOnce(() => import('../rest/request_code.ts'));
 
 /** Sends each event by one POST to /data-app on the tracking host. */
 export class NorvaleAnalyticsRepository {
@@ -47,27 +25,7 @@ export class NorvaleAnalyticsRepository {
   ) {}
 
   async saveEvent(event: NorvaleAnalyticsEvent): Promise<NorvaleAnalyticsEventResponse> {
-    const response = await this.fetchFn(`${this.baseUrl}/data-app`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: encodeEvent(event),
-      cache: 'no-store',
-    });
-    if (!response.ok) {
-      throw new TrackingRequestError(`Tracking endpoint answered ${response.status}`);
-    }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      throw new TrackingRequestError('Tracking endpoint answered without JSON');
-    }
-    const parsed = eventResponseSchema.safeParse(body);
-    if (!parsed.success) {
-      throw new TrackingRequestError(
-        `Tracking answer is missing required keys: ${parsed.error.issues.map((i) => i.path.join('.')).join(', ')}`,
-      );
-    }
-    return parsed.data;
+    const { postEvent } = await loadTrackingCode();
+    return postEvent(this.baseUrl, this.fetchFn, event);
   }
 }

@@ -1,4 +1,3 @@
-import { UnifiedSharingIntent } from '@norvale/unified_sharing_intent';
 import { NamedBoxes, openNamedBox } from '../infrastructure/boxes/named_boxes.ts';
 import { browserNotifications, FirebaseMessagingWrapper } from '../platform/messaging_wrapper.ts';
 import type { Container } from '../service_locator/container.ts';
@@ -37,7 +36,7 @@ import {
   HivePushNotificationSettingsRepository,
   PushNotificationDomainService,
 } from './push_notifications.ts';
-import { NorvaleSharingExtensionService } from './sharing_extension_service.ts';
+import { DeferredSharingExtensionService } from './deferred_sharing_extension_service.ts';
 
 // The location and the rating counters are needed only after the sign-in: their code loads with
 // their first resolution.
@@ -69,16 +68,29 @@ export function registerAppServiceInfrastructure(c: Container, env: StartUpEnvir
         c.get(crashlyticsToken),
       ),
   );
+  // No share is taken before the first screen is drawn: the service's code, with the sharing
+  // plug-in's, loads then.
   c.registerLazySingleton(
     sharingExtensionServiceToken,
     () =>
-      new NorvaleSharingExtensionService(
-        c.get(crashlyticsToken),
-        c.get(analyticsToken),
-        c.get(norvaleAnalyticsToken),
-        env.platform.sharingIntent?.() ?? UnifiedSharingIntent.unavailable(),
-        undefined,
-        { clock: c.get(clockToken), session: c.get(userManagerToken) },
+      new DeferredSharingExtensionService(
+        async () => {
+          await env.firstScreenDrawn;
+          const code = await import('./sharing_code.ts');
+          const intent = (await env.platform.sharingIntent?.()) ?? code.noSharingIntent();
+          return new code.NorvaleSharingExtensionService(
+            c.get(crashlyticsToken),
+            c.get(analyticsToken),
+            c.get(norvaleAnalyticsToken),
+            intent,
+            undefined,
+            { clock: c.get(clockToken), session: c.get(userManagerToken) },
+          );
+        },
+        (error) =>
+          void c
+            .get(crashlyticsToken)
+            .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
       ),
   );
 }

@@ -1,7 +1,8 @@
 import type { Settings } from '../configuration/settings.ts';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle.ts';
 import { BrowserConnectivity } from '../platform/connectivity.ts';
-import { BrowserDeviceInfo } from '../platform/device_info.ts';
+import { loadTrackingCode } from '../analytics/norvale_analytics_repository.ts';
+import type { DeviceInfo } from '../platform/device_info.ts';
 import { PopupAuthorizationBrowser } from '../platform/oidc/authorization_browser.ts';
 import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
@@ -10,12 +11,6 @@ import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
-import {
-  browserShareHolder,
-  SharedFilesStore,
-  UnifiedSharingIntent,
-  type SharingIntent,
-} from '@norvale/unified_sharing_intent';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
@@ -48,7 +43,14 @@ export function browserPlatform(
     platform: {
       lifecycle: () => new BrowserAppLifecycle(),
       packageInfo: async () => buildPackageInfo,
-      deviceInfo: () => new BrowserDeviceInfo(),
+      // Read only for a tracking event: its code comes with the tracking client's sending code.
+      deviceInfo: () => {
+        let device: DeviceInfo | undefined;
+        return {
+          getDeviceData: async () =>
+            (device ??= new (await loadTrackingCode()).BrowserDeviceInfo()).getDeviceData(),
+        };
+      },
       connectivity: () => new BrowserConnectivity(),
       urlLauncher: () =>
         new BrowserUrlLauncher({ allowInsecureLoopback: settings.allowInsecureLoopback }),
@@ -61,22 +63,12 @@ export function browserPlatform(
           kinds,
         ),
       haptics: () => new BrowserHaptics(),
-      sharingIntent: () => {
-        const intent = new UnifiedSharingIntent(
-          new SharedFilesStore(),
-          'serviceWorker' in navigator ? navigator.serviceWorker : null,
+      // Its code comes with the shared-files service's, after the first screen is drawn.
+      sharingIntent: async () =>
+        (await import('../app_services/sharing_code.ts')).browserSharingIntent(
           appOrigin,
-          window,
-          browserShareHolder(),
-        );
-        return {
-          getFileStream: () => intent.getFileStream(),
-          getStoredFiles: () => firstDraw.then(() => intent.getStoredFiles()),
-          reset: () => intent.reset(),
-          openFile: (path) => intent.openFile(path),
-          discard: (paths) => intent.discard(paths),
-        } satisfies SharingIntent;
-      },
+          firstDraw,
+        ),
     },
     redirectSignIn: {
       take: () => authorizationBrowser.takeRedirectCallback(),

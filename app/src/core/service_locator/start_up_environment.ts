@@ -54,8 +54,11 @@ export interface PlatformBuilders {
     kinds: readonly BiometricType[],
   ): Promise<BiometricAuthentication>;
   haptics(): Haptics;
-  /** Files shared into the app; a platform without it has no sharing into the app. */
-  sharingIntent?(): SharingIntent;
+  /**
+   * Files shared into the app; a platform without it has no sharing into the app. Asynchronous,
+   * so that its code loads with the shared-files service's, after the first screen is drawn.
+   */
+  sharingIntent?(): Promise<SharingIntent>;
 }
 
 /** Everything start-up hands to `setupContainer`. */
@@ -78,4 +81,9 @@ export interface StartUpEnvironment {
   crashReporter: StartUpCrashReporter;
   /** The minimum-version query start-up sent before the container, for the repository. */
   minimumVersionInFlight?: Promise<string>;
+  /**
+   * Resolves once the first screen is painted; the code of work that waits for it (the shared
+   * files) loads then. Without it that code loads at once.
+   */
+  firstScreenDrawn?: Promise<void>;
 }

@@ -136,7 +136,7 @@ describe('main', () => {
     }));
     const reset = vi.fn();
     let listening = false;
-    env.platform.sharingIntent = () => ({
+    env.platform.sharingIntent = async () => ({
       getFileStream: () => ({
         listen: () => {
           listening = true;
@@ -211,8 +211,10 @@ describe('main', () => {
     ]);
   });
 
-  it('switches collection off before it takes shared files and before a resumed sign-in waits on the network', async () => {
+  it('switches collection off before a resumed sign-in waits on the network, and takes shared files once the first screen is drawn', async () => {
     const { env, net, order } = environment();
+    let drawn!: () => void;
+    env.firstScreenDrawn = new Promise((resolve) => (drawn = resolve));
     const stopSession = AnalyticsDomainService.prototype.stopSession;
     onTestFinished(() => void vi.restoreAllMocks());
     vi.spyOn(AnalyticsDomainService.prototype, 'stopSession').mockImplementation(async function (
@@ -221,7 +223,7 @@ describe('main', () => {
       await stopSession.call(this);
       order.push('collection off');
     });
-    env.platform.sharingIntent = () => ({
+    env.platform.sharingIntent = async () => ({
       getFileStream: () => ({
         listen: () => {
           order.push('shared files');
@@ -244,13 +246,15 @@ describe('main', () => {
       },
     };
     await main(env);
+    await settle();
     expect(order.filter((step) => step !== 'firebase')).toEqual([
       'orientation',
       'collection off',
-      'shared files',
       'sign-in resumed',
       'runApp',
     ]);
+    drawn();
+    await vi.waitFor(() => expect(order.at(-1)).toBe('shared files'));
     expect(net.crashes()).toHaveLength(0);
   });
 

@@ -191,7 +191,5 @@ export function userToJson(user: User) {
   };
 }
 
-/** The text form the tracking user property "user_groups" carries. */
-export function userGroupsProperty(groups: ReadonlyArray<UserGroup | null>): string {
-  return groups.map((g) => (g === null ? 'null' : `UserGroup.${g}`)).join(',');
-}
+// Kept apart with the record's holder, which the first screen loads without the record's parser.
+export { userGroupsProperty } from './user_groups_property.ts';

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { NorvaleAnalytics } from '../rest/collaborators.ts';
-import { userGroupsProperty, type User } from './user.ts';
+import type { User } from './user.ts';
+import { userGroupsProperty } from './user_groups_property.ts';
 import type { UserRepository } from './user_repository.ts';
 
 export class UserFetch {

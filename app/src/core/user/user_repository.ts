@@ -1,11 +1,11 @@
 import type { RequestClient } from '../rest/request_client.ts';
-import {
-  parseUser,
-  parseUserSetting,
-  userSettingToJson,
-  type User,
-  type UserSetting,
-} from './user.ts';
+import type { User, UserSetting } from './user.ts';
+
+/**
+ * The record's parser, which the first screen does not need: it comes with the mobile requests'
+ * code (request_code.ts), which the first request for it loads anyway.
+ */
+const recordCode = () => import('../rest/request_code.ts');
 
 /** The record can take long to assemble on the insurer's side. */
 const USER_TIMEOUT_MS = 150_000;
@@ -15,14 +15,19 @@ export class UserRepository {
   constructor(private readonly client: Pick<RequestClient, 'get' | 'post'>) {}
 
   async fetchUser(): Promise<User> {
+    // Fetched beside the request; a failed request still fails with its own error.
+    const code = recordCode();
+    code.catch(() => {});
     const answer = await this.client.get('/user', {
       sendTimeoutMs: USER_TIMEOUT_MS,
       receiveTimeoutMs: USER_TIMEOUT_MS,
     });
+    const { parseUser } = await code;
     return parseUser(answer.data);
   }
 
   async updateConfig(setting: UserSetting): Promise<UserSetting> {
+    const { parseUserSetting, userSettingToJson } = await recordCode();
     const answer = await this.client.post('/user/settings', userSettingToJson(setting));
     return parseUserSetting(answer.data);
   }
