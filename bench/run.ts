@@ -220,10 +220,12 @@ try {
 }
 
 report();
-reportHistoryTimeline(historyTimeline);
-reportHistoryScroll(historyScroll);
-reportPdfBinarization(pdfFigures);
-reportPagePreview(previewFigures);
+if (!startOnly) {
+  reportHistoryTimeline(historyTimeline);
+  reportHistoryScroll(historyScroll);
+  reportPdfBinarization(pdfFigures);
+  reportPagePreview(previewFigures);
+}
 
 /** A line that is overwritten, on a terminal only, so a log keeps just the table. */
 function progress(text: string): void {
@@ -605,7 +607,9 @@ function report(): void {
     console.log(`  ${app.label}`);
     console.log(`    cold start           ${f.cold.map(ms).join(' ')}`);
     console.log(`    reload               ${f.reload.map(ms).join(' ')}`);
-    console.log(`    heap (MB) from walk ${FIRST_MEASURED_WALK}  ${f.heap.map(mb).join(' ')}`);
+    if (!startOnly) {
+      console.log(`    heap (MB) from walk ${FIRST_MEASURED_WALK}  ${f.heap.map(mb).join(' ')}`);
+    }
   }
 
   mkdirSync(join(benchDir, 'results'), { recursive: true });
