@@ -46,7 +46,7 @@ export default defineConfig({
     tokensCssPlugin(),
     frameSrcPolicy(),
     headerPolicyPlugin(),
-    compileHintsPlugin(),
+    compileHintsPlugin({ eager: ['history_screen'] }),
     firstScreenFontsPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(
