@@ -46,7 +46,7 @@ export default defineConfig({
     tokensCssPlugin(),
     frameSrcPolicy(),
     headerPolicyPlugin(),
-    compileHintsPlugin({ eager: ['history_screen'] }),
+    compileHintsPlugin(),
     firstScreenFontsPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(

@@ -8,16 +8,13 @@ import type { Plugin, Rollup } from 'vite';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the compile hint on the entry chunks, and on the chunks loaded later whose name is in
- * `eager`: the start runs much of the entry's code before the first screen; a later chunk runs
- * only a part of its own code and keeps compiling on demand, unless most of it runs soon after it
- * has loaded anyway. The source map gets an empty first line, so that it still points where it
- * did.
+ * Puts the compile hint on the entry chunks: the start runs much of their code before the first
+ * screen, every later chunk runs only a part of its own code and keeps compiling on demand. The
+ * source map gets an empty first line, so that it still points where it did.
  */
-export function hintChunks(bundle: Rollup.OutputBundle, eager: readonly string[] = []): void {
+export function hintEntryChunks(bundle: Rollup.OutputBundle): void {
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
-    if (!chunk.isEntry && !eager.includes(chunk.name)) continue;
+    if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
     const file = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
@@ -29,15 +26,12 @@ export function hintChunks(bundle: Rollup.OutputBundle, eager: readonly string[]
   }
 }
 
-/**
- * The compile hint on the first screen's script and on the chunks named in `eager` (see
- * `hintChunks`).
- */
-export function compileHintsPlugin({ eager = [] }: { eager?: readonly string[] } = {}): Plugin {
+/** The compile hint on the first screen's script (see `hintEntryChunks`). */
+export function compileHintsPlugin(): Plugin {
   return {
     name: 'norvale-compile-hints',
     apply: 'build',
     // After the build's own additions to the chunks' heads (the preload list).
-    generateBundle: { order: 'post', handler: (_, bundle) => hintChunks(bundle, eager) },
+    generateBundle: { order: 'post', handler: (_, bundle) => hintEntryChunks(bundle) },
   };
 }
