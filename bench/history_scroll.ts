@@ -34,7 +34,23 @@ export interface HistoryScrollFigures {
   timerGapMs: number;
   maxRows: number;
   cpuSlowdown: number;
+  /** From the tap on the tab to the first entry in the page, before the CPU is slowed. */
+  firstEntryMs: number;
 }
+
+// The tap on the history's tab and the first entry added to the page, in the page's own clock:
+// the history's code loaded, compiled and run, the answers read and the first rows drawn.
+const WATCH_FIRST_ENTRY = `(() => {
+  const seen = { tapped: NaN, shown: NaN };
+  window.__historyFirstEntry = seen;
+  addEventListener('click', () => (seen.tapped = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="history-entry"]')) return;
+    seen.shown = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
 
 export async function measureHistoryScroll(
   browser: Browser,
@@ -55,16 +71,25 @@ export async function measureHistoryScroll(
     await openLogin(page, appUrl);
     await signIn(page, CUSTOMER);
     await greeting(page).waitFor();
+    await page.evaluate(WATCH_FIRST_ENTRY);
     await page
       .getByRole('navigation', { name: 'Hauptnavigation' })
       .getByRole('button', { name: 'Historie' })
       .click();
     await page.getByTestId('history-entry').first().waitFor({ timeout: 120_000 });
+    const firstEntryMs = (await page.evaluate(
+      `window.__historyFirstEntry.shown - window.__historyFirstEntry.tapped`,
+    )) as number;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     try {
       if (tracePath) await startTrace(cdp);
-      const figures = { ...(await scrollThrough(page, cdp)), entries: ENTRIES, cpuSlowdown };
+      const figures = {
+        ...(await scrollThrough(page, cdp)),
+        entries: ENTRIES,
+        cpuSlowdown,
+        firstEntryMs,
+      };
       if (tracePath) await stopTrace(cdp, tracePath);
       return figures;
     } finally {
@@ -195,6 +220,9 @@ export function reportHistoryScroll(figures: HistoryScrollFigures | undefined): 
     `  longest task ${longest}  (budget ≤ ${longestTaskMs} ms)  ${verdict(figures.longestTaskMs <= longestTaskMs)}`,
   );
   console.log(`  longest gap between timer turns ${figures.timerGapMs.toFixed(1)} ms  (no budget)`);
+  console.log(
+    `  first entry ${figures.firstEntryMs.toFixed(0)} ms after the tap on the tab  (no budget)`,
+  );
   console.log(
     `  rows in the DOM at most ${figures.maxRows}  (budget ≤ ${maxRows})  ${verdict(figures.maxRows <= maxRows)}`,
   );

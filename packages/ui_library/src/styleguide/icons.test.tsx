@@ -184,6 +184,23 @@ describe('glyphImageStyle as a bitmap', () => {
     expect(canvas.createObjectURL).toHaveBeenCalledTimes(4);
   });
 
+  it('gives a class of the image at the pixel ratio of the moment', async () => {
+    fakeCanvas();
+    vi.resetModules();
+    const fresh = await import('./icons.tsx');
+    await fresh.loadGlyphTables();
+    const line = 'linear-gradient(#e9f3f5, #e9f3f5)';
+    vi.stubGlobal('devicePixelRatio', 2);
+    const atTwo = fresh.glyphImageClass('NorvaleIcons', 59518, '#ffffff', 20, line);
+    expect(fresh.glyphImageClass('NorvaleIcons', 59518, '#ffffff', 20, line)).toBe(atTwo);
+    vi.stubGlobal('devicePixelRatio', 3);
+    const atThree = fresh.glyphImageClass('NorvaleIcons', 59518, '#ffffff', 20, line);
+    expect(atThree).not.toBe(atTwo);
+    expect(fresh.glyphImageClass('NorvaleIcons', 59518, '#ffffff', 20)).not.toBe(atThree);
+    vi.stubGlobal('devicePixelRatio', 2);
+    expect(fresh.glyphImageClass('NorvaleIcons', 59518, '#ffffff', 20, line)).toBe(atTwo);
+  });
+
   it('keeps the SVG for a colour the canvas cannot read', async () => {
     fakeCanvas();
     vi.resetModules();

@@ -115,6 +115,17 @@ export function useGlyphsLoaded(): boolean {
 const imageUrls = new Map<string, string>();
 const imageStyles = new Map<string, Readonly<CSSProperties>>();
 const imageClasses = new Map<string, string>();
+const classesByCodePoint = new Map<
+  number,
+  {
+    font: IconFont;
+    color: string;
+    size: number;
+    below: string | undefined;
+    ratio: number;
+    name: string;
+  }[]
+>();
 let imageRules: CSSStyleSheet | undefined;
 
 /**
@@ -155,8 +166,35 @@ export function glyphImageClass(
   size = 24,
   below?: string,
 ): string | undefined {
+  if (!tables || typeof document === 'undefined') return undefined;
+  // Asked for by every row a long list draws: found again without a key text built each time.
+  const ratio = pixelRatio();
+  const known = classesByCodePoint.get(codePoint);
+  if (known) {
+    for (const c of known) {
+      const same = c.font === font && c.color === color && c.size === size && c.below === below;
+      if (same && c.ratio === ratio) return c.name;
+    }
+  }
+  const name = makeGlyphImageClass(font, codePoint, color, size, below);
+  if (name) {
+    const entry = { font, color, size, below, ratio, name };
+    if (known) known.push(entry);
+    else classesByCodePoint.set(codePoint, [entry]);
+  }
+  return name;
+}
+
+/** The class of `glyphImageClass`, its rule added once. */
+function makeGlyphImageClass(
+  font: IconFont,
+  codePoint: number,
+  color: string,
+  size: number,
+  below: string | undefined,
+): string | undefined {
   const url = glyphImageUrl(font, codePoint, color, size);
-  if (!url || typeof document === 'undefined') return undefined;
+  if (!url) return undefined;
   const key = below ? `${url} ${below}` : url;
   let name = imageClasses.get(key);
   if (!name) {

@@ -111,6 +111,14 @@ function personClass(person: ReimbursementPerson, clock: Clock): string | undefi
   return glyphImageClass('NorvaleIcons', insuredPersonIcon(person, clock), LIGHT, GLYPH_PX);
 }
 
+// Each pair joined once: a row drawn into a reused element makes no new class text.
+const joined = new Map<string | undefined, Map<string, string>>();
+
 function classes(own: string | undefined, glyph: string | undefined): string | undefined {
-  return glyph ? `${own} ${glyph}` : own;
+  if (!glyph) return own;
+  let withOwn = joined.get(own);
+  if (!withOwn) joined.set(own, (withOwn = new Map()));
+  let name = withOwn.get(glyph);
+  if (name === undefined) withOwn.set(glyph, (name = `${own} ${glyph}`));
+  return name;
 }

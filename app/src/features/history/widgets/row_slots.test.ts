@@ -4,13 +4,16 @@ import { RowSlots } from './row_slots.ts';
 /** Rows named by kind and number, as `e7` for entry 7 and `y3` for year header 3. */
 const kindOf = (row: string) => row[0]!;
 
+/** A copy: the list `assign` returns holds only until its next call. */
 function assign(slots: RowSlots, rows: readonly string[], busy: readonly number[] = []): number[] {
-  return slots.assign(
-    rows.length,
-    (n) => rows[n]!,
-    (n) => kindOf(rows[n]!),
-    (slot) => !busy.includes(slot),
-  );
+  return [
+    ...slots.assign(
+      rows.length,
+      (n) => rows[n]!,
+      (n) => kindOf(rows[n]!),
+      (slot) => !busy.includes(slot),
+    ),
+  ];
 }
 
 /** Which rows' slots a row took: `e5<e1` says e5 went into the slot e1 had. */
@@ -73,5 +76,32 @@ describe('RowSlots', () => {
     for (const drawn of [first, second, third]) expect(new Set(drawn).size).toBe(drawn.length);
     // The year header's slot went with it, as no header came in beside it.
     expect(third[1]).not.toBe(first[0]);
+  });
+
+  it('keeps each row in its slot over updates that grow and shrink the rows drawn', () => {
+    const slots = new RowSlots();
+    const windows = [
+      ['e1', 'e2', 'e3', 'e4'],
+      ['e3', 'e4', 'e5', 'e6', 'e7', 'e8'],
+      ['e7', 'e8'],
+      ['e7', 'e8', 'y9', 'e10', 'e11'],
+      ['e10', 'e11'],
+    ];
+    const slotOf = new Map<string, number>();
+    for (const rows of windows) {
+      const drawn = assign(slots, rows);
+      expect(new Set(drawn).size).toBe(rows.length);
+      rows.forEach((row, n) => {
+        const earlier = slotOf.get(row);
+        if (earlier !== undefined) expect(drawn[n]).toBe(earlier);
+        slotOf.set(row, drawn[n]!);
+      });
+    }
+    // e5 and e6 came in below into the slots e1 and e2 left; the slots of e3 to e6 went when the
+    // rows shrank to two, so that e10 and e11 took new ones.
+    expect([slotOf.get('e5'), slotOf.get('e6')]).toEqual([slotOf.get('e1'), slotOf.get('e2')]);
+    const earlier = ['e1', 'e2', 'e3', 'e4', 'e7', 'e8'].map((row) => slotOf.get(row));
+    expect(earlier).not.toContain(slotOf.get('e10'));
+    expect(earlier).not.toContain(slotOf.get('e11'));
   });
 });
