@@ -66,12 +66,16 @@ describe('RestoreHold', () => {
     expect(t.released()).toBe(true);
   });
 
-  it('waits for a restore that ends signed out, then releases with the sign-in screen', async () => {
+  it.each([
+    { case: 'a restore that ends signed out after the first screen', first: 'firstDrawn' },
+    { case: 'a restore that settled before anything was drawn', first: 'settled' },
+  ] as const)('waits for both the first screen and $case', async ({ first }) => {
     const t = setUp();
-    t.firstDrawn.resolve();
+    const second = first === 'firstDrawn' ? 'settled' : 'firstDrawn';
+    t[first].resolve();
     await t.flush();
     expect(t.released()).toBe(false);
-    t.settled.resolve();
+    t[second].resolve();
     await t.flush();
     expect(t.released()).toBe(true);
   });
@@ -90,16 +94,6 @@ describe('RestoreHold', () => {
     expect(t.paints).toHaveLength(1);
     expect(t.listeners.size).toBe(0);
     t.paints[0]!();
-    await t.flush();
-    expect(t.released()).toBe(true);
-  });
-
-  it('releases once the restore settles while nothing was drawn yet only after the first screen', async () => {
-    const t = setUp();
-    t.settled.resolve();
-    await t.flush();
-    expect(t.released()).toBe(false);
-    t.firstDrawn.resolve();
     await t.flush();
     expect(t.released()).toBe(true);
   });
