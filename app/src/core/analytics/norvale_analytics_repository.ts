@@ -1,4 +1,4 @@
-import { loadOnce } from '../common/load_once.ts';
+import { loadRequestCode } from '../rest/request_client.ts';
 import type { AnalyticsValue } from './analytics_value.ts';
 
 /** One event as the tracking endpoint receives it: a flat map whose key order is kept. */
@@ -9,13 +9,6 @@ export interface NorvaleAnalyticsEventResponse {
   unique_event_id: string;
 }
 
-/**
- * The code that sends events and reads the device they are sent from: no event is sent before
- * the first screen, so it loads with the first one. It is part of the mobile requests' code
- * (request_code.ts), which a start with a session fetches anyway.
- */
-export const loadTrackingCode = loadOnce(() => import('../rest/request_code.ts'));
-
 /** Sends each event by one POST to /data-app on the tracking host. */
 export class NorvaleAnalyticsRepository {
   constructor(
@@ -25,7 +18,9 @@ export class NorvaleAnalyticsRepository {
   ) {}
 
   async saveEvent(event: NorvaleAnalyticsEvent): Promise<NorvaleAnalyticsEventResponse> {
-    const { postEvent } = await loadTrackingCode();
+    // No event is sent before the first screen: the code that sends one (with the device's data)
+    // travels with the mobile requests' code, which a start with a session fetches anyway.
+    const { postEvent } = await loadRequestCode();
     return postEvent(this.baseUrl, this.fetchFn, event);
   }
 }

@@ -2,10 +2,10 @@ import type { Clock } from '../platform/clock.ts';
 import type { Crashlytics, NorvaleAnalytics, UserManager } from './collaborators.ts';
 import { hostOrigin } from './host_origin.ts';
 import type { NorvaleInterceptors } from './norvale_interceptors.ts';
-import { preloadRequestPipeline, RequestClient } from './request_client.ts';
+import { loadRequestCode, RequestClient } from './request_client.ts';
 
 /** Fetches ahead a request's code with the interceptors (one file), for a start that restores a session. */
-export const preloadNorvaleHttpClient = preloadRequestPipeline;
+export const preloadNorvaleHttpClient = loadRequestCode;
 
 export const MOBILE_API_BASE_PATH = '/app/mobileapi/api/';
 export const MOBILE_API_ACCEPT = 'application/vnd.de.norvale.rest.version-1+json';
@@ -53,7 +53,7 @@ export class NorvaleHttpClient {
       },
       fetchFn,
       async () => {
-        this.loading ??= import('./request_code.ts').then(
+        this.loading ??= loadRequestCode().then(
           (m) =>
             (this.loaded = m.norvaleInterceptors({ analytics, crashlytics, userManager, clock })),
           (error: unknown) => {

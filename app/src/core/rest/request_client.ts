@@ -103,11 +103,14 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-// The request's code loads with the first request: a start without a session sends none.
-const pipeline: () => Promise<typeof RequestCode> = loadOnce(() => import('./request_code.ts'));
-
-/** Fetches the request's code ahead, for a start that will send requests soon. */
-export const preloadRequestPipeline = pipeline;
+/**
+ * The mobile requests' code (request_code.ts), loaded with the first request: a start without a
+ * session sends none. Everything that travels in that file loads through here; a start that
+ * will send requests soon calls it ahead.
+ */
+export const loadRequestCode: () => Promise<typeof RequestCode> = loadOnce(
+  () => import('./request_code.ts'),
+);
 
 /** A JSON client over fetch whose requests and answers pass a chain of interceptors. */
 export class RequestClient {
@@ -180,7 +183,10 @@ export class RequestClient {
   }
 
   private async run<T>(initial: RequestOptions): Promise<NorvaleResponse<T>> {
-    const [{ runRequest }, loaded] = await Promise.all([pipeline(), this.loadInterceptors?.()]);
+    const [{ runRequest }, loaded] = await Promise.all([
+      loadRequestCode(),
+      this.loadInterceptors?.(),
+    ]);
     const chain = loaded ? [...loaded, ...this.interceptors] : this.interceptors;
     return runRequest<T>(chain, this.fetchFn, initial);
   }

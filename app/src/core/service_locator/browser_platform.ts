@@ -1,8 +1,8 @@
 import type { Settings } from '../configuration/settings.ts';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle.ts';
 import { BrowserConnectivity } from '../platform/connectivity.ts';
-import { loadTrackingCode } from '../analytics/norvale_analytics_repository.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
+import { loadRequestCode } from '../rest/request_client.ts';
 import { PopupAuthorizationBrowser } from '../platform/oidc/authorization_browser.ts';
 import { LazyOidcClient } from '../platform/oidc/lazy_oidc_client.ts';
 import { BrowserOrientationLock } from '../platform/orientation.ts';
@@ -48,7 +48,7 @@ export function browserPlatform(
         let device: DeviceInfo | undefined;
         return {
           getDeviceData: async () =>
-            (device ??= new (await loadTrackingCode()).BrowserDeviceInfo()).getDeviceData(),
+            (device ??= new (await loadRequestCode()).BrowserDeviceInfo()).getDeviceData(),
         };
       },
       connectivity: () => new BrowserConnectivity(),

@@ -1,11 +1,5 @@
-import type { RequestClient } from '../rest/request_client.ts';
+import { loadRequestCode, type RequestClient } from '../rest/request_client.ts';
 import type { User, UserSetting } from './user.ts';
-
-/**
- * The record's parser, which the first screen does not need: it comes with the mobile requests'
- * code (request_code.ts), which the first request for it loads anyway.
- */
-const recordCode = () => import('../rest/request_code.ts');
 
 /** The record can take long to assemble on the insurer's side. */
 const USER_TIMEOUT_MS = 150_000;
@@ -15,8 +9,9 @@ export class UserRepository {
   constructor(private readonly client: Pick<RequestClient, 'get' | 'post'>) {}
 
   async fetchUser(): Promise<User> {
-    // Fetched beside the request; a failed request still fails with its own error.
-    const code = recordCode();
+    // The record's parser, which the first screen does not need, travels with the mobile
+    // requests' code: fetched beside the request; a failed request still fails with its own error.
+    const code = loadRequestCode();
     code.catch(() => {});
     const answer = await this.client.get('/user', {
       sendTimeoutMs: USER_TIMEOUT_MS,
@@ -27,7 +22,7 @@ export class UserRepository {
   }
 
   async updateConfig(setting: UserSetting): Promise<UserSetting> {
-    const { parseUserSetting, userSettingToJson } = await recordCode();
+    const { parseUserSetting, userSettingToJson } = await loadRequestCode();
     const answer = await this.client.post('/user/settings', userSettingToJson(setting));
     return parseUserSetting(answer.data);
   }
