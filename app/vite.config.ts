@@ -13,6 +13,7 @@ import { headerPolicyPlugin } from './src/core/configuration/header_policy_build
 import { compileHintsPlugin } from './src/core/configuration/compile_hints_build.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
+import { zodStartPlugin } from './src/core/configuration/zod_start_build.ts';
 
 const rxjsEsm = join(
   dirname(createRequire(import.meta.url).resolve('rxjs/package.json')),
@@ -41,6 +42,7 @@ function frameSrcPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    zodStartPlugin(fileURLToPath(new URL('./src/core/common/zod_start.ts', import.meta.url))),
     settingsPlugin(),
     fontFacesPlugin(),
     tokensCssPlugin(),

@@ -1,35 +1,10 @@
-// The tree-shakable build of zod for modules on the start-up path. The full build sets up the
-// English issue texts by itself; the mini build does not, so this does, and messages and crash
-// reports read the same whichever build parsed.
+// The tree-shakable build of zod. The full build sets up the English issue texts by itself; the
+// mini build does not, so this does, and messages and crash reports read the same whichever build
+// parsed. Modules of the first screen's script take it from zod_start.ts instead.
 import * as z from 'zod/mini';
 import en from 'zod/v4/locales/en.js';
 
 z.config(en());
 
-/**
- * `schema.parse(value)` with the failure named as the full build names it ("ZodError"), so
- * crash reports of unreadable records keep their text.
- */
-export function parseOrThrow<T>(schema: z.ZodMiniType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  result.error.name = 'ZodError';
-  throw result.error;
-}
-
 export { z };
-
-/**
- * A schema built on its first use, standing in for it everywhere (parsing, composing, reading its
- * parts). Building zod schemas takes time; modules on the start-up path are evaluated before the
- * first screen, which parses nothing yet.
- */
-export function deferred<S extends object>(build: () => S): S {
-  let built: S | undefined;
-  const schema = (): S => (built ??= build());
-  return new Proxy({} as S, {
-    get: (_, key) => Reflect.get(schema(), key),
-    has: (_, key) => Reflect.has(schema(), key),
-    getPrototypeOf: () => Reflect.getPrototypeOf(schema()),
-  });
-}
+export { deferred, parseOrThrow } from './zod_parse.ts';

@@ -1,7 +1,7 @@
 import type { ContentClient } from '../content/on_demand_dato_client.ts';
 import { MINIMUM_VERSION_DOCUMENT } from '../content/operations/minimum_version.ts';
 // The mini build keeps the first screen's JavaScript small.
-import { deferred, z } from '../common/zod_mini.ts';
+import { deferred, z } from '../common/zod_start.ts';
 import type { Clock } from '../platform/clock.ts';
 import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';

@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, z } from '../../common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../common/zod_start.ts';
 
 /** Checks a decoded value against what a box holds; a value that does not fit is unreadable. */
 export interface BoxCodec<T> {

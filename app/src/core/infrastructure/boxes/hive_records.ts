@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, z } from '../../common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../common/zod_start.ts';
 import type { TypeAdapter } from './type_adapters.ts';
 
 /** One document of a draft: its page ids and the invoice id. */

@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, z } from '../../../core/common/zod_mini.ts';
+import { deferred, parseOrThrow, z } from '../../../core/common/zod_start.ts';
 
 /** The acceptance of the current terms; both keys are required. */
 export interface TermsOfUseResponse {
