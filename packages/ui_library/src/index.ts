@@ -4,6 +4,7 @@ export * from './styleguide/tokens.ts';
 export * from './styleguide/tokens_css.ts';
 export * from './styleguide/interaction_state.ts';
 export * from './styleguide/icons.tsx';
+export * from './styleguide/glyph_images.ts';
 export * from './styleguide/toast_style.ts';
 export * from './components/buttons/button_styles.ts';
 export * from './components/buttons/buttons.tsx';
