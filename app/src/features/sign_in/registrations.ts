@@ -16,13 +16,10 @@ import {
   secureStorageToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
-import { EnableAnalyticsApplicationService } from './analytics_consent/enable_analytics_application_service.ts';
 import { LocalAuthManager } from './app_lock/local_auth_manager.ts';
 import { LoginCubit } from './login/login_cubit.ts';
-import { OnboardingCubit } from './onboarding/onboarding_cubit.ts';
 import { OnboardingRepository } from './onboarding/onboarding_repository.ts';
 import { OnboardingService } from './onboarding/onboarding_service.ts';
-import { TermsOfUseAcceptCubit } from './terms_of_use/terms_of_use_accept_cubit.ts';
 import { TermsOfUseRepository } from './terms_of_use/terms_of_use_repository.ts';
 import {
   biometricsAuthenticationDomainServiceToken,
@@ -119,9 +116,11 @@ export const signInRegistrations: SubsystemRegistrations = {
             },
           ),
       );
-      c.registerFactory(
+      // The gates' screens' state holders come in their screens' files (their routes wait).
+      c.registerFactoryAsync(
         onboardingCubitToken,
-        () => new OnboardingCubit(c.get(onboardingServiceToken)),
+        () => import('./onboarding/onboarding_code.ts'),
+        (m) => new m.OnboardingCubit(c.get(onboardingServiceToken)),
       );
       c.registerFactoryAsync(
         localAuthenticationCubitToken,
@@ -163,17 +162,20 @@ export const signInRegistrations: SubsystemRegistrations = {
           ),
         localAuthentication,
       );
-      c.registerFactory(
+      c.registerFactoryAsync(
         enableAnalyticsApplicationServiceToken,
-        () =>
-          new EnableAnalyticsApplicationService(
+        () => import('./analytics_consent/analytics_code.ts'),
+        (m) =>
+          new m.EnableAnalyticsApplicationService(
             c.get(analyticsDomainServiceToken),
             c.get(userManagerToken),
           ),
       );
-      c.registerFactory(
+      c.registerFactoryAsync(
         termsOfUseAcceptCubitToken,
-        () => new TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
+        () => import('./terms_of_use/terms_of_use_accept_code.ts'),
+        (m) =>
+          new m.TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
       );
     },
   },

@@ -42,10 +42,10 @@ const RegisterScreen = lazyScreen(() =>
   import('./register/register_screen.tsx').then((m) => m.RegisterScreen),
 );
 const OnboardingScreen = lazyScreen(() =>
-  import('./onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+  import('./onboarding/onboarding_code.ts').then((m) => m.OnboardingScreen),
 );
 const TermsOfUseAcceptScreen = lazyScreen(() =>
-  import('./terms_of_use/terms_of_use_accept_screen.tsx').then((m) => m.TermsOfUseAcceptScreen),
+  import('./terms_of_use/terms_of_use_accept_code.ts').then((m) => m.TermsOfUseAcceptScreen),
 );
 const TermsOfUseDetailScreen = lazyScreen(() =>
   import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
@@ -54,7 +54,7 @@ const SetupLocalAuthenticationRoute = lazyScreen(() =>
   import('./app_lock/lock_code.ts').then((m) => m.AppSetupScreen),
 );
 const AnalyticsRoute = lazyScreen(() =>
-  import('./analytics_consent/analytics_screen.tsx').then((m) => m.AnalyticsRoute),
+  import('./analytics_consent/analytics_code.ts').then((m) => m.AnalyticsRoute),
 );
 
 // The lock wrapper comes with the first page under it; a signed-out start never needs it.
@@ -78,7 +78,8 @@ export function signInRoutes(c: Container): SubsystemRoutes {
     root: [
       route('/meine_norvale_onboarding', {
         name: 'meine_norvale_onboarding',
-        load: OnboardingScreen.load,
+        // The screen's state holder comes in its file.
+        load: () => Promise.all([OnboardingScreen.load(), c.isReady(onboardingCubitToken)]),
         build: () => <OnboardingScreen createCubit={() => c.get(onboardingCubitToken)} />,
       }),
       route('/login', {
@@ -112,7 +113,8 @@ export function signInRoutes(c: Container): SubsystemRoutes {
       }),
       route('/terms_of_use', {
         name: 'terms_of_use',
-        load: TermsOfUseAcceptScreen.load,
+        load: () =>
+          Promise.all([TermsOfUseAcceptScreen.load(), c.isReady(termsOfUseAcceptCubitToken)]),
         build: () => (
           <TermsOfUseAcceptScreen createCubit={() => c.get(termsOfUseAcceptCubitToken)} />
         ),
@@ -138,7 +140,8 @@ export function signInRoutes(c: Container): SubsystemRoutes {
         build: () => <SetupLocalAuthenticationRoute container={c} />,
       }),
       route('/analytics', {
-        load: AnalyticsRoute.load,
+        load: () =>
+          Promise.all([AnalyticsRoute.load(), c.isReady(enableAnalyticsApplicationServiceToken)]),
         build: () => (
           <AnalyticsRoute createService={() => c.get(enableAnalyticsApplicationServiceToken)} />
         ),
