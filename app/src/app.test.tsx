@@ -11,7 +11,9 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
+import { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
 import { serviceAgreementCubitToken } from './features/shell/index.ts';
+import type { SignedInPart } from './signed_in_stage.ts';
 import { useUserBloc, useUserState } from './core/user/norvale_user_group_check.tsx';
 import type { User } from './core/user/user.ts';
 
@@ -59,8 +61,10 @@ function setUp() {
       signedIn = customer;
       for (const l of [...listeners]) l();
     });
-  // No signed-in part: the root view draws without the document input's entry.
-  const signedInPart = { subscribe: () => () => {}, current: () => undefined };
+  // The signed-in part registered, with no document input's button in the container: the root
+  // view draws without the document input's entry.
+  const part = { serviceAgreementCubitToken, documentInputButtonCubitToken } as SignedInPart;
+  const signedInPart = { subscribe: () => () => {}, current: () => part };
   return { c, router, fetchUser, notify, listeners, consent, serviceAgreement, signedInPart };
 }
 

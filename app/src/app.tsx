@@ -10,11 +10,9 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
-import { serviceAgreementCubitToken } from './features/shell/tokens.ts';
 import { locationFor } from './features/shell/tab_shell/shell_locations.ts';
 import { DocumentInputPartsContext } from './features/shell/tab_shell/shell_services.tsx';
 import type { DocumentInputParts } from './features/shell/tab_shell/start_screen_document_input_dialog.tsx';
-import { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
 import type { DocumentInputButtonCubit } from './features/document_input/button/document_input_button_cubit.ts';
 import type { SignedInPart, SignedInStage } from './signed_in_stage.ts';
 import {
@@ -40,7 +38,11 @@ const PageNotFoundScreen = lazy(() =>
 class AppStateHolders {
   private userBloc: UserBloc | undefined;
 
-  constructor(private readonly container: Container) {}
+  constructor(
+    private readonly container: Container,
+    /** The signed-in part once registered; the holders below are its (their tokens come in it). */
+    private readonly signedInPart: () => SignedInPart | undefined,
+  ) {}
 
   private serviceAgreementCubit: Promise<ServiceAgreementCubit> | undefined;
 
@@ -56,20 +58,27 @@ class AppStateHolders {
 
   /** The start screen's button state, loaded when it is first handed out. */
   get documentInputButton(): DocumentInputButtonCubit | undefined {
+    const part = this.signedInPart();
     if (
       !this.documentInputButtonCubit &&
-      this.container.isRegistered(documentInputButtonCubitToken)
+      part &&
+      this.container.isRegistered(part.documentInputButtonCubitToken)
     ) {
-      this.documentInputButtonCubit = this.container.get(documentInputButtonCubitToken);
+      this.documentInputButtonCubit = this.container.get(part.documentInputButtonCubitToken);
       void this.documentInputButtonCubit.loadState();
     }
     return this.documentInputButtonCubit;
   }
 
-  /** The contact-consent prompt's state, whose code loads with its first use. */
+  /**
+   * The contact-consent prompt's state, whose code loads with its first use; none before the
+   * signed-in part is registered.
+   */
   get serviceAgreement(): Promise<ServiceAgreementCubit> {
+    const part = this.signedInPart();
+    if (!part) return Promise.reject(new Error('The signed-in part is not registered'));
     this.serviceAgreementCubit ??= this.container
-      .getAsync(serviceAgreementCubitToken)
+      .getAsync(part.serviceAgreementCubitToken)
       .catch((error: unknown) => {
         // Code that could not load is tried again at the next use.
         this.serviceAgreementCubit = undefined;
@@ -161,7 +170,7 @@ export function App({
   container: Container;
   signedIn: Pick<SignedInStage, 'subscribe' | 'current'>;
 }) {
-  const [holders] = useState(() => new AppStateHolders(container));
+  const [holders] = useState(() => new AppStateHolders(container, signedIn.current));
   const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
   const [contentServices] = useState(() => articleServices(container, router));
   const signedInPart = useSyncExternalStore(signedIn.subscribe, signedIn.current);

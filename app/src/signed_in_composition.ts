@@ -14,6 +14,9 @@ import { shellRegistrations, shellRoutes, tabShell } from './features/shell/inde
 import { underAppLock } from './features/sign_in/routes.tsx';
 
 export { documentInputParts } from './features/document_input/index.ts';
+// The root view's holders of them; their tokens are not in the first screen's script.
+export { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
+export { serviceAgreementCubitToken } from './features/shell/tokens.ts';
 
 /** Each signed-in subsystem's registrations, which follow the first stage's in every step. */
 export const SIGNED_IN_REGISTRATIONS: readonly SubsystemRegistrations[] = [
