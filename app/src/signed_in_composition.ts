@@ -11,7 +11,7 @@ import {
 import { healthContentRegistrations } from './features/health_content/index.ts';
 import { historyRegistrations, historyRoutes } from './features/history/index.ts';
 import { shellRegistrations, shellRoutes, tabShell } from './features/shell/index.ts';
-import { underAppLock } from './features/sign_in/routes.tsx';
+import { underAppLock } from './features/sign_in/under_app_lock.tsx';
 
 export { documentInputParts } from './features/document_input/index.ts';
 // The root view's holders of them; their tokens are not in the first screen's script.

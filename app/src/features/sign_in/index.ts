@@ -2,7 +2,7 @@
 // its registrations and its routes. Screens stay behind the routes' lazy imports.
 export * from './tokens.ts';
 export { signInRegistrations } from './registrations.ts';
-export { LoginScreen, navigatorUnderLocalAuth, signInRoutes, underAppLock } from './routes.tsx';
+export { LoginScreen, signInRoutes } from './routes.tsx';
 export type { BiometricsAuthenticationDomainService } from './app_lock/biometrics_authentication_domain_service.ts';
 export type { LocalAuthManager } from './app_lock/local_auth_manager.ts';
 export type { TermsOfUseRepository } from './terms_of_use/terms_of_use_repository.ts';
@@ -20,3 +20,6 @@ export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_de
  * PIN check), for a start that knows a session is stored; each part still loads where it is used.
  */
 export const preloadRestoredSession = () => import('./app_lock/lock_code.ts');
+
+// The app-lock wrapper (under_app_lock.tsx) is imported by the signed-in part alone, so that
+// this surface, which the first screen's modules use, does not bring it into their script.

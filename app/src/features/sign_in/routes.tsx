@@ -1,11 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  NavigatorKey,
-  route,
-  shell,
-  type RouteNode,
-  type SubsystemRoutes,
-} from '../../core/navigation/index.ts';
+import { route, type SubsystemRoutes } from '../../core/navigation/index.ts';
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { Container } from '../../core/service_locator/container.ts';
 import {
@@ -15,16 +8,9 @@ import {
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
 import { LoginPreparation } from './login/login_preparation.ts';
-import type { LockPreparation } from './app_lock/lock_preparation.ts';
-import type { LocalAuthenticationApplicationService } from './app_lock/local_authentication_application_service.ts';
 import { LoginScreen as LoginScreenView } from './login/login_screen.tsx';
-import type * as AppLockShellModule from './app_lock/lock_code.ts';
 import {
-  biometricsAuthenticationDomainServiceToken,
   enableAnalyticsApplicationServiceToken,
-  localAuthenticationApplicationServiceToken,
-  localAuthenticationCubitToken,
-  localAuthManagerToken,
   loginCubitToken,
   onboardingCubitToken,
   setupLocalAuthenticationApplicationServiceToken,
@@ -56,16 +42,6 @@ const SetupLocalAuthenticationRoute = lazyScreen(() =>
 const AnalyticsRoute = lazyScreen(() =>
   import('./analytics_consent/analytics_code.ts').then((m) => m.AnalyticsRoute),
 );
-
-// The lock wrapper comes with the first page under it; a signed-out start never needs it.
-let appLockShell: typeof AppLockShellModule | undefined;
-// Its file holds the lock screen too, so a closed lock is drawn with the first page under it.
-const loadAppLockShell = async () => {
-  appLockShell ??= await import('./app_lock/lock_code.ts');
-};
-
-/** The navigator inside the app-lock wrapper. */
-export const navigatorUnderLocalAuth = new NavigatorKey('localAuth');
 
 /** The sign-in screens and the gates' screens, full screen on the root navigator. */
 export function signInRoutes(c: Container): SubsystemRoutes {
@@ -148,59 +124,4 @@ export function signInRoutes(c: Container): SubsystemRoutes {
       }),
     ],
   };
-}
-
-/** The app-lock wrapper around the given routes; its services load before any page under it. */
-export function underAppLock(c: Container, routes: RouteNode[]): RouteNode {
-  const userManager = () => c.get(userManagerToken);
-  // Made by the first load behind a closed lock, once the wrapper's code is in.
-  let lock: LockPreparation<LocalAuthenticationApplicationService> | undefined;
-  const lockShell = (navigator: ReactNode) => {
-    // Built only once the shell's load below has run.
-    const { AppLockShell } = appLockShell!;
-    return (
-      <AppLockShell
-        container={c}
-        navigatorKey={navigatorUnderLocalAuth}
-        takePreparedLock={() => lock?.take()}
-      >
-        {navigator}
-      </AppLockShell>
-    );
-  };
-  return shell(navigatorUnderLocalAuth, lockShell, routes, {
-    load: async () => {
-      const locked = c.get(localAuthManagerToken).locked;
-      const signedIn = userManager().getLoggedInUser() !== null;
-      // Loaded ahead while a stored session is restored (nobody is signed in yet): the lock
-      // screen's first question to the device is asked meanwhile.
-      if (locked && !signedIn) {
-        void c
-          .getAsync(biometricsAuthenticationDomainServiceToken)
-          .then((service) => service.checkAhead())
-          .catch(() => {});
-      }
-      await Promise.all([
-        loadAppLockShell(),
-        c.isReady(localAuthenticationCubitToken),
-        c.isReady(localAuthenticationApplicationServiceToken),
-      ]);
-      if (!signedIn || !c.get(localAuthManagerToken).locked) return;
-      // The lock screen comes over the shell: its service asks its questions (wrong PINs,
-      // biometric key) now, so the pad is drawn in the shell's first commit.
-      if (!lock) {
-        const preparation =
-          new appLockShell!.LockPreparation<LocalAuthenticationApplicationService>(() =>
-            userManager().getLoggedInUser(),
-          );
-        userManager().addListener(() => preparation.dropStale());
-        lock = preparation;
-      }
-      try {
-        await lock.prepare(() => c.get(localAuthenticationApplicationServiceToken));
-      } catch {
-        // Only a head start: the lock screen makes its service itself and reports what fails.
-      }
-    },
-  });
 }
