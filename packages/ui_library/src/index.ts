@@ -8,7 +8,6 @@ export * from './styleguide/glyph_images.ts';
 export * from './styleguide/toast_style.ts';
 export * from './components/buttons/button_styles.ts';
 export * from './components/buttons/buttons.tsx';
-export * from './components/buttons/icon_and_text_buttons.tsx';
 export * from './components/buttons/animated_state_button.tsx';
 export * from './components/buttons/sound_player.ts';
 export * from './features/form_fields/input_formatters.ts';

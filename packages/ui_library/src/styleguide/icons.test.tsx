@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Glyphs } from './glyphs.ts';
-import { UiIcon, UiLibraryIcons } from './icons.tsx';
+import { loadGlyphTables, UiIcon, UiLibraryIcons } from './icons.tsx';
 
 describe('UiIcon', () => {
   it.each([

@@ -5,7 +5,7 @@ import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
 import { boxShadowCss, Shadows } from '../../styleguide/tokens.ts';
 import { IconButtonStyles } from '../buttons/button_styles.ts';
-import { StandardIconButton } from '../buttons/icon_and_text_buttons.tsx';
+import { StandardIconButton } from '../buttons/buttons.tsx';
 import { ListDivider } from '../layout/layout.tsx';
 import styles from './content.module.css';
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useController, type Control, type FieldValues } from 'react-hook-form';
-import { BaseIconButton } from '../../components/buttons/icon_and_text_buttons.tsx';
+import { BaseIconButton } from '../../components/buttons/buttons.tsx';
 import { IconButtonStyles } from '../../components/buttons/button_styles.ts';
 import {
   Dropdown,
