@@ -37,7 +37,7 @@ import {
   hapticsToken,
   inAppReviewToken,
 } from '../tokens.ts';
-import { loadToastCards, UiToastNotifier } from '@norvale/ui_library';
+import { UiToastNotifier } from '@norvale/ui_library';
 import { CollectorTransport } from '../../platform/firebase/collector_transport.ts';
 import { CollectorInAppReview } from '../../platform/in_app_review.ts';
 
@@ -84,13 +84,6 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     () => new FirebasePerformanceAnalyticsAdapter(firebase.performance),
   );
   c.registerLazySingleton(toastNotifierToken, () => new UiToastNotifier());
-  // The toasts' cards are not in the first screen's script: they load once it is drawn and the
-  // page is idle (a reload's restore goes first), so that a later toast does not wait for them;
-  // a toast before loads them itself.
-  void (env.firstScreenDrawn ?? Promise.resolve())
-    .then(whenIdle)
-    .then(loadToastCards)
-    .catch(() => {});
   c.registerLazySingletonAsync(biometricAuthenticationToken, () =>
     platform.biometrics(c.get(secureStorageToken), env.settings.biometricKinds),
   );
@@ -130,12 +123,4 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     },
     { dependsOn: [metricHttpClientToken] },
   );
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
 }

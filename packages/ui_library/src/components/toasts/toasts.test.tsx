@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UiToastStyle } from '../../styleguide/toast_style.ts';
-import { toastStyleOf } from './toast_card.tsx';
-import { loadToastCards, UiToastWrapper } from './toasts.tsx';
+import { toastStyleOf, UiToastWrapper } from './toasts.tsx';
 import { UiToast, UiToastNotifier } from './ui_toast_notifier.ts';
 
 const shownMessages = () =>
   [...document.querySelectorAll('[data-toast-type]')].map((el) => el.textContent);
 
 describe('toasts', () => {
-  // The cards' code as the app has it from its first screen on; a toast before is the case below.
-  beforeAll(() => loadToastCards());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -90,23 +87,5 @@ describe('toasts', () => {
     ['info', UiToastStyle.infoAlert],
   ] as const)('draws a %s toast with its preset', (type, preset) => {
     expect(toastStyleOf(type)).toBe(preset);
-  });
-});
-
-describe('toasts before the cards have loaded', () => {
-  it('loads the cards with the first toast and shows it, with the page unchanged meanwhile', async () => {
-    vi.resetModules();
-    const fresh = await import('./toasts.tsx');
-    const { UiToastNotifier: FreshNotifier } = await import('./ui_toast_notifier.ts');
-    const notifier = new FreshNotifier();
-    render(
-      <fresh.UiToastWrapper notifier={notifier}>
-        <p>Seite</p>
-      </fresh.UiToastWrapper>,
-    );
-    act(() => notifier.show('Gespeichert', 'success'));
-    expect(screen.getByText('Seite')).toBeInTheDocument();
-    expect(await screen.findByRole('status')).toHaveTextContent('Gespeichert');
-    expect(shownMessages()).toEqual(['Gespeichert']);
   });
 });

@@ -1,40 +1,71 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type * as ToastCardModule from './toast_card.tsx';
-import type { UiToast, UiToastNotifier } from './ui_toast_notifier.ts';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable } from '../buttons/pressable.tsx';
+import { toCss } from '../../styleguide/colors.ts';
+import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
+import { textStyleCss, UiTextStyles } from '../../styleguide/text_styles.ts';
+import { UiToastStyle } from '../../styleguide/toast_style.ts';
+import { boxShadowCss, Shadows } from '../../styleguide/tokens.ts';
+import { UiToastType, type UiToast, type UiToastNotifier } from './ui_toast_notifier.ts';
 
-// The cards' code, which no first screen shows: it loads with the first toast, or ahead once the
-// app calls `loadToastCards` (after its first screen is drawn).
-let cards: typeof ToastCardModule | undefined;
-let loading: Promise<void> | undefined;
-const waiting = new Set<() => void>();
-
-/** Loads the toast cards' code once; toasts shown before draw their cards then. */
-export function loadToastCards(): Promise<void> {
-  loading ??= import('./toast_card.tsx').then(
-    (loaded) => {
-      cards = loaded;
-      for (const redraw of [...waiting]) redraw();
-    },
-    (error: unknown) => {
-      // A file that did not load may load at the next toast.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+/** The colour preset of a toast type, by its position in the list of types. */
+export function toastStyleOf(type: UiToastType): UiToastStyle {
+  const presets = [UiToastStyle.successAlert, UiToastStyle.errorAlert, UiToastStyle.warningAlert];
+  return presets[UiToastType.indexOf(type)] ?? UiToastStyle.infoAlert;
 }
 
-/** The cards' code once loaded; loads it as soon as there is a toast to show. */
-function useToastCards(wanted: boolean): typeof ToastCardModule | undefined {
-  useEffect(() => {
-    if (wanted) loadToastCards().catch(() => {});
-  }, [wanted]);
-  return useSyncExternalStore(
-    (redraw) => {
-      waiting.add(redraw);
-      return () => waiting.delete(redraw);
-    },
-    () => cards,
+export function UiToastCard({ toast, onClose }: { toast: UiToast; onClose: () => void }) {
+  const preset = toastStyleOf(toast.type);
+  // Explicit line breaks give at most three lines; each line is cut with an ellipsis.
+  const lines = toast.message.split('\n').slice(0, 3);
+  return (
+    <div style={{ padding: '4px 16px' }}>
+      <div
+        role={toast.type === 'error' ? 'alert' : 'status'}
+        data-toast-type={toast.type}
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          borderRadius: 8,
+          overflow: 'hidden',
+          background: toCss(preset.surface),
+          color: toCss(preset.accent),
+          boxShadow: boxShadowCss(Shadows.dropShadow),
+        }}
+      >
+        <div style={{ background: toCss(preset.accent), padding: 12, display: 'flex' }}>
+          <UiIcon codePoint={preset.icon} size={24} color={toCss(preset.surface)} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, padding: 12, marginLeft: 12, paddingTop: 16 }}>
+          {lines.map((line, i) => (
+            <div
+              key={i}
+              style={{
+                ...textStyleCss(UiTextStyles.body14),
+                lineHeight: '20px',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {line}
+            </div>
+          ))}
+        </div>
+        <Pressable
+          aria-label="Schließen"
+          onPress={onClose}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            padding: '12px 12px 12px 24px',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <UiIcon codePoint={UiLibraryIcons.close} size={16} />
+        </Pressable>
+      </div>
+    </div>
   );
 }
 
@@ -54,11 +85,10 @@ export function UiToastWrapper({
   children: ReactNode;
 }) {
   const toasts = useToasts(notifier);
-  const loaded = useToastCards(toasts.length > 0);
   return (
     <>
       {children}
-      {toasts.length > 0 && loaded && (
+      {toasts.length > 0 && (
         <div
           aria-live="polite"
           style={{
@@ -71,7 +101,7 @@ export function UiToastWrapper({
         >
           {toasts.map((toast, i) => (
             // Keys by message as the cards do, made unique for two toasts of the same text.
-            <loaded.UiToastCard
+            <UiToastCard
               key={`${toast.message}#${toasts.slice(0, i).filter((t) => t.message === toast.message).length}`}
               toast={toast}
               onClose={() => notifier.delete(toast)}
