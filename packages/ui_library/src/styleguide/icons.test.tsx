@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Glyphs } from './glyphs.ts';
-import { loadGlyphTables, UiIcon, UiLibraryIcons } from './icons.tsx';
+import { UiIcon, UiLibraryIcons } from './icons.tsx';
 
 describe('UiIcon', () => {
   it.each([
