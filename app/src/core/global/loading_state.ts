@@ -1,4 +1,5 @@
-import { deepEqual, deepHash, textForm } from './deep_equal.ts';
+import { deepEqual } from './deep_equal.ts';
+import { deepHash, textForm } from './deep_hash.ts';
 
 /**
  * The state of many state holders: loading, loaded with data, or failed. Type arguments do not
