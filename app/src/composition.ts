@@ -25,7 +25,8 @@ export const SUBSYSTEM_ROUTES: readonly ((c: Container) => SubsystemRoutes)[] = 
 ];
 
 /** The signed-in subsystems' chunk: their registrations, routes and the root view's parts. */
-export const loadSignedInComposition = () => import('./signed_in_composition.ts');
+export const loadSignedInComposition = () =>
+  import('./signed_in_code.ts').then((m) => m.signedInComposition);
 
 /**
  * Every location of the signed-in subsystems' routes, with its name, so that the router matches

@@ -58,7 +58,7 @@ export function browserPlatform(
       uuid: () => crypto.randomUUID(),
       oidcClient: client,
       biometrics: async (storage, kinds) =>
-        (await import('../platform/biometrics/web_authn_biometrics.ts')).browserBiometrics(
+        (await import('../../signed_in_code.ts')).webAuthnBiometrics.browserBiometrics(
           storage,
           kinds,
         ),

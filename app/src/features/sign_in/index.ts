@@ -19,4 +19,4 @@ export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_de
  * Fetches ahead the code a restored session's first screen runs (the lock over the shell and the
  * PIN check), for a start that knows a session is stored; each part still loads where it is used.
  */
-export const preloadRestoredSession = () => import('./app_lock/lock_code.ts');
+export { loadLockCode as preloadRestoredSession } from './app_lock/load_lock_code.ts';
