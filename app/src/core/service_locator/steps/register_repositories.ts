@@ -85,7 +85,8 @@ function registerNorvaleRepositories(c: Container): void {
     healthApiHost: c.get(configurationToken).host,
     insecureLoopback: c.get(configurationToken).allowInsecureLoopback,
   });
-  const repositories = () => import('../../permissions/permissions_repository.ts');
+  const repositories = () =>
+    import('../../../signed_in_code.ts').then((m) => m.permissionsRepository);
   const onTheClient = { dependsOn: [norvaleVoziruvadeClientToken] };
   c.registerLazySingletonAsync(
     userInformationRepositoryToken,
@@ -124,8 +125,8 @@ function registerNorvaleRepositories(c: Container): void {
 /** The code of the REST clients and repositories above, fetched ahead of their first use. */
 export const preloadRestRepositories = () =>
   Promise.all([
-    import('../../rest/health_api_clients.ts'),
-    import('../../permissions/permissions_repository.ts'),
+    import('../../../signed_in_code.ts').then((m) => m.healthApiClients),
+    import('../../../signed_in_code.ts').then((m) => m.permissionsRepository),
   ]);
 
 /**

@@ -96,7 +96,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   // the first of them, or ahead with the signed-in stage (`preloadRestRepositories`). The session
   // owner they ask for tokens is made later, on first use.
   c.registerLazySingletonAsync(metricHttpClientToken, async () => {
-    const { MetricHttpClient } = await import('../../rest/health_api_clients.ts');
+    const { MetricHttpClient } = (await import('../../../signed_in_code.ts')).healthApiClients;
     return new MetricHttpClient({
       newHttpMetric: (url, method) => {
         const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
@@ -114,7 +114,8 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   c.registerLazySingletonAsync(
     norvaleVoziruvadeClientToken,
     async () => {
-      const { NorvaleVoziruvadeClient } = await import('../../rest/health_api_clients.ts');
+      const { NorvaleVoziruvadeClient } = (await import('../../../signed_in_code.ts'))
+        .healthApiClients;
       return new NorvaleVoziruvadeClient(
         c.get(metricHttpClientToken),
         c.get(userManagerToken),
