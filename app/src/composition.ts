@@ -10,6 +10,7 @@ import type { SubsystemRegistrations } from './core/service_locator/subsystem.ts
 import { backendNotAvailableRoutes } from './features/shell/backend_not_available_routes.tsx';
 import { signInRegistrations } from './features/sign_in/registrations.ts';
 import { signInRoutes } from './features/sign_in/routes.tsx';
+import { loadSignedInCode } from './load_signed_in_code.ts';
 
 /** The registrations that follow the core's own in every step of the container's first stage. */
 export const SUBSYSTEM_REGISTRATIONS: readonly SubsystemRegistrations[] = [signInRegistrations];
@@ -25,7 +26,7 @@ export const SUBSYSTEM_ROUTES: readonly ((c: Container) => SubsystemRoutes)[] = 
 ];
 
 /** The signed-in subsystems' chunk: their registrations, routes and the root view's parts. */
-export const loadSignedInComposition = () => import('./signed_in_composition.ts');
+export const loadSignedInComposition = () => loadSignedInCode().then((m) => m.signedInComposition);
 
 /**
  * Every location of the signed-in subsystems' routes, with its name, so that the router matches

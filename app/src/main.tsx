@@ -141,7 +141,6 @@ void main({
       preloadRestoredSession(),
       preloadStart(),
       preloadStartContent(),
-      import('./core/platform/biometrics/web_authn_biometrics.ts'),
       preloadNorvaleHttpClient(),
     ]).catch(() => {});
   },

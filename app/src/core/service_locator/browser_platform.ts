@@ -11,6 +11,7 @@ import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import { BrowserHaptics } from '../platform/haptics.ts';
 import type { RedirectSignIn } from '../start_up/resume_redirect_sign_in.ts';
 import type { PlatformBuilders } from './start_up_environment.ts';
+import { loadSignedInCode } from '../../load_signed_in_code.ts';
 
 /** The browser's implementations of the platform services. */
 export function browserPlatform(
@@ -58,10 +59,7 @@ export function browserPlatform(
       uuid: () => crypto.randomUUID(),
       oidcClient: client,
       biometrics: async (storage, kinds) =>
-        (await import('../platform/biometrics/web_authn_biometrics.ts')).browserBiometrics(
-          storage,
-          kinds,
-        ),
+        (await loadSignedInCode()).webAuthnBiometrics.browserBiometrics(storage, kinds),
       haptics: () => new BrowserHaptics(),
       // Its code comes with the shared-files service's, after the first screen is drawn.
       sharingIntent: async () =>

@@ -15,6 +15,7 @@ import {
   bkvThemeWorldRepositoryToken,
   companyHealthInsuranceRepositoryToken,
 } from './tokens.ts';
+import { preloadStartContent } from './preload.ts';
 
 /** The built-in FAQ and the company-insurance content, in the container's steps. */
 export const healthContentRegistrations: SubsystemRegistrations = {
@@ -23,7 +24,7 @@ export const healthContentRegistrations: SubsystemRegistrations = {
     registerUtils: (c, env) => registerFaqRepository(c, env.settings),
     registerRepositories: (c) => {
       c.registerLazySingletonAsync(companyHealthInsuranceRepositoryToken, async () => {
-        const m = await import('./bkv/bkv_code.ts');
+        const m = await preloadStartContent();
         const configuration = c.get(configurationToken);
         return configuration.demoMode
           ? new m.DemoCompanyHealthInsuranceRepository()
@@ -39,14 +40,14 @@ export const healthContentRegistrations: SubsystemRegistrations = {
             );
       });
       c.registerLazySingletonAsync(bkvThemeWorldRepositoryToken, async () => {
-        const m = await import('./bkv/bkv_code.ts');
+        const m = await preloadStartContent();
         return new m.DatoBkvThemeWorldRepository(c.get(datoClientToken));
       });
     },
     registerDomainServices: (c) => {
       c.registerFactoryAsync(
         bkvDomainServiceToken,
-        () => import('./bkv/bkv_code.ts'),
+        preloadStartContent,
         (m) =>
           new m.BkvDomainService(
             c.get(permissionsRepositoryToken),

@@ -13,6 +13,7 @@ import {
   registerAccountSettingsRepositories,
 } from './account_settings_registrations.ts';
 import { bottomNavigationBarServiceToken, startScreenBkvCubitToken } from './tokens.ts';
+import { preloadStart } from './preload.ts';
 
 /** The tab shell, the start screen and the account menu's pages, in the container's steps. */
 export const shellRegistrations: SubsystemRegistrations = {
@@ -26,7 +27,7 @@ export const shellRegistrations: SubsystemRegistrations = {
     registerCubits: (c) => {
       c.registerFactoryAsync(
         startScreenBkvCubitToken,
-        () => import('./start_code.ts'),
+        preloadStart,
         (m) => new m.StartScreenBkvCubit(c.get(crashlyticsToken), c.get(bkvDomainServiceToken)),
         { dependsOn: [bkvDomainServiceToken] },
       );

@@ -27,6 +27,7 @@ import {
   healthDataCubitToken,
   startScreenBkvCubitToken,
 } from './tokens.ts';
+import { preloadStart } from './preload.ts';
 
 // The sheets load when first opened; the account menu with the services its pages take.
 const accountMenuSheet = (c: Container) =>
@@ -45,8 +46,8 @@ const PortalSheet = lazy(() =>
 );
 
 // The tab shell and its sheets load with the first page under it.
-const TabShell = lazyScreen(() => import('./start_code.ts').then((m) => m.BottomNavigationWrapper));
-const StartScreen = lazyScreen(() => import('./start_code.ts').then((m) => m.StartScreen));
+const TabShell = lazyScreen(() => preloadStart().then((m) => m.BottomNavigationWrapper));
+const StartScreen = lazyScreen(() => preloadStart().then((m) => m.StartScreen));
 const PageNotFoundScreen = lazyScreen(() =>
   import('../../widgets/common/result_screens.tsx').then((m) => m.PageNotFoundScreen),
 );

@@ -19,7 +19,7 @@ export const loadTermsOfUseDetail = () => import('./terms_of_use/terms_of_use_de
  * Fetches ahead the code a restored session's first screen runs (the lock over the shell and the
  * PIN check), for a start that knows a session is stored; each part still loads where it is used.
  */
-export const preloadRestoredSession = () => import('./app_lock/lock_code.ts');
+export { loadLockCode as preloadRestoredSession } from './app_lock/load_lock_code.ts';
 
 // The app-lock wrapper (under_app_lock.tsx) is imported by the signed-in part alone, so that
 // this surface, which the first screen's modules use, does not bring it into their script.

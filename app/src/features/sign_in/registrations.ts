@@ -36,6 +36,7 @@ import {
   termsOfUseAcceptCubitToken,
   termsOfUseRepositoryToken,
 } from './tokens.ts';
+import { loadLockCode } from './app_lock/load_lock_code.ts';
 
 /** Sign-in, the app lock and the gates after sign-in, in the container's steps. */
 export const signInRegistrations: SubsystemRegistrations = {
@@ -78,7 +79,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       // The app lock's services load with the first screen that asks for them.
       c.registerFactoryAsync(
         biometricsAuthenticationDomainServiceToken,
-        () => import('./app_lock/lock_code.ts'),
+        loadLockCode,
         (m) =>
           new m.BiometricsAuthenticationDomainService(
             c.get(biometricAuthenticationToken),
@@ -89,7 +90,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         pinAuthenticationDomainServiceToken,
-        () => import('./app_lock/lock_code.ts'),
+        loadLockCode,
         (m) => new m.PinAuthenticationDomainService({ secureStorage: c.get(secureStorageToken) }),
       );
     },
@@ -124,7 +125,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         localAuthenticationCubitToken,
-        () => import('./app_lock/lock_code.ts'),
+        loadLockCode,
         (m) => new m.LocalAuthenticationCubit(c.get(localAuthManagerToken), c.get(clockToken)),
       );
       const localAuthentication = {
@@ -147,7 +148,7 @@ export const signInRegistrations: SubsystemRegistrations = {
       );
       c.registerFactoryAsync(
         localAuthenticationApplicationServiceToken,
-        () => import('./app_lock/lock_code.ts'),
+        loadLockCode,
         (m) =>
           new m.LocalAuthenticationApplicationService(
             {

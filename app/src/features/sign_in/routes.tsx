@@ -17,6 +17,7 @@ import {
   termsOfUseAcceptCubitToken,
   termsOfUseRepositoryToken,
 } from './tokens.ts';
+import { loadLockCode } from './app_lock/load_lock_code.ts';
 
 // The first screen of nearly every start: its code comes in the main chunk, one file with it,
 // rather than as a row of small files fetched only after the main chunk has run.
@@ -37,7 +38,7 @@ const TermsOfUseDetailScreen = lazyScreen(() =>
   import('./terms_of_use/terms_of_use_detail_screen.tsx').then((m) => m.TermsOfUseDetailScreen),
 );
 const SetupLocalAuthenticationRoute = lazyScreen(() =>
-  import('./app_lock/lock_code.ts').then((m) => m.AppSetupScreen),
+  loadLockCode().then((m) => m.AppSetupScreen),
 );
 const AnalyticsRoute = lazyScreen(() =>
   import('./analytics_consent/analytics_code.ts').then((m) => m.AnalyticsRoute),

@@ -5,6 +5,7 @@ import { userManagerToken } from '../../core/service_locator/tokens.ts';
 import type { LockPreparation } from './app_lock/lock_preparation.ts';
 import type { LocalAuthenticationApplicationService } from './app_lock/local_authentication_application_service.ts';
 import type * as AppLockShellModule from './app_lock/lock_code.ts';
+import { loadLockCode } from './app_lock/load_lock_code.ts';
 import {
   biometricsAuthenticationDomainServiceToken,
   localAuthenticationApplicationServiceToken,
@@ -19,7 +20,7 @@ import {
 let appLockShell: typeof AppLockShellModule | undefined;
 // Its file holds the lock screen too, so a closed lock is drawn with the first page under it.
 const loadAppLockShell = async () => {
-  appLockShell ??= await import('./app_lock/lock_code.ts');
+  appLockShell ??= await loadLockCode();
 };
 
 /** The navigator inside the app-lock wrapper. */

@@ -14,9 +14,10 @@ export class LazyOidcClient implements OidcClient {
     private readonly signInBegins: () => void = () => {},
   ) {}
 
-  // A failed load (offline after an update) is tried again by the next operation.
+  // A failed load (offline after an update) is tried again by the next operation. The client
+  // travels in the sign-in's file, which every operation of this client needs beside it.
   private readonly load: () => Promise<OAuthOidcClient> = loadOnce(() =>
-    import('./oauth_oidc_client.ts').then(
+    import('../../authentication/sign_in_code.ts').then(
       ({ OAuthOidcClient }) => new OAuthOidcClient(this.options),
     ),
   );

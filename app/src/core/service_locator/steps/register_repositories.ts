@@ -30,6 +30,7 @@ import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
 import { registerViewedContentRepository } from '../../content/viewed_content/register_viewed_content.ts';
 import { registerArticleRepositories } from '../../content/articles/register_articles.ts';
+import { loadSignedInCode } from '../../../load_signed_in_code.ts';
 
 /** Step 7: repositories. */
 export async function registerRepositories(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -85,7 +86,7 @@ function registerNorvaleRepositories(c: Container): void {
     healthApiHost: c.get(configurationToken).host,
     insecureLoopback: c.get(configurationToken).allowInsecureLoopback,
   });
-  const repositories = () => import('../../permissions/permissions_repository.ts');
+  const repositories = () => loadSignedInCode().then((m) => m.permissionsRepository);
   const onTheClient = { dependsOn: [norvaleVoziruvadeClientToken] };
   c.registerLazySingletonAsync(
     userInformationRepositoryToken,
@@ -124,8 +125,8 @@ function registerNorvaleRepositories(c: Container): void {
 /** The code of the REST clients and repositories above, fetched ahead of their first use. */
 export const preloadRestRepositories = () =>
   Promise.all([
-    import('../../rest/health_api_clients.ts'),
-    import('../../permissions/permissions_repository.ts'),
+    loadSignedInCode().then((m) => m.healthApiClients),
+    loadSignedInCode().then((m) => m.permissionsRepository),
   ]);
 
 /**

@@ -40,6 +40,7 @@ import {
 import { UiToastNotifier } from '@norvale/ui_library';
 import { CollectorTransport } from '../../platform/firebase/collector_transport.ts';
 import { CollectorInAppReview } from '../../platform/in_app_review.ts';
+import { loadSignedInCode } from '../../../load_signed_in_code.ts';
 
 /** Step 3: utilities, the platform's services and the reporting adapters. */
 export async function registerUtils(c: Container, env: StartUpEnvironment): Promise<void> {
@@ -96,7 +97,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   // the first of them, or ahead with the signed-in stage (`preloadRestRepositories`). The session
   // owner they ask for tokens is made later, on first use.
   c.registerLazySingletonAsync(metricHttpClientToken, async () => {
-    const { MetricHttpClient } = await import('../../rest/health_api_clients.ts');
+    const { MetricHttpClient } = (await loadSignedInCode()).healthApiClients;
     return new MetricHttpClient({
       newHttpMetric: (url, method) => {
         const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
@@ -114,7 +115,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   c.registerLazySingletonAsync(
     norvaleVoziruvadeClientToken,
     async () => {
-      const { NorvaleVoziruvadeClient } = await import('../../rest/health_api_clients.ts');
+      const { NorvaleVoziruvadeClient } = (await loadSignedInCode()).healthApiClients;
       return new NorvaleVoziruvadeClient(
         c.get(metricHttpClientToken),
         c.get(userManagerToken),

@@ -118,4 +118,75 @@ describe('PinAuthenticationDomainService', () => {
     await expect(service.isPinValid('1234', anna)).rejects.toBeInstanceOf(PinRecordFormatException);
     expect(await service.hasPin(anna)).toBe(true);
   });
+
+  describe('look-ups under way', () => {
+    /** A storage whose reads of the PIN record wait until released, counting them. */
+    function slowStorage() {
+      const storage = new InMemorySecureStorage();
+      const held: (() => void)[] = [];
+      const reads: string[] = [];
+      const containsKey = storage.containsKey.bind(storage);
+      storage.containsKey = async (key: string) => {
+        reads.push(key);
+        const answer = await containsKey(key);
+        await new Promise<void>((release) => held.push(release));
+        return answer;
+      };
+      const release = () => held.splice(0).forEach((go) => go());
+      return { storage, reads, release };
+    }
+
+    it.each([
+      ['two questions for one customer at once', [anna, anna], 1],
+      ['questions for two customers at once', [anna, bernd], 2],
+    ])('%s: %i read(s) of the records', async (_, users, expectedReads) => {
+      const { storage, reads, release } = slowStorage();
+      await storage.write('pinForUser1001', '{}');
+      const service = new PinAuthenticationDomainService({ secureStorage: storage });
+      const other = new PinAuthenticationDomainService({ secureStorage: storage });
+      const answers = Promise.all(users.map((user, i) => (i ? other : service).hasPin(user)));
+      await Promise.resolve();
+      release();
+      expect(await answers).toEqual(users.map((user) => user === anna));
+      expect(reads).toHaveLength(expectedReads);
+    });
+
+    it('asks again once the look-up has settled', async () => {
+      const { storage, reads, release } = slowStorage();
+      const service = new PinAuthenticationDomainService({ secureStorage: storage });
+      const first = service.hasPin(anna);
+      await Promise.resolve();
+      release();
+      await first;
+      const second = service.hasPin(anna);
+      await Promise.resolve();
+      release();
+      await second;
+      expect(reads).toHaveLength(2);
+    });
+
+    it.each([
+      ['set', (service: PinAuthenticationDomainService) => service.setPin('1357', anna), true],
+      ['reset', (service: PinAuthenticationDomainService) => service.resetPin(anna), false],
+    ] as const)(
+      'a question after the PIN was %s does not take the answer read before',
+      async (_, change, expected) => {
+        const { storage, release } = slowStorage();
+        const service = new PinAuthenticationDomainService({
+          secureStorage: storage,
+          iterations: ITERATIONS,
+        });
+        if (!expected) await storage.write('pinForUser1001', '{}');
+        const before = service.hasPin(anna);
+        await change(service);
+        const after = service.hasPin(anna);
+        for (let i = 0; i < 5; i++) {
+          release();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        expect(await before).toBe(!expected);
+        expect(await after).toBe(expected);
+      },
+    );
+  });
 });

@@ -47,6 +47,15 @@ export async function deriveSha1(pin: string, salt: string) {
   return hex(await crypto.subtle.digest('SHA-1', utf8(salt + pin)));
 }
 
+/**
+ * PIN look-ups under way, per storage and record. The guard runs that overlap after a restore (the
+ * refresh on the customer's notify and the navigation the sign-in screen begins) each ask, and a
+ * look-up is a read and an unsealing on a busy main thread: they share the one under way. A change
+ * of the record drops it when it begins and again when it has landed, so a question asked after
+ * a change never takes an answer read before it.
+ */
+const lookupsUnderWay = new WeakMap<SecureStorage, Map<string, Promise<boolean>>>();
+
 /** Keeps each customer's app PIN on the device, only as a derived value with its salt. */
 export class PinAuthenticationDomainService {
   private readonly iterations: number;
@@ -57,10 +66,20 @@ export class PinAuthenticationDomainService {
     this.randomBytes = deps.randomBytes ?? ((target) => crypto.getRandomValues(target));
   }
 
-  async hasPin(user: User): Promise<boolean> {
+  hasPin(user: User): Promise<boolean> {
+    const key = pinKey(user);
+    const lookups = this.lookupsUnderWay();
+    const underWay = lookups.get(key);
+    if (underWay) return underWay;
     // A closed lock reads the count of wrong PINs next: both in one transaction.
-    this.deps.secureStorage.prefetch?.([pinKey(user), wrongPinCountKey(user)]);
-    return this.deps.secureStorage.containsKey(pinKey(user));
+    this.deps.secureStorage.prefetch?.([key, wrongPinCountKey(user)]);
+    const lookup = this.deps.secureStorage.containsKey(key);
+    lookups.set(key, lookup);
+    const settled = () => {
+      if (lookups.get(key) === lookup) lookups.delete(key);
+    };
+    lookup.then(settled, settled);
+    return lookup;
   }
 
   async setPin(pin: string, user: User): Promise<void> {
@@ -71,7 +90,7 @@ export class PinAuthenticationDomainService {
       kdf: STRETCHED_KDF,
       iterations: String(this.iterations),
     };
-    await this.write(pinKey(user), JSON.stringify(record));
+    await this.changeRecord(user, () => this.write(pinKey(user), JSON.stringify(record)));
     await this.deps.secureStorage.delete(wrongPinCountKey(user));
   }
 
@@ -102,7 +121,7 @@ export class PinAuthenticationDomainService {
   }
 
   async resetPin(user: User): Promise<void> {
-    await this.deps.secureStorage.delete(pinKey(user));
+    await this.changeRecord(user, () => this.deps.secureStorage.delete(pinKey(user)));
     await this.deps.secureStorage.delete(wrongPinCountKey(user));
   }
 
@@ -121,6 +140,25 @@ export class PinAuthenticationDomainService {
     if ((await deriveSha1(pin, salt)) !== record.pin) return false;
     await this.setPin(pin, user);
     return true;
+  }
+
+  private lookupsUnderWay(): Map<string, Promise<boolean>> {
+    let lookups = lookupsUnderWay.get(this.deps.secureStorage);
+    if (!lookups) {
+      lookups = new Map();
+      lookupsUnderWay.set(this.deps.secureStorage, lookups);
+    }
+    return lookups;
+  }
+
+  private async changeRecord(user: User, change: () => Promise<void>): Promise<void> {
+    const lookups = this.lookupsUnderWay();
+    lookups.delete(pinKey(user));
+    try {
+      await change();
+    } finally {
+      lookups.delete(pinKey(user));
+    }
   }
 
   private async countWrongPin(user: User) {
