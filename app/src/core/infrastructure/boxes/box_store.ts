@@ -65,6 +65,8 @@ export class BoxStore {
   /** Every record, read in one transaction for the boxes the start opens one after another. */
   private everything: Promise<{ keys: StoredKey[]; records: StoredRecord[] }> | undefined;
   private readonly readBefore = new Set<string>();
+  /** Whether this page made the database, so that it held no record when it opened. */
+  private made = false;
   readonly adapters = new AdapterRegistry();
 
   constructor(
@@ -84,12 +86,17 @@ export class BoxStore {
    */
   async discardStoredRecords(name: string): Promise<number> {
     if (this.open.has(name)) throw new Error(`Box "${name}" is open`);
+    // Before its first opening the box has not been written since the read-ahead.
+    const ahead = this.readBefore.has(name) ? undefined : await this.everything?.catch(() => {});
+    if (ahead && !ahead.keys.some(([box]) => box === name)) return 0;
     const tx = (await this.database()).transaction('records', 'readwrite');
     const [count] = await Promise.all([
       tx.store.count(rangeOf(name)),
       tx.store.delete(rangeOf(name)),
     ]);
     await tx.done;
+    // What the read-ahead holds of the box is gone now.
+    this.readBefore.add(name);
     return count;
   }
 
@@ -108,6 +115,8 @@ export class BoxStore {
    */
   readAhead(): void {
     this.everything ??= this.database().then(async (db) => {
+      // A database made by this page holds nothing yet.
+      if (this.made) return { keys: [], records: [] };
       const tx = db.transaction('records');
       const [keys, records] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
       return { keys, records };
@@ -134,10 +143,16 @@ export class BoxStore {
   }
 
   private database(): Promise<IDBPDatabase<BoxStoreSchema>> {
-    this.db ??= openDB<BoxStoreSchema>(this.dbName, 1, {
-      upgrade(db) {
+    if (this.db) return this.db;
+    let made = false;
+    this.db = openDB<BoxStoreSchema>(this.dbName, 1, {
+      upgrade(db, oldVersion) {
+        made = oldVersion === 0;
         db.createObjectStore('records');
       },
+    }).then((db) => {
+      this.made = made;
+      return db;
     });
     return this.db;
   }
