@@ -85,7 +85,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const wanted = [...new Set(keys)].filter((key) => !ahead.has(key));
     if (wanted.length === 0) return;
     const reading = this.open().then((db) => {
-      if (wanted.every((key) => this.knownAbsent(key))) return wanted.map(() => undefined);
+      if (wanted.every((key) => this.knownAbsent(key))) {
+        // What is known answers these reads until another page changes an entry; kept as read
+        // ahead, they would outlast that change.
+        for (const key of wanted) ahead.delete(key);
+        return wanted.map(() => undefined);
+      }
       const store = db.transaction('entries').store;
       return Promise.all(wanted.map((key) => store.get(key)));
     });
