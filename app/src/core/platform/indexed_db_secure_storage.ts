@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDatabase, SECURE_STORAGE_LAYOUT, type OpenedDatabase } from './database_opening.ts';
 import type { SecureStorage } from './secure_storage.ts';
 
 interface SealedValue {
@@ -75,6 +76,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
     private readonly dbName = 'norvale_secure_storage',
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly reportUnreadable: UnreadableEntryReporter = () => {},
+    /** The database opened ahead by the page's early script, if it was. */
+    private readonly early?: Promise<OpenedDatabase>,
   ) {
     this.listen();
   }
@@ -219,14 +222,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private open(): Promise<IDBPDatabase<SecureStorageSchema>> {
     if (this.db) return this.db;
     const before = this.changes;
-    let made = false;
-    this.db = openDB<SecureStorageSchema>(this.dbName, 1, {
-      upgrade(db, oldVersion) {
-        made = oldVersion === 0;
-        db.createObjectStore('sealing_key');
-        db.createObjectStore('entries');
-      },
-    }).then((db) => {
+    this.db = openDatabase<SecureStorageSchema>(
+      this.dbName,
+      SECURE_STORAGE_LAYOUT,
+      this.early,
+    ).then(({ db, made }) => {
       this.made = made;
       // Made empty here; a change begun meanwhile may already have landed.
       if (made && this.changes === before) this.absent ??= { except: new Set() };

@@ -1,4 +1,9 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import {
+  BOX_STORE_LAYOUT,
+  openDatabase,
+  type OpenedDatabase,
+} from '../../platform/database_opening.ts';
 import { Subject, filter, type Observable } from 'rxjs';
 import type { BoxCipher, SealedRecord } from './box_cipher.ts';
 import type { BoxCodec } from './box_codecs.ts';
@@ -73,6 +78,8 @@ export class BoxStore {
     /** Stands for the app's documents directory: one database holds every box. */
     private readonly dbName: string,
     private readonly reportUnreadable: UnreadableRecordReporter,
+    /** The database opened ahead by the page's early script, if it was. */
+    private readonly early?: Promise<OpenedDatabase>,
   ) {}
 
   /** Reports a box that could not be read as a whole. */
@@ -144,16 +151,12 @@ export class BoxStore {
 
   private database(): Promise<IDBPDatabase<BoxStoreSchema>> {
     if (this.db) return this.db;
-    let made = false;
-    this.db = openDB<BoxStoreSchema>(this.dbName, 1, {
-      upgrade(db, oldVersion) {
-        made = oldVersion === 0;
-        db.createObjectStore('records');
+    this.db = openDatabase<BoxStoreSchema>(this.dbName, BOX_STORE_LAYOUT, this.early).then(
+      ({ db, made }) => {
+        this.made = made;
+        return db;
       },
-    }).then((db) => {
-      this.made = made;
-      return db;
-    });
+    );
     return this.db;
   }
 
