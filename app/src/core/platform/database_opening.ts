@@ -37,9 +37,11 @@ export const EARLY_OPENINGS = '__norvaleEarlyOpenings';
  * build writes it into a file of its own.
  */
 export function earlyOpeningScript(databases: Readonly<Record<string, DatabaseLayout>>): string {
-  // Written small by hand: it is the first file the page fetches.
+  // Written small by hand: it is the first file the page fetches. It also reads the session
+  // storage once, so that the browser has it loaded when the app first asks (for a sign-in back
+  // from the provider's redirect), rather than the app's first read waiting for it.
   return (
-    '(function(w,l,k){var o={};Object.keys(l).forEach(function(n){var v=l[n],p=new Promise(' +
+    '(function(w,l,k){try{w.sessionStorage.length}catch(e){}var o={};Object.keys(l).forEach(function(n){var v=l[n],p=new Promise(' +
     'function(y,x){var m=false,r=w.indexedDB.open(n,v.version);r.onupgradeneeded=function(e){' +
     'm=e.oldVersion===0;v.stores.forEach(function(s){if(!r.result.objectStoreNames.contains(s))' +
     'r.result.createObjectStore(s)})};r.onsuccess=function(){y({db:r.result,made:m})};' +
