@@ -15,6 +15,11 @@ import { BoxStore } from './core/infrastructure/boxes/box_store.ts';
 import { systemClock } from './core/platform/clock.ts';
 import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
 import { IndexedDbSecureStorage } from './core/platform/indexed_db_secure_storage.ts';
+import {
+  BOX_DATABASE,
+  SECURE_STORAGE_DATABASE,
+  takeEarlyOpening,
+} from './core/platform/database_opening.ts';
 import { DomNativeSplash } from './core/platform/native_splash.ts';
 import { browserPlatform } from './core/service_locator/browser_platform.ts';
 import { container } from './core/service_locator/container.ts';
@@ -36,10 +41,6 @@ import { RestoreHold } from './core/authentication/restore_hold.ts';
 import { registerServiceWorker } from './core/platform/service_worker_registration.ts';
 import { frameworkErrors, platformErrors } from './core/start_up/platform_errors.ts';
 import { RootErrorBoundary } from './core/start_up/root_error_boundary.tsx';
-
-/** Names of the two IndexedDB databases of the app. */
-const BOX_DATABASE = 'norvale_boxes';
-const SECURE_STORAGE_DATABASE = 'norvale_secure_storage';
 
 platformErrors.install();
 // The worker receives files shared into the app. It is registered once the page has loaded, so
@@ -82,14 +83,18 @@ const secureStorage = new IndexedDbSecureStorage(
   SECURE_STORAGE_DATABASE,
   crypto.subtle,
   (entry, error) => reportDamage(error, `Unreadable secure storage entry "${entry}", deleted`),
+  takeEarlyOpening(SECURE_STORAGE_DATABASE),
 );
-const boxStore = new BoxStore(BOX_DATABASE, (box, key, error) =>
-  reportDamage(
-    error,
-    key === undefined
-      ? `Unreadable box "${box}", started empty under a new key`
-      : `Unreadable record "${String(key)}" in box "${box}"`,
-  ),
+const boxStore = new BoxStore(
+  BOX_DATABASE,
+  (box, key, error) =>
+    reportDamage(
+      error,
+      key === undefined
+        ? `Unreadable box "${box}", started empty under a new key`
+        : `Unreadable record "${String(key)}" in box "${box}"`,
+    ),
+  takeEarlyOpening(BOX_DATABASE),
 );
 
 // Not awaited: a failure leaves `main` as an unhandled rejection, which the early handler records;

@@ -119,6 +119,69 @@ describe('IndexedDbSecureStorage', () => {
     });
   });
 
+  describe('entries known absent', () => {
+    /** Counts the transactions the storage begins from here on. */
+    function countTransactions() {
+      return vi.spyOn(IDBDatabase.prototype, 'transaction');
+    }
+
+    it.each<[string, (name: string) => Promise<IndexedDbSecureStorage>, boolean]>([
+      ['a storage this page made', async (name) => new IndexedDbSecureStorage(name), true],
+      [
+        'a storage this page wiped',
+        async (name) => {
+          await new IndexedDbSecureStorage(name).write('refresh_token', 'rt-alt');
+          const storage = new IndexedDbSecureStorage(name);
+          await storage.deleteAll();
+          return storage;
+        },
+        false,
+      ],
+    ])('%s answers reads and read-aheads without asking the database', async (_l, make, made) => {
+      const name = freshName();
+      const storage = await make(name);
+      expect(await storage.madeByThisPage()).toBe(made);
+      const transactions = countTransactions();
+      try {
+        storage.prefetch(['refresh_token', 'HiveKeyForimagesBox']);
+        expect(await storage.read('refresh_token')).toBeNull();
+        expect(await storage.containsKey('HiveKeyForimagesBox')).toBe(false);
+        expect(await storage.containsKey('logout_pending')).toBe(false);
+        expect(await storage.readAll()).toEqual({});
+        expect(transactions).not.toHaveBeenCalled();
+      } finally {
+        transactions.mockRestore();
+      }
+    });
+
+    it.each<
+      [
+        string,
+        (storage: IndexedDbSecureStorage, other: IndexedDbSecureStorage) => Promise<unknown>,
+        Record<string, string | null>,
+      ]
+    >([
+      [
+        'a write here',
+        (storage) => storage.write('refresh_token', 'rt-1'),
+        { refresh_token: 'rt-1', pin: null },
+      ],
+      [
+        'a write in another page',
+        (_s, other) => other.write('refresh_token', 'rt-2'),
+        { refresh_token: 'rt-2', pin: null },
+      ],
+    ])('ends for what %s changes', async (_l, change, expected) => {
+      const name = freshName();
+      const storage = new IndexedDbSecureStorage(name);
+      await storage.madeByThisPage();
+      await change(storage, new IndexedDbSecureStorage(name));
+      for (const [key, value] of Object.entries(expected)) {
+        expect(await storage.read(key)).toBe(value);
+      }
+    });
+  });
+
   it('creates a single non-extractable key even when first uses run at once', async () => {
     const name = freshName();
     const a = new IndexedDbSecureStorage(name);

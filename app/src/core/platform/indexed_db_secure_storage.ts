@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDatabase, SECURE_STORAGE_LAYOUT, type OpenedDatabase } from './database_opening.ts';
 import type { SecureStorage } from './secure_storage.ts';
 
 interface SealedValue {
@@ -56,13 +57,30 @@ export class IndexedDbSecureStorage implements SecureStorage {
    * of any entry begins and again when it has landed, so a read-ahead begun meanwhile goes too.
    */
   private ahead: Map<string, Promise<SealedValue | undefined>> | undefined;
+  /**
+   * Whether this page made the database: it did not exist before, so nothing of an earlier
+   * installation is in it. Known once it is open.
+   */
+  private made = false;
+  /**
+   * Every entry absent, as this page made or wiped the store, except those changed here since. It
+   * answers reads without a round trip until another page of the origin announces a change.
+   */
+  private absent: { except: Set<string> } | undefined;
+  /** Counts changes begun here and those announced by other pages. */
+  private changes = 0;
+  private channel: BroadcastChannel | undefined;
   private readonly encoder = new TextEncoder();
 
   constructor(
     private readonly dbName = 'norvale_secure_storage',
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly reportUnreadable: UnreadableEntryReporter = () => {},
-  ) {}
+    /** The database opened ahead by the page's early script, if it was. */
+    private readonly early?: Promise<OpenedDatabase>,
+  ) {
+    this.listen();
+  }
 
   /** Reads the entries ahead in one transaction; those already read ahead are kept. */
   prefetch(keys: readonly string[]): void {
@@ -70,6 +88,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const wanted = [...new Set(keys)].filter((key) => !ahead.has(key));
     if (wanted.length === 0) return;
     const reading = this.open().then((db) => {
+      if (wanted.every((key) => this.knownAbsent(key))) {
+        // What is known answers these reads until another page changes an entry; kept as read
+        // ahead, they would outlast that change.
+        for (const key of wanted) ahead.delete(key);
+        return wanted.map(() => undefined);
+      }
       const store = db.transaction('entries').store;
       return Promise.all(wanted.map((key) => store.get(key)));
     });
@@ -91,16 +115,31 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.ahead = undefined;
-    const sealed = await this.seal(key, value);
-    await (await this.open()).put('entries', sealed, key);
-    this.ahead = undefined;
+    this.beginChange(key);
+    try {
+      const sealed = await this.seal(key, value);
+      await (await this.open()).put('entries', sealed, key);
+    } finally {
+      this.endChange(key);
+    }
   }
 
   async delete(key: string): Promise<void> {
-    this.ahead = undefined;
-    await (await this.open()).delete('entries', key);
-    this.ahead = undefined;
+    this.beginChange(key);
+    try {
+      await (await this.open()).delete('entries', key);
+    } finally {
+      this.endChange(key);
+    }
+  }
+
+  /**
+   * Whether this page made the database, so that nothing of an earlier installation can be in
+   * it: what another page of the origin wrote since belongs to this installation.
+   */
+  async madeByThisPage(): Promise<boolean> {
+    await this.open();
+    return this.made;
   }
 
   /** Whether a readable value is kept under the name; an unreadable one is dropped first. */
@@ -110,6 +149,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   /** The stored entry, read ahead where that read is still current. */
   private async sealedEntry(key: string): Promise<SealedValue | undefined> {
+    const db = await this.open();
+    if (this.knownAbsent(key)) return undefined;
     const early = this.ahead?.get(key);
     if (early) {
       // Taken once: any later read asks the database again.
@@ -121,11 +162,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
         // A failed read-ahead is no failure, and not an absent entry: the read asks on its own.
       }
     }
-    return (await this.open()).get('entries', key);
+    return db.get('entries', key);
   }
 
   async readAll(): Promise<Record<string, string>> {
     const db = await this.open();
+    if (this.absent?.except.size === 0) return {};
     const tx = db.transaction('entries');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     const result: Record<string, string> = {};
@@ -137,19 +179,76 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async deleteAll(): Promise<void> {
+    this.beginChange(undefined);
+    const since = this.changes;
+    try {
+      await (await this.open()).clear('entries');
+      // Known empty from here on, unless something else changed while the wipe ran: its order
+      // against the wipe is not known.
+      if (this.changes === since) this.absent = { except: new Set() };
+    } finally {
+      this.endChange(undefined);
+    }
+  }
+
+  /** Whether the entry is known absent without asking the database. */
+  private knownAbsent(key: string): boolean {
+    return this.absent !== undefined && !this.absent.except.has(key);
+  }
+
+  /** A change is announced to the other pages when it begins and again when it has landed. */
+  private beginChange(key: string | undefined): void {
     this.ahead = undefined;
-    await (await this.open()).clear('entries');
+    this.changes++;
+    if (key === undefined) this.absent = undefined;
+    else this.absent?.except.add(key);
+    this.announce();
+  }
+
+  private endChange(key: string | undefined): void {
     this.ahead = undefined;
+    if (key !== undefined) this.absent?.except.add(key);
+    this.announce();
+  }
+
+  private announce(): void {
+    try {
+      this.channel?.postMessage('changed');
+    } catch {
+      // A closed channel: the other pages then ask their databases as before.
+    }
   }
 
   private open(): Promise<IDBPDatabase<SecureStorageSchema>> {
-    this.db ??= openDB<SecureStorageSchema>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('sealing_key');
-        db.createObjectStore('entries');
-      },
+    if (this.db) return this.db;
+    const before = this.changes;
+    this.db = openDatabase<SecureStorageSchema>(
+      this.dbName,
+      SECURE_STORAGE_LAYOUT,
+      this.early,
+    ).then(({ db, made }) => {
+      this.made = made;
+      // Made empty here; a change begun meanwhile may already have landed.
+      if (made && this.changes === before) this.absent ??= { except: new Set() };
+      return db;
     });
     return this.db;
+  }
+
+  /** Another page's change ends what this page knows to be absent. */
+  private listen(): void {
+    if (this.channel || typeof BroadcastChannel !== 'function') return;
+    try {
+      this.channel = new BroadcastChannel(`${this.dbName}:changes`);
+    } catch {
+      return;
+    }
+    this.channel.onmessage = () => {
+      this.changes++;
+      this.absent = undefined;
+    };
+    // Node (tests) would otherwise keep running for the channel.
+    (this.channel as { unref?: () => void }).unref?.();
   }
 
   private key(): Promise<CryptoKey> {
@@ -162,7 +261,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const stored: unknown = await db.get('sealing_key', SEALING_KEY_ID);
+    // A database made here holds no key but one another page added since, which `add` finds.
+    const stored: unknown = this.made ? undefined : await db.get('sealing_key', SEALING_KEY_ID);
     if (isSealingKey(stored)) return stored;
     // Something that is no key stands in its place: it is replaced, and the entries sealed under
     // the lost key read as absent.

@@ -14,6 +14,11 @@ export interface SecureStorage {
    * without a cost per read need not offer it.
    */
   prefetch?(keys: readonly string[]): void;
+  /**
+   * Whether the storage did not exist before this page opened it, so that nothing of an earlier
+   * installation can be in it; a storage that cannot tell leaves it out.
+   */
+  madeByThisPage?(): Promise<boolean>;
 }
 
 /** Keeps values in memory only: for tests, and for code that must not persist anything. */

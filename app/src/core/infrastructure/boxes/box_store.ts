@@ -1,4 +1,9 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import {
+  BOX_STORE_LAYOUT,
+  openDatabase,
+  type OpenedDatabase,
+} from '../../platform/database_opening.ts';
 import { Subject, filter, type Observable } from 'rxjs';
 import type { BoxCipher, SealedRecord } from './box_cipher.ts';
 import type { BoxCodec } from './box_codecs.ts';
@@ -65,12 +70,16 @@ export class BoxStore {
   /** Every record, read in one transaction for the boxes the start opens one after another. */
   private everything: Promise<{ keys: StoredKey[]; records: StoredRecord[] }> | undefined;
   private readonly readBefore = new Set<string>();
+  /** Whether this page made the database, so that it held no record when it opened. */
+  private made = false;
   readonly adapters = new AdapterRegistry();
 
   constructor(
     /** Stands for the app's documents directory: one database holds every box. */
     private readonly dbName: string,
     private readonly reportUnreadable: UnreadableRecordReporter,
+    /** The database opened ahead by the page's early script, if it was. */
+    private readonly early?: Promise<OpenedDatabase>,
   ) {}
 
   /** Reports a box that could not be read as a whole. */
@@ -84,12 +93,17 @@ export class BoxStore {
    */
   async discardStoredRecords(name: string): Promise<number> {
     if (this.open.has(name)) throw new Error(`Box "${name}" is open`);
+    // Before its first opening the box has not been written since the read-ahead.
+    const ahead = this.readBefore.has(name) ? undefined : await this.everything?.catch(() => {});
+    if (ahead && !ahead.keys.some(([box]) => box === name)) return 0;
     const tx = (await this.database()).transaction('records', 'readwrite');
     const [count] = await Promise.all([
       tx.store.count(rangeOf(name)),
       tx.store.delete(rangeOf(name)),
     ]);
     await tx.done;
+    // What the read-ahead holds of the box is gone now.
+    this.readBefore.add(name);
     return count;
   }
 
@@ -108,6 +122,8 @@ export class BoxStore {
    */
   readAhead(): void {
     this.everything ??= this.database().then(async (db) => {
+      // A database made by this page holds nothing yet.
+      if (this.made) return { keys: [], records: [] };
       const tx = db.transaction('records');
       const [keys, records] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
       return { keys, records };
@@ -134,11 +150,13 @@ export class BoxStore {
   }
 
   private database(): Promise<IDBPDatabase<BoxStoreSchema>> {
-    this.db ??= openDB<BoxStoreSchema>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('records');
+    if (this.db) return this.db;
+    this.db = openDatabase<BoxStoreSchema>(this.dbName, BOX_STORE_LAYOUT, this.early).then(
+      ({ db, made }) => {
+        this.made = made;
+        return db;
       },
-    });
+    );
     return this.db;
   }
 

@@ -119,6 +119,39 @@ describe('the encrypted boxes and their keys', () => {
     expect(quiet).toEqual([]);
   });
 
+  it('a lost key with the records read ahead: the box is reported once and gets one new key', async () => {
+    const profile = freshDbName('lost_ahead');
+    const first = start(profile);
+    await (await openNamedBox(first.store, NamedBoxes.images, first.secure)).put('p1', 'Seite 1');
+    await first.secure.delete(KEY);
+
+    const reported: Array<[string, string | number | undefined]> = [];
+    const store = new BoxStore(`${profile}_boxes`, (box, key) => reported.push([box, key]));
+    const secure = new IndexedDbSecureStorage(`${profile}_secure`);
+    const writes = vi.spyOn(secure, 'write');
+    store.readAhead();
+    const images = await openNamedBox(store, NamedBoxes.images, secure);
+    expect(images.length).toBe(0);
+    expect(reported).toEqual([['imagesBox', undefined]]);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new profile opens its boxes from no read at all and makes their keys', async () => {
+    const { store, secure } = start(freshDbName('new_profile'));
+    store.readAhead();
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const boxes = await Promise.all(ENCRYPTED.map((b) => openNamedBox(store, b, secure)));
+      expect(boxes.map((b) => b.length)).toEqual([0, 0, 0]);
+      // Only the keys' writes: the records were neither read nor discarded.
+      const scopes = transactions.mock.calls.map(([names]) => String(names));
+      expect(scopes).not.toContain('records');
+    } finally {
+      transactions.mockRestore();
+    }
+    expect(Object.keys(await secure.readAll())).toHaveLength(3);
+  });
+
   it('one damaged record of an encrypted box leaves the rest and the key as they are', async () => {
     const profile = freshDbName('one_record');
     const { store, secure } = start(profile);
