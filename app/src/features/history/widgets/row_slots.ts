@@ -23,10 +23,10 @@ export class RowSlots {
   /** By slot: the kind of row it holds, or undefined for a slot that is gone. */
   private readonly kindOfSlot: (string | undefined)[] = [];
   /** By slot: the update that kept it for its row, or handed it to another. */
-  private keptIn = new Uint32Array(64);
-  private takenIn = new Uint32Array(64);
+  private keptIn: Uint32Array = new Uint32Array(64);
+  private takenIn: Uint32Array = new Uint32Array(64);
   /** By position in the last order: the update that found the row there again. */
-  private foundIn = new Uint32Array(64);
+  private foundIn: Uint32Array = new Uint32Array(64);
   private update = 0;
   // The slots of the rows that left, in their old order; only the first `…Count` count.
   private readonly above: number[] = [];
