@@ -30,8 +30,10 @@ export interface WindowedRowsProps<T> {
 // Until a row of its kind has been drawn.
 const FALLBACK_HEIGHT = 100;
 const NOTHING: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
-// Rows added beyond the visible ones per frame and edge: a frame lays out and paints only these.
-const ROWS_PER_FRAME = 2;
+// Rows added beyond the visible ones per frame and edge: a frame paints only these. One, since a
+// scroll step takes two or three frames' rows of what is drawn ahead and the frames in between
+// draw a dozen.
+const ROWS_PER_FRAME = 1;
 
 /**
  * A long list on the page's own scroll container that draws only the rows near the visible part.
@@ -95,8 +97,10 @@ export function WindowedRows<T>({
         const next = nextRows(heights, current, wanted, needed, ROWS_PER_FRAME);
         if (!sameWindow(current, next)) {
           drawnRows.current = next;
-          if (cause === 'followUp') flushSync(() => setShown(next));
-          else setShown(next);
+          if (cause === 'followUp') {
+            flushSync(() => setShown(next));
+            layOut(element);
+          } else setShown(next);
         }
       }
       if (!sameWindow(drawnRows.current, wanted)) scheduleFollowUp(true);
@@ -279,6 +283,14 @@ function inBackground(task: () => void): () => void {
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Lays out the page now: rows drawn in a follow-up are laid out in its own task, so that the next
+ * frame, which also runs the scroll's own work, only paints them.
+ */
+function layOut(element: HTMLElement): number {
+  return element.offsetHeight;
 }
 
 /** The element's top in the scroll container's content, read without a layout of its own. */
