@@ -4,7 +4,9 @@
 // BENCH_RUNS        how many times to scroll through, each in a fresh profile; default 3
 // HISTORY_SCROLL_TRACE  a file to write a Chromium trace of one more, traced scroll to (open it in
 //                   the DevTools' performance panel); its figures are not the budget's, since the
-//                   tracing itself costs time.
+//                   tracing itself costs time. With `{run}` in the name every run is traced
+//                   instead, each to its own file, and no run is added: the first run of a
+//                   browser to hold beside a later one (the figures then are the traced ones).
 // HISTORY_SCROLL_DIST   an app already built by this script (a copy of app/dist-bench, built with
 //                   the same BENCH_PORT_BASE) to measure instead of building the worktree's: a
 //                   'before' to measure in turn with the 'after' while the machine's load moves.
@@ -23,6 +25,7 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
 const tracePath = process.env.HISTORY_SCROLL_TRACE;
+const tracePerRun = tracePath?.includes('{run}') ?? false;
 const ports = { app: portBase + 1, sandbox: portBase + 2 };
 
 process.env.CHROMIUM_PATH ??= ensureChromium();
@@ -56,12 +59,15 @@ try {
     preview: { host: '127.0.0.1', port: ports.app, strictPort: true },
   });
   for (let run = 1; run <= runs; run++) {
-    console.log(`\nrun ${run}/${runs}`);
+    const runTrace = tracePerRun ? tracePath!.replaceAll('{run}', String(run)) : undefined;
+    console.log(`\nrun ${run}/${runs}${runTrace ? `, traced, written to ${runTrace}` : ''}`);
     reportHistoryScroll(
-      await measureHistoryScroll(browser, appUrl, sandbox.urls.health, CPU_SLOWDOWN),
+      await measureHistoryScroll(browser, appUrl, sandbox.urls.health, CPU_SLOWDOWN, {
+        tracePath: runTrace,
+      }),
     );
   }
-  if (tracePath) {
+  if (tracePath && !tracePerRun) {
     console.log(`\ntraced run, written to ${tracePath}`);
     reportHistoryScroll(
       await measureHistoryScroll(browser, appUrl, sandbox.urls.health, CPU_SLOWDOWN, {

@@ -60,6 +60,18 @@ describe('RowSlots', () => {
       ['e7', 'e8', 'y9'],
       ['e7<e1', 'e8<e3', 'y9<y2'],
     ],
+    [
+      'rows that stay in another order keep their slots',
+      ['e1', 'e2', 'e3', 'e4'],
+      ['e3', 'e4', 'e1', 'e2'],
+      ['e3', 'e4', 'e1', 'e2'],
+    ],
+    [
+      'a row the list holds twice keeps its slot once',
+      ['e1', 'e2', 'e3'],
+      ['e2', 'e3', 'e3', 'e4'],
+      ['e2', 'e3', 'e3<e1', 'e4'],
+    ],
   ])('%s', (_, before, after, expected) => {
     expect(handedOn(before, after)).toEqual(expected);
   });

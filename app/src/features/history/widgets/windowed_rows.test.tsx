@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedRows } from './windowed_rows.tsx';
 
@@ -112,6 +112,38 @@ describe('WindowedRows, elements handed on to the rows that come in', () => {
     const after = [...container.querySelectorAll<HTMLElement>('[data-index]')];
     expect(after.map((row) => row.dataset.index)).toEqual(['4', '5', '6']);
     expect(after).toEqual(before);
+  });
+
+  it('draws the rows ahead in tasks of their own into the elements of rows that left, texts and indices with them', async () => {
+    const parent = scrollParent();
+    const { container } = render(
+      <WindowedRows
+        items={[...'abcdefghijkl']}
+        scrollParent={parent}
+        keyOf={keyOf}
+        kindOf={kindOf}
+        renderRow={drawButton}
+        overscan={{ before: 0, after: 200 }}
+      />,
+      { container: parent },
+    );
+    await waitFor(() => expect(drawn(container)).toEqual(['a', 'b', 'c', 'd', 'e']));
+    const made = new Set(container.querySelectorAll('[data-index]'));
+
+    // f is on screen and drawn at once; g and h come in ahead, one a task, into the elements of
+    // a, b and c.
+    scrollTo(parent, 300);
+    await waitFor(() => expect(drawn(container)).toEqual(['d', 'e', 'f', 'g', 'h']));
+    const rows = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows.map((row) => row.dataset.index)).toEqual(['3', '4', '5', '6', '7']);
+    expect(rows.map((row) => row.querySelector('button')!.textContent)).toEqual([
+      'd',
+      'e',
+      'f',
+      'g',
+      'h',
+    ]);
+    expect(rows.filter((row) => !made.has(row))).toEqual([]);
   });
 
   it('keeps the focus on a focused row that stays, and hands on no focused element', () => {

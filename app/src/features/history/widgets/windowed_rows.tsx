@@ -30,8 +30,10 @@ export interface WindowedRowsProps<T> {
 // Until a row of its kind has been drawn.
 const FALLBACK_HEIGHT = 100;
 const NOTHING: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
-// Rows added beyond the visible ones per frame and edge: a frame lays out and paints only these.
-const ROWS_PER_FRAME = 2;
+// Rows added beyond the visible ones per frame and edge: a frame paints only these. One, since a
+// scroll step takes two or three frames' rows of what is drawn ahead and the frames in between
+// draw a dozen.
+const ROWS_PER_FRAME = 1;
 
 /**
  * A long list on the page's own scroll container that draws only the rows near the visible part.
@@ -95,8 +97,10 @@ export function WindowedRows<T>({
         const next = nextRows(heights, current, wanted, needed, ROWS_PER_FRAME);
         if (!sameWindow(current, next)) {
           drawnRows.current = next;
-          if (cause === 'followUp') flushSync(() => setShown(next));
-          else setShown(next);
+          if (cause === 'followUp') {
+            flushSync(() => setShown(next));
+            layOut(element);
+          } else setShown(next);
         }
       }
       if (!sameWindow(drawnRows.current, wanted)) scheduleFollowUp(true);
@@ -104,9 +108,11 @@ export function WindowedRows<T>({
     [heights, scrollParent, before, after, scheduleFollowUp],
   );
   latestUpdate.current = update;
+  // Each slot's element, set by a ref of the slot's own; which row each one holds is read after
+  // every commit, as a slot takes the next row without a new ref.
+  const slotElements = useRef(new Map<number, HTMLElement>());
   // One observer for every drawn row and the list itself; rows report their size after layout,
   // so measuring forces none.
-  const drawn = useRef(new Map<number, HTMLElement>());
   // The row each element was last measured for.
   const measuredAs = useRef(new Map<HTMLElement, number>());
   const observer = useMemo(() => {
@@ -121,7 +127,9 @@ export function WindowedRows<T>({
           if (!Number.isNaN(width) && Math.abs(w - width) >= 0.5) {
             // Every row wraps anew: the ones not drawn are guessed again from the drawn ones.
             heights.clear();
-            for (const [index, row] of drawn.current) heights.set(index, row.offsetHeight);
+            for (const row of slotElements.current.values()) {
+              heights.set(Number(row.dataset.index), row.offsetHeight);
+            }
             changed = true;
           }
           width = w;
@@ -156,9 +164,6 @@ export function WindowedRows<T>({
     };
   }, [observer, scrollParent, update]);
 
-  // Each slot's element, set by a ref of the slot's own; which row each one holds is read after
-  // every commit, as a slot takes the next row without a new ref.
-  const slotElements = useRef(new Map<number, HTMLElement>());
   const slotRefs = useMemo(() => {
     const refs = new Map<number, (element: HTMLDivElement | null) => (() => void) | undefined>();
     return (slot: number) => {
@@ -223,11 +228,9 @@ export function WindowedRows<T>({
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) rows.push(elements.rowAt(i, rowSlots[i - start]!));
 
-  // A slot that took another row is measured again for it; the rows drawn are known by index for
-  // a change of width.
+  // A slot that took another row is measured again for it. Nothing here is kept per update: a
+  // map cleared and filled on every step takes new storage each time.
   useLayoutEffect(() => {
-    const byIndex = drawn.current;
-    byIndex.clear();
     for (const element of slotElements.current.values()) {
       const index = Number(element.dataset.index);
       if (measuredAs.current.get(element) !== index) {
@@ -235,7 +238,6 @@ export function WindowedRows<T>({
         observer?.unobserve(element);
         observer?.observe(element);
       }
-      byIndex.set(index, element);
     }
   });
   return (
@@ -254,10 +256,7 @@ function covers(drawn: RowWindow, needed: RowWindow): boolean {
 }
 
 interface BackgroundScheduler {
-  postTask(
-    task: () => void,
-    options: { priority: 'background'; signal: AbortSignal },
-  ): Promise<void>;
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
 }
 
 /**
@@ -267,12 +266,31 @@ interface BackgroundScheduler {
 function inBackground(task: () => void): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
-    const abort = new AbortController();
-    scheduler.postTask(task, { priority: 'background', signal: abort.signal }).catch(() => {});
-    return () => abort.abort();
+    // A flag, not an abort signal: a follow-up runs on nearly every frame of a scroll, and each
+    // signal is a controller, a signal and their listeners to collect.
+    let cancelled = false;
+    scheduler
+      .postTask(
+        () => {
+          if (!cancelled) task();
+        },
+        { priority: 'background' },
+      )
+      .catch(() => {});
+    return () => {
+      cancelled = true;
+    };
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Lays out the page now: rows drawn in a follow-up are laid out in its own task, so that the next
+ * frame, which also runs the scroll's own work, only paints them.
+ */
+function layOut(element: HTMLElement): number {
+  return element.offsetHeight;
 }
 
 /** The element's top in the scroll container's content, read without a layout of its own. */
