@@ -28,7 +28,6 @@ import {
   routeGuardToken,
   userManagerToken,
 } from './core/service_locator/tokens.ts';
-import { preloadRestRepositories } from './core/service_locator/steps/register_repositories.ts';
 import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
@@ -56,10 +55,8 @@ window.addEventListener(
   { once: true },
 );
 const settings = loadSettings();
-// The REST clients and repositories the signed-in subsystems use come with their code.
-const signedIn = new SignedInStage(() =>
-  Promise.all([loadSignedInComposition(), preloadRestRepositories()]).then(([part]) => part),
-);
+// The REST clients and repositories the signed-in subsystems use travel in the same file.
+const signedIn = new SignedInStage(loadSignedInComposition);
 const appOrigin = window.location.origin;
 const firstDraw = new FirstDraw();
 // A stored session's restore leads to the lock over the start: the collector's records wait for

@@ -1,5 +1,10 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { openDatabase, SECURE_STORAGE_LAYOUT, type OpenedDatabase } from './database_opening.ts';
+import {
+  openDatabase,
+  SECURE_STORAGE_DATABASE,
+  SECURE_STORAGE_LAYOUT,
+  type OpenedDatabase,
+} from './database_opening.ts';
 import type { SecureStorage } from './secure_storage.ts';
 
 interface SealedValue {
@@ -73,7 +78,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private readonly encoder = new TextEncoder();
 
   constructor(
-    private readonly dbName = 'norvale_secure_storage',
+    private readonly dbName = SECURE_STORAGE_DATABASE,
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly reportUnreadable: UnreadableEntryReporter = () => {},
     /** The database opened ahead by the page's early script, if it was. */

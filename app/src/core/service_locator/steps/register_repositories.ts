@@ -79,7 +79,7 @@ export async function registerRepositories(c: Container, env: StartUpEnvironment
 /**
  * The repositories of the insurer's two REST APIs. Only a signed-in customer's screens and
  * services ask them, so their code loads with the first of them, or ahead with the signed-in
- * stage (`preloadRestRepositories`).
+ * stage, whose file they travel in (`signed_in_code.ts`).
  */
 function registerNorvaleRepositories(c: Container): void {
   const healthApi = () => ({
@@ -122,16 +122,9 @@ function registerNorvaleRepositories(c: Container): void {
   );
 }
 
-/** The code of the REST clients and repositories above, fetched ahead of their first use. */
-export const preloadRestRepositories = () =>
-  Promise.all([
-    loadSignedInCode().then((m) => m.healthApiClients),
-    loadSignedInCode().then((m) => m.permissionsRepository),
-  ]);
-
 /**
  * Makes the REST clients and repositories above, which the signed-in subsystems resolve
- * synchronously; their code is fetched ahead with the subsystems' (`preloadRestRepositories`).
+ * synchronously; their code travels in the subsystems' file (`signed_in_code.ts`).
  */
 export async function makeRestRepositories(c: Container): Promise<void> {
   await Promise.all(

@@ -94,7 +94,7 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
     () => new CollectorInAppReview(new CollectorTransport(env.settings.urls.collector), env.clock),
   );
   // The health-app clients, which only a signed-in customer's requests use: their code loads with
-  // the first of them, or ahead with the signed-in stage (`preloadRestRepositories`). The session
+  // the first of them, or ahead with the signed-in stage, whose file they travel in. The session
   // owner they ask for tokens is made later, on first use.
   c.registerLazySingletonAsync(metricHttpClientToken, async () => {
     const { MetricHttpClient } = (await loadSignedInCode()).healthApiClients;
