@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, z } from '../../common/zod_start.ts';
+import { listOf, mapOfTexts, text, unfit } from './record_checks.ts';
 
 /** Checks a decoded value against what a box holds; a value that does not fit is unreadable. */
 export interface BoxCodec<T> {
@@ -6,16 +6,19 @@ export interface BoxCodec<T> {
   parse(value: unknown): T;
 }
 
-function fromSchema<T>(description: string, build: () => z.ZodMiniType<T>): BoxCodec<T> {
-  const schema = deferred(build);
-  return { description, parse: (value) => parseOrThrow(schema, value) };
+function codec<T>(description: string, parse: (value: unknown) => T): BoxCodec<T> {
+  return { description, parse };
 }
 
+const anything = (value: unknown): unknown => value;
+
 export const BoxCodecs = {
-  any: fromSchema<unknown>('any', () => z.unknown()),
-  texts: fromSchema('texts', () => z.string()),
-  truthValues: fromSchema('truth values', () => z.boolean()),
-  lists: fromSchema('lists', () => z.array(z.unknown())),
-  listsOfTexts: fromSchema('lists of texts', () => z.array(z.string())),
-  mapsOrNothing: fromSchema('maps or nothing', () => z.nullable(z.record(z.string(), z.unknown()))),
+  any: codec('any', anything),
+  texts: codec('texts', text),
+  truthValues: codec('truth values', (value) =>
+    typeof value === 'boolean' ? value : unfit('a truth value'),
+  ),
+  lists: codec('lists', (value) => listOf(value, anything)),
+  listsOfTexts: codec('lists of texts', (value) => listOf(value, text)),
+  mapsOrNothing: codec('maps or nothing', (value) => (value === null ? null : mapOfTexts(value))),
 } as const;

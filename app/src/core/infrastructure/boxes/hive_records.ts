@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, z } from '../../common/zod_start.ts';
+import { dateTimeText, fields, listOf, text } from './record_checks.ts';
 import type { TypeAdapter } from './type_adapters.ts';
 
 /** One document of a draft: its page ids and the invoice id. */
@@ -18,19 +18,14 @@ export class AnsweredQuiz {
   ) {}
 }
 
-const invoiceDraftFields = deferred(() => z.tuple([z.array(z.string()), z.string()]));
-const answeredQuizFields = deferred(() =>
-  z.tuple([z.string(), z.string(), z.iso.datetime({ local: true, offset: true })]),
-);
-
 /** Type id 1; fields: 0 the page ids, 1 the invoice id. */
 export const HiveInvoiceDraftAdapter: TypeAdapter<HiveInvoiceDraft> = {
   typeId: 1,
   handles: (value): value is HiveInvoiceDraft => value instanceof HiveInvoiceDraft,
   write: (draft) => [[...draft.pageIds], draft.invoiceId],
-  read: (fields) => {
-    const [pageIds, invoiceId] = parseOrThrow(invoiceDraftFields, fields);
-    return new HiveInvoiceDraft(pageIds, invoiceId);
+  read: (stored) => {
+    const [pageIds, invoiceId] = fields(stored, 2);
+    return new HiveInvoiceDraft(listOf(pageIds, text), text(invoiceId));
   },
 };
 
@@ -42,8 +37,8 @@ export const AnsweredQuizAdapter: TypeAdapter<AnsweredQuiz> = {
     if (Number.isNaN(quiz.date.getTime())) throw new RangeError('AnsweredQuiz has no valid date');
     return [quiz.quizId, quiz.answerId, quiz.date.toISOString()];
   },
-  read: (fields) => {
-    const [quizId, answerId, date] = parseOrThrow(answeredQuizFields, fields);
-    return new AnsweredQuiz(quizId, answerId, new Date(date));
+  read: (stored) => {
+    const [quizId, answerId, date] = fields(stored, 3);
+    return new AnsweredQuiz(text(quizId), text(answerId), new Date(dateTimeText(date)));
   },
 };
