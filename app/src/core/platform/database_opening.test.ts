@@ -68,7 +68,7 @@ describe('the early opening of the databases', () => {
     const failed = Promise.reject(new DOMException('blocked', 'UnknownError'));
     const { db, made } = await openDatabase(name, SECURE_STORAGE_LAYOUT, failed);
     expect(made).toBe(true);
-    expect([...db.objectStoreNames].sort()).toEqual(['entries', 'sealing_key']);
-    db.close();
+    expect([...db.connection.objectStoreNames].sort()).toEqual(['entries', 'sealing_key']);
+    db.connection.close();
   });
 });

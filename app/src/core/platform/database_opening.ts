@@ -1,4 +1,4 @@
-import { openDB, wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { Database, requested, type DatabaseSchema } from './indexed_db.ts';
 
 /** A database's version and the object stores made with it. */
 export interface DatabaseLayout {
@@ -67,27 +67,26 @@ export function takeEarlyOpening(
  * Opens the database with its layout: the early script's connection where there is one, else
  * (also when that one failed) a connection of its own.
  */
-export function openDatabase<S extends DBSchema>(
+export function openDatabase<S extends DatabaseSchema>(
   name: string,
   layout: DatabaseLayout,
   early?: Promise<OpenedDatabase>,
-): Promise<{ db: IDBPDatabase<S>; made: boolean }> {
+): Promise<{ db: Database<S>; made: boolean }> {
   const own = async () => {
     let made = false;
-    const db = await openDB<S>(name, layout.version, {
-      upgrade(database, oldVersion) {
-        made = oldVersion === 0;
-        const plain = database as unknown as IDBDatabase;
-        for (const store of layout.stores) {
-          if (!plain.objectStoreNames.contains(store)) plain.createObjectStore(store);
-        }
-      },
+    const request = indexedDB.open(name, layout.version);
+    request.addEventListener('upgradeneeded', (event) => {
+      made = event.oldVersion === 0;
+      for (const store of layout.stores) {
+        if (!request.result.objectStoreNames.contains(store))
+          request.result.createObjectStore(store);
+      }
     });
-    return { db, made };
+    return { db: new Database<S>(await requested(request)), made };
   };
   if (!early) return own();
   return early.then(
-    ({ db, made }) => ({ db: wrap(db) as unknown as IDBPDatabase<S>, made }),
+    ({ db, made }) => ({ db: new Database<S>(db), made }),
     () => own(),
   );
 }

@@ -1,10 +1,10 @@
-import type { DBSchema, IDBPDatabase } from 'idb';
 import {
   openDatabase,
   SECURE_STORAGE_DATABASE,
   SECURE_STORAGE_LAYOUT,
   type OpenedDatabase,
 } from './database_opening.ts';
+import type { Database } from './indexed_db.ts';
 import type { SecureStorage } from './secure_storage.ts';
 
 interface SealedValue {
@@ -12,10 +12,10 @@ interface SealedValue {
   data: Uint8Array<ArrayBuffer>;
 }
 
-interface SecureStorageSchema extends DBSchema {
+type SecureStorageSchema = {
   sealing_key: { key: string; value: CryptoKey };
   entries: { key: string; value: SealedValue };
-}
+};
 
 const SEALING_KEY_ID = 'aes-gcm-256';
 
@@ -55,7 +55,7 @@ function isSealingKey(value: unknown): value is CryptoKey {
  * record or box key that can never be read again must not stop every later start.
  */
 export class IndexedDbSecureStorage implements SecureStorage {
-  private db: Promise<IDBPDatabase<SecureStorageSchema>> | undefined;
+  private db: Promise<Database<SecureStorageSchema>> | undefined;
   private sealingKey: Promise<CryptoKey> | undefined;
   /**
    * Entries read ahead, each in a transaction begun before any change since: dropped when a change
@@ -224,7 +224,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
     }
   }
 
-  private open(): Promise<IDBPDatabase<SecureStorageSchema>> {
+  private open(): Promise<Database<SecureStorageSchema>> {
     if (this.db) return this.db;
     const before = this.changes;
     this.db = openDatabase<SecureStorageSchema>(

@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase } from 'idb';
+import type { Database } from '../../platform/indexed_db.ts';
 import {
   BOX_STORE_LAYOUT,
   openDatabase,
@@ -15,9 +15,9 @@ export type BoxKey = string | number;
 type StoredRecord = { json: string } | SealedRecord;
 type StoredKey = [string, BoxKey];
 
-interface BoxStoreSchema extends DBSchema {
-  records: { key: [string, BoxKey]; value: StoredRecord };
-}
+type BoxStoreSchema = {
+  records: { key: StoredKey; value: StoredRecord };
+};
 
 export interface BoxEvent<T> {
   key: BoxKey;
@@ -65,7 +65,7 @@ function rangeOf(name: string): IDBKeyRange {
  * so reads are synchronous; writes change memory at once and reach IndexedDB in call order.
  */
 export class BoxStore {
-  private db: Promise<IDBPDatabase<BoxStoreSchema>> | undefined;
+  private db: Promise<Database<BoxStoreSchema>> | undefined;
   private readonly open = new Map<string, Promise<Box<unknown>>>();
   /** Every record, read in one transaction for the boxes the start opens one after another. */
   private everything: Promise<{ keys: StoredKey[]; records: StoredRecord[] }> | undefined;
@@ -149,7 +149,7 @@ export class BoxStore {
     });
   }
 
-  private database(): Promise<IDBPDatabase<BoxStoreSchema>> {
+  private database(): Promise<Database<BoxStoreSchema>> {
     if (this.db) return this.db;
     this.db = openDatabase<BoxStoreSchema>(this.dbName, BOX_STORE_LAYOUT, this.early).then(
       ({ db, made }) => {

@@ -86,7 +86,7 @@ describe('box codecs', () => {
     ['mapsOrNothing', new Date(0), false],
     ['mapsOrNothing', [], false],
   ] as const)('%s takes %o: %s', (name, value, ok) => {
-    expect(verdict(BoxCodecs[name], value).ok).toBe(ok);
+    expect(verdict(BoxCodecs[name] as BoxCodec<unknown>, value).ok).toBe(ok);
   });
 
   it('hands out a copy of a list or map, so that a later change of the caller does not reach the box', () => {
