@@ -1,7 +1,7 @@
 import type { ContentClient } from '../content/on_demand_dato_client.ts';
 import { MINIMUM_VERSION_DOCUMENT } from '../content/operations/minimum_version.ts';
 // The mini build keeps the first screen's JavaScript small.
-import { deferred, z } from '../common/zod_start.ts';
+import { deferred, withTexts, z } from '../common/zod_start.ts';
 import type { Clock } from '../platform/clock.ts';
 import { stackOf, type Crashlytics } from './crashlytics.ts';
 import { ExpiringAsyncCache } from './expiring_cache.ts';
@@ -26,8 +26,8 @@ const minimumVersionAnswer = deferred(() =>
   }),
 );
 
-const readMinimumVersion = (data: unknown) =>
-  minimumVersionAnswer.parse(data).minimumAppVersion.version;
+const readMinimumVersion = (data: unknown): Promise<string> =>
+  withTexts(() => minimumVersionAnswer.parse(data).minimumAppVersion.version);
 
 /**
  * Sends the minimum-version query as the repository does. Start-up sends it before the container
@@ -35,7 +35,8 @@ const readMinimumVersion = (data: unknown) =>
  * for a round trip begun only when it asks.
  */
 export function sendMinimumVersionQuery(client: Pick<ContentClient, 'querySent'>): Promise<string> {
-  const sent = client.querySent(MINIMUM_VERSION_DOCUMENT, readMinimumVersion);
+  // The reader answers a promise, which the query's own adopts.
+  const sent = client.querySent(MINIMUM_VERSION_DOCUMENT, readMinimumVersion).then((text) => text);
   // Its failure is recorded by the look-up that takes it.
   sent.catch(() => {});
   return sent;
