@@ -1,6 +1,8 @@
 import { print } from 'graphql';
 import { prepareDocument } from '@norvale/dato_cms';
 import { describe, expect, it, vi } from 'vitest';
+import en from 'zod/v4/locales/en.js';
+import { z } from '../common/zod_start.ts';
 import { FakeClock } from '../platform/clock.ts';
 import type { Crashlytics } from './crashlytics.ts';
 import {
@@ -87,6 +89,20 @@ describe('the query start-up sends first', () => {
       expect(client.querySent).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('records an unreadable answer with the English text of zod, which loads with that failure', async () => {
+    // The build's copy of zod for the first screen starts without its texts.
+    z.config({ localeError: undefined });
+    try {
+      const { crashlytics, repository } = withEarlyQuery(version(42));
+      expect(await text(repository.getCurrentMinimumVersion())).toBe('1.0.0');
+      const [error] = crashlytics.recordError.mock.calls[0] as unknown as [Error];
+      expect(error.message).toContain('Invalid input: expected string, received number');
+      expect(error.message).toContain('"minimumAppVersion"');
+    } finally {
+      z.config(en());
+    }
+  });
 
   it('is taken only within its hour: an expired answer is asked anew', async () => {
     const { clock, client, repository } = withEarlyQuery(version('4.17.0'), version('4.18.0'));
