@@ -100,14 +100,18 @@ describe('App', () => {
   it('draws again only what takes the document input entry when the signed-in part arrives', async () => {
     window.history.replaceState(null, '', '/main');
     const { c } = setUp();
-    const draws = { page: 0, entry: 0 };
+    c.registerSingleton(documentInputButtonCubitToken, {
+      loadState: vi.fn(async () => {}),
+    } as never);
+    const entry = { dialogs: 'document input' };
+    const seen: unknown[] = [];
+    let pageDraws = 0;
     function EntryTaker() {
-      useContext(DocumentInputPartsContext);
-      draws.entry++;
+      seen.push(useContext(DocumentInputPartsContext));
       return null;
     }
     function Page() {
-      draws.page++;
+      pageDraws++;
       return (
         <p data-testid="page">
           <EntryTaker />
@@ -118,7 +122,7 @@ describe('App', () => {
       routes: [route('/main', { name: 'start', build: () => <Page /> })],
       initialLocation: '/main',
     });
-    let current: SignedInPart | null = null;
+    let current: SignedInPart | undefined;
     let arrived = () => {};
     const stage = {
       subscribe: (listener: () => void) => {
@@ -129,14 +133,19 @@ describe('App', () => {
     };
     const view = render(<App router={router} container={c} signedIn={stage} />);
     await view.findByTestId('page');
-    const before = { ...draws };
+    const drawsBefore = pageDraws;
+    expect(seen.at(-1)).toBeUndefined();
 
     await act(async () => {
-      current = { serviceAgreementCubitToken, documentInputButtonCubitToken } as SignedInPart;
+      current = {
+        serviceAgreementCubitToken,
+        documentInputButtonCubitToken,
+        documentInputParts: () => entry,
+      } as unknown as SignedInPart;
       arrived();
     });
-    expect(draws.entry).toBe(before.entry + 1);
-    expect(draws.page).toBe(before.page);
+    expect(seen.at(-1)).toBe(entry);
+    expect(pageDraws).toBe(drawsBefore);
     expect(view.getByTestId('page')).toBeInTheDocument();
     router.dispose();
   });
