@@ -1,5 +1,6 @@
 import { UiToastNotifier } from '@norvale/ui_library';
 import { act, render } from '@testing-library/react';
+import { useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from './app.tsx';
 import { route, StackRouter } from './core/navigation/index.ts';
@@ -13,6 +14,7 @@ import {
 } from './core/service_locator/tokens.ts';
 import { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
 import { serviceAgreementCubitToken } from './features/shell/index.ts';
+import { DocumentInputPartsContext } from './features/shell/tab_shell/shell_services.tsx';
 import type { SignedInPart } from './signed_in_stage.ts';
 import { useUserBloc, useUserState } from './core/user/norvale_user_group_check.tsx';
 import type { User } from './core/user/user.ts';
@@ -92,6 +94,59 @@ describe('App', () => {
     // The customer's consent is applied once per sign-in and collection stops on sign-out.
     expect(consent.updateSession.mock.calls).toEqual([[{ id: '4711001' }]]);
     expect(consent.stopSession).toHaveBeenCalledTimes(1);
+    router.dispose();
+  });
+
+  it('draws again only what takes the document input entry when the signed-in part arrives', async () => {
+    window.history.replaceState(null, '', '/main');
+    const { c } = setUp();
+    c.registerSingleton(documentInputButtonCubitToken, {
+      loadState: vi.fn(async () => {}),
+    } as never);
+    const entry = { dialogs: 'document input' };
+    const seen: unknown[] = [];
+    let pageDraws = 0;
+    function EntryTaker() {
+      seen.push(useContext(DocumentInputPartsContext));
+      return null;
+    }
+    function Page() {
+      pageDraws++;
+      return (
+        <p data-testid="page">
+          <EntryTaker />
+        </p>
+      );
+    }
+    const router = new StackRouter({
+      routes: [route('/main', { name: 'start', build: () => <Page /> })],
+      initialLocation: '/main',
+    });
+    let current: SignedInPart | undefined;
+    let arrived = () => {};
+    const stage = {
+      subscribe: (listener: () => void) => {
+        arrived = listener;
+        return () => {};
+      },
+      current: () => current,
+    };
+    const view = render(<App router={router} container={c} signedIn={stage} />);
+    await view.findByTestId('page');
+    const drawsBefore = pageDraws;
+    expect(seen.at(-1)).toBeUndefined();
+
+    await act(async () => {
+      current = {
+        serviceAgreementCubitToken,
+        documentInputButtonCubitToken,
+        documentInputParts: () => entry,
+      } as unknown as SignedInPart;
+      arrived();
+    });
+    expect(seen.at(-1)).toBe(entry);
+    expect(pageDraws).toBe(drawsBefore);
+    expect(view.getByTestId('page')).toBeInTheDocument();
     router.dispose();
   });
 });

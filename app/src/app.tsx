@@ -182,6 +182,12 @@ export function App({
   useEffect(() => {
     void router.start();
   }, [router]);
+  // The same element on every draw of the root: when the signed-in part arrives, only the screens
+  // that take the document input's entry draw again, not every page under the router.
+  const pages = useMemo(
+    () => <RouterView router={router} errorBuilder={() => <NotFound />} />,
+    [router],
+  );
   return (
     <UserBlocContext.Provider value={holders.user}>
       <AnalyticsWrapper
@@ -192,7 +198,7 @@ export function App({
           <MaximumScaleFactorWrapper>
             <ArticleServicesProvider services={contentServices}>
               <DocumentInputPartsContext.Provider value={documentInput}>
-                <RouterView router={router} errorBuilder={() => <NotFound />} />
+                {pages}
               </DocumentInputPartsContext.Provider>
             </ArticleServicesProvider>
           </MaximumScaleFactorWrapper>
