@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { matchRoutes } from './core/navigation/route_tree.ts';
+import { matchRoutes, namedPaths } from './core/navigation/route_tree.ts';
+import { pathBuilder, pathMatcher } from './core/navigation/path_pattern.ts';
 import { Container } from './core/service_locator/container.ts';
 import { SIGNED_IN_PATHS } from './composition.ts';
 import type { RouteNode } from './core/navigation/route_tree.ts';
@@ -45,5 +46,25 @@ describe('the signed-in paths', () => {
   it('are none of the first stage’s', () => {
     const first = buildRoutes(new Container());
     for (const { path } of SIGNED_IN_PATHS) expect(matchRoutes(first, path), path).toBeUndefined();
+  });
+});
+
+describe('the route patterns', () => {
+  it('are each of a form the router matches and builds', () => {
+    const routes = buildRoutes(new Container(), signedInComposition);
+    const patterns = new Set<string>(SIGNED_IN_PATHS.map(({ path }) => path));
+    for (const full of namedPaths(routes).values()) patterns.add(full);
+    const visit = (nodes: readonly RouteNode[]) => {
+      for (const node of nodes) {
+        if (node.kind === 'route') patterns.add(`/${node.path.replace(/^\/+/, '')}`);
+        visit(node.routes ?? []);
+      }
+    };
+    visit(routes);
+    expect(patterns.size).toBeGreaterThan(SIGNED_IN_PATHS.length);
+    for (const pattern of patterns) {
+      expect(() => pathMatcher(pattern), pattern).not.toThrow();
+      expect(() => pathBuilder(pattern), pattern).not.toThrow();
+    }
   });
 });

@@ -290,6 +290,55 @@ describe('UserManager.firstRefreshSettled', () => {
   });
 });
 
+describe('UserManager.restoreIfStored', () => {
+  it.each([
+    ['no refresh token stored', null, false, 0, null],
+    ['a stored session', 'r-old', true, 1, 'A'],
+  ] as const)('with %s answers %s', async (_case, stored, answer, refreshes, customer) => {
+    const { manager, deps, storage } = setUp();
+    if (stored) await storage.write(REFRESH_TOKEN_KEY, stored);
+    await expect(manager.restoreIfStored()).resolves.toBe(answer);
+    expect(deps.auth.refresh).toHaveBeenCalledTimes(refreshes);
+    expect(manager.getLoggedInUser()?.id ?? null).toBe(customer);
+  });
+
+  it('shares one run with refreshLoginIfNeeded, each caller getting its own form of the outcome', async () => {
+    const { manager, storage } = setUp();
+    await storage.write(REFRESH_TOKEN_KEY, 'r-old');
+    await manager.logOut('User logged out in more navi');
+    const restored = manager.restoreIfStored();
+    const refreshed = manager.refreshLoginIfNeeded();
+    await expect(restored).resolves.toBe(false);
+    await expect(refreshed).rejects.toBeInstanceOf(MissingRefreshTokenException);
+  });
+
+  it('answers false for an answer that lands after a logout, and settles the first refresh', async () => {
+    let answer: (r: RefreshResponse) => void = () => {};
+    const { manager, storage } = setUp({
+      refresh: vi.fn(() => new Promise<RefreshResponse>((resolve) => (answer = resolve))),
+    });
+    await manager.setLoggedInUser(userOf('A', seconds(10)), 'r-old');
+    const restoring = manager.restoreIfStored();
+    await manager.logOut('User logged out in more navi');
+    answer(new RefreshResponse('r-late', idToken('A', seconds(3600))));
+    await expect(restoring).resolves.toBe(false);
+    await manager.firstRefreshSettled;
+    expect(manager.getLoggedInUser()).toBeNull();
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+  });
+
+  it('rejects with what else ends the refresh, as refreshLoginIfNeeded does', async () => {
+    const { manager, storage } = setUp({
+      refresh: vi.fn(async () => {
+        throw new RefreshTokenExpiredException();
+      }),
+    });
+    await storage.write(REFRESH_TOKEN_KEY, 'r-dead');
+    await expect(manager.restoreIfStored()).rejects.toBeInstanceOf(RefreshTokenExpiredException);
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+  });
+});
+
 describe('UserManager.logOut', () => {
   it('with no customer writes only the crash-log line', async () => {
     const { manager, deps, events, notified } = setUp();

@@ -62,6 +62,9 @@ function sameCustomer(held: User, next: User): boolean {
   return a === undefined || b === undefined || a === b;
 }
 
+/** A refresh's outcome without a refresh token to send (none stored, or a logout came between). */
+const MISSING = Symbol('missing refresh token');
+
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Owns the session: the signed-in customer, the stored refresh token and their listeners. */
@@ -150,26 +153,39 @@ export class UserManager {
    * has just spent, which a rotating provider refuses with `invalid_grant`, ending the session.
    */
   async refreshLoginIfNeeded(): Promise<void> {
+    if ((await this.refreshShared()) === MISSING) throw new MissingRefreshTokenException();
+  }
+
+  /**
+   * As `refreshLoginIfNeeded`, sharing its run, but without a stored refresh token it answers
+   * false instead of rejecting. A signed-out start asks this on its first screen: an exception
+   * made there costs its stack's capture on the start's busiest stretch.
+   */
+  async restoreIfStored(): Promise<boolean> {
+    return (await this.refreshShared()) !== MISSING;
+  }
+
+  private async refreshShared(): Promise<typeof MISSING | undefined> {
     if (this.refreshing) return this.refreshing;
     const run = this.refreshOnce();
     this.refreshing = run;
     run.then(this.settleFirstRefresh, this.settleFirstRefresh);
     try {
-      await run;
+      return await run;
     } finally {
       if (this.refreshing === run) this.refreshing = null;
     }
   }
 
-  private refreshing: Promise<void> | null = null;
+  private refreshing: Promise<typeof MISSING | undefined> | null = null;
 
-  private async refreshOnce(): Promise<void> {
+  private async refreshOnce(): Promise<typeof MISSING | undefined> {
     const generation = this.logouts;
     // A logout under way removes the refresh token; reading it before would undo the logout.
     if (this.localLogout) await this.localLogout.catch(() => undefined);
     const refreshToken = await this.deps.secureStorage.read(REFRESH_TOKEN_KEY);
-    if (refreshToken === null) throw new MissingRefreshTokenException();
-    if (!this.needsRefresh()) return;
+    if (refreshToken === null) return MISSING;
+    if (!this.needsRefresh()) return undefined;
     const held = this.user;
     let user: User;
     let response: Awaited<ReturnType<SignInClient['refresh']>>;
@@ -186,10 +202,11 @@ export class UserManager {
       throw new RefreshForAnotherCustomerException();
     }
     // A logout while the answer was out wins: the late tokens would sign the customer in again.
-    if (generation !== this.logouts) throw new MissingRefreshTokenException();
+    if (generation !== this.logouts) return MISSING;
     await this.setLoggedInUser(user, response.refreshToken);
     // Not awaited: a request must not fail because the tracking endpoint is unreachable.
     void this.deps.analytics.logEvent('login_by_refresh_token');
+    return undefined;
   }
 
   async logOut(reason: string): Promise<void> {

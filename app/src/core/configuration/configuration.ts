@@ -36,7 +36,6 @@ export abstract class Configuration {
 export class ProdConfiguration extends Configuration {
   readonly azureB2CConfiguration: AzureB2CConfiguration;
   readonly host: string;
-  readonly urls: NorvaleUrls;
   readonly symptomCheckerConfiguration: SymptomCheckerConfiguration;
   readonly datoConfiguration: DatoConfiguration;
   readonly lines: Lines;
@@ -58,20 +57,30 @@ export class ProdConfiguration extends Configuration {
       authorizationParameters: idp.authorizationParameters,
     };
     this.host = settings.hosts.healthApi;
-    this.urls = new NorvaleUrls(
-      {
-        websiteHost: settings.hosts.website,
-        mobileApiHost: settings.hosts.mobileApi,
-        portalFrontend: settings.urls.portalFrontend,
-        coverLettersRoute: settings.coverLettersRoute,
-        campaign: settings.campaign,
-      },
-      policy,
-    );
+    this.makeUrls = () =>
+      new NorvaleUrls(
+        {
+          websiteHost: settings.hosts.website,
+          mobileApiHost: settings.hosts.mobileApi,
+          portalFrontend: settings.urls.portalFrontend,
+          coverLettersRoute: settings.coverLettersRoute,
+          campaign: settings.campaign,
+        },
+        policy,
+      );
     this.symptomCheckerConfiguration = { baseUrl: settings.urls.symptomChecker };
     this.datoConfiguration = datoConfigurationOf(settings);
     this.lines = new Lines({ ...settings.lines, apiKey: settings.keys.virtualQApiKey }, deps.clock);
     this.doctorSearchApiKey = settings.keys.doctorSearchApiKey;
+  }
+
+  private readonly makeUrls: () => NorvaleUrls;
+  private madeUrls: NorvaleUrls | undefined;
+
+  // Built on first use: only later screens link anywhere, and its thirty-odd addresses are
+  // parsed one by one, which the start had paid for before its first screen.
+  get urls(): NorvaleUrls {
+    return (this.madeUrls ??= this.makeUrls());
   }
 }
 

@@ -1,5 +1,5 @@
-import { compile, match, type MatchFunction } from 'path-to-regexp';
 import type { ReactNode } from 'react';
+import { pathBuilder, pathMatcher, type PathMatcher } from './path_pattern.ts';
 
 /** Names a navigator: the root one, or the navigator of a shell route. */
 export class NavigatorKey {
@@ -96,20 +96,16 @@ export interface RouteMatch {
   pathParameters: Record<string, string>;
 }
 
-interface CompiledRoute {
-  matcher: MatchFunction<Record<string, string>>;
-}
+// Each route's pattern is compiled when a path is first tried against it.
+const compiled = new WeakMap<GoRoute, PathMatcher>();
 
-const compiled = new WeakMap<GoRoute, CompiledRoute>();
-
-function matcherFor(node: GoRoute): CompiledRoute['matcher'] {
-  let entry = compiled.get(node);
-  if (!entry) {
-    const pattern = `/${node.path.replace(/^\/+/, '')}`;
-    entry = { matcher: match(pattern, { end: false, decode: decodeURIComponent }) };
-    compiled.set(node, entry);
+function matcherFor(node: GoRoute): PathMatcher {
+  let matcher = compiled.get(node);
+  if (!matcher) {
+    matcher = pathMatcher(`/${node.path.replace(/^\/+/, '')}`, { end: false });
+    compiled.set(node, matcher);
   }
-  return entry.matcher;
+  return matcher;
 }
 
 function joinPath(base: string, path: string): string {
@@ -208,7 +204,7 @@ export function locationOf(
   pathParameters: Record<string, string> = {},
   queryParameters: Record<string, string> = {},
 ): string {
-  const path = compile(pattern)(pathParameters);
+  const path = pathBuilder(pattern)(pathParameters);
   const query = new URLSearchParams(queryParameters).toString();
   return query ? `${path}?${query}` : path;
 }

@@ -1,4 +1,3 @@
-import { match } from 'path-to-regexp';
 import {
   matchRoutes,
   namedPaths,
@@ -12,6 +11,7 @@ import {
   type RouteNode,
   type ShellRoute,
 } from './route_tree.ts';
+import { pathMatcher } from './path_pattern.ts';
 
 /** One navigation target: a location, its matched routes and the extra object handed with it. */
 export interface RouteMatchList {
@@ -190,7 +190,7 @@ interface LaterPath {
 
 // Compiled when a path is first tried against it: most starts never leave the first routes.
 function matchesLater(later: LaterPath, path: string): boolean {
-  later.matcher ??= match(later.path, { decode: decodeURIComponent });
+  later.matcher ??= pathMatcher(later.path);
   return Boolean(later.matcher(path));
 }
 

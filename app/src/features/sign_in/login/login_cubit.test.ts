@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  MissingRefreshTokenException,
-  RefreshTokenExpiredException,
-} from '../../../core/authentication/exceptions.ts';
+import { RefreshTokenExpiredException } from '../../../core/authentication/exceptions.ts';
 import { LoginResult } from '../../../core/authentication/responses.ts';
 import type { SignOutNotice } from '../app_lock/local_auth_manager.ts';
 import { LoginCubit, type LoginSession } from './login_cubit.ts';
@@ -15,7 +12,7 @@ function setUp(
   const recordError = vi.fn();
   const cubit = new LoginCubit(
     {
-      refreshLoginIfNeeded: async () => {},
+      restoreIfStored: async () => true,
       getLoggedInUser: () => null,
       logIn: async () => LoginResult.unsuccessful(),
       ...session,
@@ -37,19 +34,19 @@ describe('LoginCubit.initialize', () => {
     ['no session', {}, 'default(false)', false],
     [
       'no stored refresh token',
-      { refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()) },
+      { restoreIfStored: () => Promise.resolve(false) },
       'default(false)',
       false,
     ],
     [
       'a rejected refresh token',
-      { refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()) },
+      { restoreIfStored: () => Promise.reject(new RefreshTokenExpiredException()) },
       'default(true)',
       false,
     ],
     [
       'another failure, which is recorded',
-      { refreshLoginIfNeeded: () => Promise.reject(new Error('offline')) },
+      { restoreIfStored: () => Promise.reject(new Error('offline')) },
       'default(false)',
       true,
     ],

@@ -38,7 +38,8 @@ export type LoginState =
   | LoginStateShowPasswordChangeSuccessful;
 
 export interface LoginSession {
-  refreshLoginIfNeeded(): Promise<void>;
+  /** Restores a stored session; false when none is stored. */
+  restoreIfStored(): Promise<boolean>;
   getLoggedInUser(): unknown;
   logIn(): Promise<LoginResult>;
 }
@@ -66,7 +67,7 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginStateLoading());
     const notice = this.localAuthManager.signOutNotice ?? null;
     try {
-      await this.userManager.refreshLoginIfNeeded();
+      await this.userManager.restoreIfStored();
       this.emit(
         this.userManager.getLoggedInUser()
           ? new LoginStateLoggedIn()

@@ -2,10 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterView, StackRouter, route } from '../../../core/navigation/index.ts';
-import {
-  MissingRefreshTokenException,
-  RefreshTokenExpiredException,
-} from '../../../core/authentication/exceptions.ts';
+import { RefreshTokenExpiredException } from '../../../core/authentication/exceptions.ts';
 import { LoginResult } from '../../../core/authentication/responses.ts';
 import { BackToLogin } from './back_to_login.tsx';
 import { LoginCubit, type LoginSession } from './login_cubit.ts';
@@ -27,7 +24,7 @@ async function mount(
   const createCubit = () => {
     const cubit = new LoginCubit(
       {
-        refreshLoginIfNeeded: async () => {},
+        restoreIfStored: async () => true,
         getLoggedInUser: () => null,
         logIn: async () => LoginResult.unsuccessful(),
         ...session,
@@ -96,8 +93,8 @@ afterEach(() => router?.dispose());
 
 describe('LoginScreen, prepared by its route for the first screen', () => {
   it('is drawn once, signed out and ready, without a spinner first', async () => {
-    const refreshLoginIfNeeded = vi.fn(() => Promise.reject(new MissingRefreshTokenException()));
-    const { cubits, drawn, startLoad } = await mount({ refreshLoginIfNeeded }, '/login', {
+    const restoreIfStored = vi.fn(() => Promise.resolve(false));
+    const { cubits, drawn, startLoad } = await mount({ restoreIfStored }, '/login', {
       prepared: true,
     });
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeEnabled();
@@ -105,15 +102,11 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
     // Nobody is signed in: nothing of the start is loaded ahead.
     expect(startLoad).not.toHaveBeenCalled();
     expect(cubits).toHaveLength(1);
-    expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
+    expect(restoreIfStored).toHaveBeenCalledTimes(1);
   });
 
   it('draws the word mark in the page, by its name and at its size, with no image to load', async () => {
-    await mount(
-      { refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()) },
-      '/login',
-      { prepared: true },
-    );
+    await mount({ restoreIfStored: () => Promise.resolve(false) }, '/login', { prepared: true });
     const mark = screen.getByRole('img', { name: 'Norvale' });
     expect(mark.tagName.toLowerCase()).toBe('svg');
     expect([mark.getAttribute('width'), mark.getAttribute('height')]).toEqual(['160', '38.4']);
@@ -124,9 +117,11 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
 
   it('shows the restore of a stored session with the spinner, then goes on', async () => {
     let finish!: () => void;
-    const refreshLoginIfNeeded = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const restoreIfStored = vi.fn(
+      () => new Promise<boolean>((resolve) => (finish = () => resolve(true))),
+    );
     const { cubits, startLoad } = await mount(
-      { refreshLoginIfNeeded, getLoggedInUser: () => ({ id: '1' }) },
+      { restoreIfStored, getLoggedInUser: () => ({ id: '1' }) },
       '/login',
       { prepared: true, storedSession: true },
     );
@@ -137,12 +132,12 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
     await act(async () => finish());
     await waitFor(() => expect(path()).toBe('/main'));
     expect(cubits).toHaveLength(1);
-    expect(refreshLoginIfNeeded).toHaveBeenCalledTimes(1);
+    expect(restoreIfStored).toHaveBeenCalledTimes(1);
   });
 
   it('follows a restore that ended before the screen opened', async () => {
     await mount(
-      { refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()) },
+      { restoreIfStored: () => Promise.reject(new RefreshTokenExpiredException()) },
       '/login',
       { prepared: true },
     );
@@ -150,11 +145,9 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
   });
 
   it('prepares only the first opening; a later one makes its own holder', async () => {
-    const { cubits } = await mount(
-      { refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()) },
-      '/login',
-      { prepared: true },
-    );
+    const { cubits } = await mount({ restoreIfStored: () => Promise.resolve(false) }, '/login', {
+      prepared: true,
+    });
     await act(() => router.go('/main'));
     await act(() => router.go('/login'));
     await screen.findByRole('button', { name: 'Anmelden' });
@@ -166,7 +159,7 @@ describe('LoginScreen, prepared by its route for the first screen', () => {
 describe('LoginScreen', () => {
   it('opening without a prepared holder draws the spinner first, then the signed-out screen', async () => {
     const { drawn } = await mount({
-      refreshLoginIfNeeded: () => Promise.reject(new MissingRefreshTokenException()),
+      restoreIfStored: () => Promise.resolve(false),
     });
     await screen.findByRole('button', { name: 'Anmelden' });
     expect(drawn[0]).toBe('Anmeldung läuft');
@@ -176,7 +169,7 @@ describe('LoginScreen', () => {
   it('goes straight on with a stored valid session, showing only the spinner meanwhile', async () => {
     let finish!: () => void;
     await mount({
-      refreshLoginIfNeeded: () => new Promise<void>((resolve) => (finish = resolve)),
+      restoreIfStored: () => new Promise<boolean>((resolve) => (finish = () => resolve(true))),
       getLoggedInUser: () => ({ id: '1' }),
     });
     const login = await screen.findByRole('button', { name: 'Anmeldung läuft' });
@@ -189,7 +182,7 @@ describe('LoginScreen', () => {
   it('shows the token-expired dialog when the provider rejected the session; "Anmelden" signs in', async () => {
     const logIn = vi.fn(async () => LoginResult.unsuccessful());
     await mount({
-      refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()),
+      restoreIfStored: () => Promise.reject(new RefreshTokenExpiredException()),
       logIn,
     });
     const dialog = await screen.findByRole('dialog', { name: 'Hi! Lange nicht gesehen' });
@@ -207,7 +200,7 @@ describe('LoginScreen', () => {
   it('closes the dialog by its close mark without signing in', async () => {
     const logIn = vi.fn(async () => LoginResult.unsuccessful());
     await mount({
-      refreshLoginIfNeeded: () => Promise.reject(new RefreshTokenExpiredException()),
+      restoreIfStored: () => Promise.reject(new RefreshTokenExpiredException()),
       logIn,
     });
     await screen.findByRole('dialog');
@@ -217,10 +210,10 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['no stored refresh token', () => Promise.reject(new MissingRefreshTokenException())],
+    ['no stored refresh token', () => Promise.resolve(false)],
     ['an unexpected failure', () => Promise.reject(new TypeError('boom'))],
-  ])('shows the default screen without a dialog after %s', async (_, refreshLoginIfNeeded) => {
-    await mount({ refreshLoginIfNeeded });
+  ])('shows the default screen without a dialog after %s', async (_, restoreIfStored) => {
+    await mount({ restoreIfStored });
     expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeEnabled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(path()).toBe('/login');
