@@ -1,5 +1,6 @@
 import { FakeClock } from '../platform/clock.ts';
 import { FirebaseApp } from '../platform/firebase/firebase_app.ts';
+import { newHttpMetric } from '../platform/firebase/http_metric.ts';
 import type { Analytics } from './analytics.ts';
 import { FirebaseAnalyticsAdapter } from './firebase_analytics_adapter.ts';
 import { FirebaseCrashlyticsAdapter } from './firebase_crashlytics_adapter.ts';
@@ -109,12 +110,16 @@ describe('crash and performance adapters', () => {
   it('sends HTTP metrics without query or fragment, and none while collection is off', async () => {
     const { firebase, at } = await setUp();
     const perf = new FirebasePerformanceAnalyticsAdapter(firebase.performance);
-    const metric = perf.performance.newHttpMetric('https://api.example/user?token=geheim#x', 'get');
+    const metric = newHttpMetric(
+      perf.performance,
+      'https://api.example/user?token=geheim#x',
+      'get',
+    );
     metric.start();
     metric.httpResponseCode = 200;
     await metric.stop();
     await perf.setPerformanceAnalyticsCollectionEnabled(false);
-    const muted = perf.performance.newHttpMetric('https://api.example/other', 'GET');
+    const muted = newHttpMetric(perf.performance, 'https://api.example/other', 'GET');
     muted.start();
     await muted.stop();
     expect(at('/v1/performance')).toEqual([

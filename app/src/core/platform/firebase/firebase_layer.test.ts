@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { FakeClock } from '../clock.ts';
 import { CollectorTransport } from './collector_transport.ts';
 import { FirebaseApp } from './firebase_app.ts';
+import { newHttpMetric } from './http_metric.ts';
 
 function recordingFetch(
   answer: () => Response | Promise<Response> = () => new Response(null, { status: 204 }),
@@ -134,7 +135,7 @@ describe('collection switches', () => {
     await firebase.crashlytics.setCrashlyticsCollectionEnabled(false);
     await firebase.analytics.logEvent('tap');
     await firebase.crashlytics.recordError(new Error('x'));
-    const metric = firebase.performance.newHttpMetric('https://api.example/user', 'get');
+    const metric = newHttpMetric(firebase.performance, 'https://api.example/user', 'get');
     metric.start();
     await metric.stop();
     // Switching a service on again is told too, even when it was on before.

@@ -97,10 +97,10 @@ export async function registerUtils(c: Container, env: StartUpEnvironment): Prom
   // the first of them, or ahead with the signed-in stage, whose file they travel in. The session
   // owner they ask for tokens is made later, on first use.
   c.registerLazySingletonAsync(metricHttpClientToken, async () => {
-    const { MetricHttpClient } = (await loadSignedInCode()).healthApiClients;
+    const { MetricHttpClient, newHttpMetric } = (await loadSignedInCode()).healthApiClients;
     return new MetricHttpClient({
       newHttpMetric: (url, method) => {
-        const metric = c.get(performanceAnalyticsToken).performance.newHttpMetric(url, method);
+        const metric = newHttpMetric(c.get(performanceAnalyticsToken).performance, url, method);
         return {
           start: () => metric.start(),
           stop: () => void metric.stop(),
