@@ -6,8 +6,9 @@
 //                  such as 6000); default 4500
 // BENCH_RUNS       rounds of the timed figures, at least 7
 // BENCH_COMPARE    a second app to measure side by side: a checkout (its app/ is built with the
-//                  same settings) or a folder already built by a bench run on the same ports (a
-//                  copy of app/dist-bench). It must set the same in-page marks.
+//                  same settings, into a temporary folder of this run's ports) or a folder already
+//                  built by a bench run on the same ports (a copy of app/dist-bench). It must set
+//                  the same in-page marks.
 // BENCH_ONLY       "start": only the start-up figures (first screen, cold start, reload), for
 //                  quick comparisons while working on them
 //
@@ -17,7 +18,7 @@
 // is idle after the mark, so that code moved behind the first draw still shows.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -234,8 +235,8 @@ function progress(text: string): void {
 
 // --- building and serving ---
 
-/** Builds a checkout's app/ into app/dist-bench with the settings of this run's sandbox. */
-function buildCheckout(checkout: string): string {
+/** Builds a checkout's app/ into `outDir` with the settings of this run's sandbox. */
+function buildCheckout(checkout: string, outDir = join(checkout, 'app', 'dist-bench')): string {
   const appDir = join(checkout, 'app');
   const vite = join(checkout, 'node_modules', '.bin', 'vite');
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${checkout} has no app/index.html`);
@@ -244,7 +245,7 @@ function buildCheckout(checkout: string): string {
   // app/.env.
   const result = spawnSync(
     vite,
-    ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     {
       cwd: appDir,
       env: { ...process.env, ...sandboxSettings(ports.sandbox) },
@@ -254,12 +255,16 @@ function buildCheckout(checkout: string): string {
   if (result.status !== 0) {
     throw new Error(`building ${appDir} failed:\n${result.stdout}\n${result.stderr}`);
   }
-  return join(appDir, 'dist-bench');
+  return outDir;
 }
 
 /** The second app: a checkout to build, or a folder built for this run's ports. */
 function compareFolder(path: string): string {
-  if (existsSync(join(path, 'app', 'index.html'))) return buildCheckout(path);
+  // Built outside the checkout, in a folder of this run's ports: runs on other ports that compare
+  // the same checkout would otherwise overwrite one another's build with one for their sandbox.
+  if (existsSync(join(path, 'app', 'index.html'))) {
+    return buildCheckout(path, join(tmpdir(), `norvale-bench-compare-${portBase}`));
+  }
   if (!existsSync(join(path, 'index.html'))) {
     throw new Error(`BENCH_COMPARE=${path} is neither a checkout nor a built app folder`);
   }
