@@ -6,10 +6,12 @@ export interface HeapSnapshotJson {
     meta: {
       node_fields: string[];
       node_types: [string[], ...unknown[]];
+      edge_fields: string[];
       location_fields: string[];
     };
   };
   nodes: number[];
+  edges: number[];
   strings: string[];
   locations: number[];
 }
@@ -19,7 +21,16 @@ export interface SnapshotCounts {
   ownObjects: number;
   /** DOM nodes the snapshot marks as detached from every document: a leak unless held briefly. */
   detachedDomNodes: number;
+  /**
+   * Bytes of the engine's compiled machine code: its code objects, their instruction streams and
+   * what only they hold (relocation info, source positions, deoptimisation data). The JIT adds to
+   * it for as long as functions keep getting hotter, which has nothing to do with what the app
+   * keeps; bytecode, feedback and every object stay out of it.
+   */
+  compiledCodeBytes: number;
 }
+
+const COMPILED_CODE = new Set(['system / Code', 'system / InstructionStream']);
 
 /**
  * Counts in `json` the objects of the scripts `ownScriptIds` (the app's, by CDP script id) and
@@ -59,5 +70,65 @@ export function countSnapshot(
       }
     }
   }
-  return { ownObjects, detachedDomNodes };
+  return { ownObjects, detachedDomNodes, compiledCodeBytes: compiledCodeBytes(json) };
+}
+
+function compiledCodeBytes(json: HeapSnapshotJson): number {
+  const { meta } = json.snapshot;
+  const nodeWidth = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeWidth = meta.edge_fields.length;
+  const toNodeAt = meta.edge_fields.indexOf('to_node');
+  const codeType = meta.node_types[0].indexOf('code');
+  if ([nameAt, sizeAt, edgeCountAt, toNodeAt, codeType].some((at) => at < 0)) {
+    throw new Error('unknown heap snapshot layout');
+  }
+  const nodeCount = json.nodes.length / nodeWidth;
+  const isCode = (n: number) => json.nodes[n * nodeWidth + typeAt] === codeType;
+  const compiled = new Uint8Array(nodeCount);
+  for (let n = 0; n < nodeCount; n++) {
+    if (isCode(n) && COMPILED_CODE.has(json.strings[json.nodes[n * nodeWidth + nameAt]!]!)) {
+      compiled[n] = 1;
+    }
+  }
+  // What only compiled code holds is part of it too (deoptimisation data and the translations in
+  // it), to any depth: count each node's retainers, then take in every code node all of whose
+  // retainers are taken, until no more are. The edges are listed node by node, edge_count of them
+  // each, and point at their target's row offset.
+  const retainers = new Uint32Array(nodeCount);
+  const targets = new Uint32Array(json.edges.length / edgeWidth);
+  const firstEdge = new Uint32Array(nodeCount + 1);
+  let edge = 0;
+  for (let n = 0; n < nodeCount; n++) {
+    firstEdge[n] = edge;
+    const end = edge + json.nodes[n * nodeWidth + edgeCountAt]!;
+    for (; edge < end; edge++) {
+      const to = json.edges[edge * edgeWidth + toNodeAt]! / nodeWidth;
+      targets[edge] = to;
+      retainers[to]!++;
+    }
+  }
+  firstEdge[nodeCount] = edge;
+  const takenRetainers = new Uint32Array(nodeCount);
+  const queue = [...compiled.keys()].filter((n) => compiled[n]);
+  while (queue.length > 0) {
+    const n = queue.pop()!;
+    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e++) {
+      const to = targets[e]!;
+      if (compiled[to]) continue;
+      takenRetainers[to]!++;
+      if (isCode(to) && takenRetainers[to] === retainers[to]) {
+        compiled[to] = 1;
+        queue.push(to);
+      }
+    }
+  }
+  let bytes = 0;
+  for (let n = 0; n < nodeCount; n++) {
+    if (compiled[n]) bytes += json.nodes[n * nodeWidth + sizeAt]!;
+  }
+  return bytes;
 }

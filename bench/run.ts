@@ -89,6 +89,8 @@ interface AppFigures {
   cold: number[];
   reload: number[];
   heap: number[];
+  /** The engine's compiled code in the heap at the first measured walk and the last. */
+  compiledCode: [number, number];
   domNodes: number[];
   ownObjects: [number, number];
   detachedDomNodes: [number, number];
@@ -145,6 +147,7 @@ try {
       cold: [],
       reload: [],
       heap: [],
+      compiledCode: [0, 0],
       domNodes: [],
       ownObjects: [0, 0],
       detachedDomNodes: [0, 0],
@@ -443,7 +446,11 @@ async function reloadScripts({ page, marks }: SignedIn): Promise<{ bytes: number
 /**
  * The account menu, the FAQ, a portal page and the settings, WALKS times. From the
  * FIRST_MEASURED_WALK on (every chunk loaded, every cache filled) the heap is read after forced
- * garbage collection; at that walk and the last, a heap snapshot counts what the app keeps.
+ * garbage collection; at that walk and the last, a heap snapshot counts what the app keeps and
+ * weighs the engine's compiled code. The budget is on the heap without that code: the JIT keeps
+ * compiling the functions each walk runs into faster code for about a hundred walks, the
+ * driver's own injected script among them, and that growth, which levels off, would otherwise
+ * cover most of the margin a leak has to cross.
  */
 async function memoryWalk(b: Browser, app: AppTarget, into: AppFigures): Promise<void> {
   const context = await newPhoneContext(b);
@@ -473,6 +480,7 @@ async function memoryWalk(b: Browser, app: AppTarget, into: AppFigures): Promise
         const at = walk === WALKS ? 1 : 0;
         into.ownObjects[at] = counts.ownObjects;
         into.detachedDomNodes[at] = counts.detachedDomNodes;
+        into.compiledCode[at] = counts.compiledCodeBytes;
       }
     }
   } finally {
@@ -529,6 +537,11 @@ function report(): void {
   const bareMedian = median(baselineCold);
   const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
   const delta = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${b - a}`;
+  const percent = (change: number) => `${(change * 100).toFixed(1)} %`;
+  const dataHeap = (f: AppFigures): [number, number] => [
+    f.heap[0]! - f.compiledCode[0],
+    f.heap.at(-1)! - f.compiledCode[1],
+  ];
 
   const rows: Array<[string, string, ...string[]]> = [];
   rows.push([
@@ -562,9 +575,20 @@ function report(): void {
     return `${siKilobytes(f.reloadScripts.bytes)} kB in ${f.reloadScripts.files} files`;
   });
   if (!startOnly) {
-    row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, '≤ +10 %', (f) => {
-      const change = relativeChange(f.heap[0]!, f.heap.at(-1)!);
-      return `${mb(f.heap[0]!)} → ${mb(f.heap.at(-1)!)} MB (${(change * 100).toFixed(1)} %, max ${mb(Math.max(...f.heap))})  ${over(change <= BUDGET.heapGrowth)}`;
+    row(
+      `heap after GC without compiled code, walk ${FIRST_MEASURED_WALK} → ${WALKS}`,
+      '≤ +10 %',
+      (f) => {
+        const [a, b] = dataHeap(f);
+        const change = relativeChange(a, b);
+        return `${mb(a)} → ${mb(b)} MB (${percent(change)})  ${over(change <= BUDGET.heapGrowth)}`;
+      },
+    );
+    row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS} (compiled code in it)`, '', (f) => {
+      const first = f.heap[0]!;
+      const last = f.heap.at(-1)!;
+      const [codeA, codeB] = f.compiledCode;
+      return `${mb(first)} → ${mb(last)} MB (${percent(relativeChange(first, last))}, max ${mb(Math.max(...f.heap))}; code ${mb(codeA)} → ${mb(codeB)})`;
     });
     row(`app's own live objects, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
       const [a, b] = f.ownObjects;
