@@ -447,10 +447,10 @@ async function reloadScripts({ page, marks }: SignedIn): Promise<{ bytes: number
  * The account menu, the FAQ, a portal page and the settings, WALKS times. From the
  * FIRST_MEASURED_WALK on (every chunk loaded, every cache filled) the heap is read after forced
  * garbage collection; at that walk and the last, a heap snapshot counts what the app keeps and
- * weighs the engine's compiled code. The budget is on the heap without that code: the JIT keeps
- * compiling the functions each walk runs into faster code for about a hundred walks, the
- * driver's own injected script among them, and that growth, which levels off, would otherwise
- * cover most of the margin a leak has to cross.
+ * weighs the engine's compiled code. The whole heap has its budget, and so has the heap without
+ * that code: the JIT keeps compiling the functions each walk runs into faster code for about a
+ * hundred walks, the driver's own injected script among them, and that growth, which levels off,
+ * covers most of the whole heap's margin, so a leak shows first without it.
  */
 async function memoryWalk(b: Browser, app: AppTarget, into: AppFigures): Promise<void> {
   const context = await newPhoneContext(b);
@@ -584,12 +584,17 @@ function report(): void {
         return `${mb(a)} → ${mb(b)} MB (${percent(change)})  ${over(change <= BUDGET.heapGrowth)}`;
       },
     );
-    row(`heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS} (compiled code in it)`, '', (f) => {
-      const first = f.heap[0]!;
-      const last = f.heap.at(-1)!;
-      const [codeA, codeB] = f.compiledCode;
-      return `${mb(first)} → ${mb(last)} MB (${percent(relativeChange(first, last))}, max ${mb(Math.max(...f.heap))}; code ${mb(codeA)} → ${mb(codeB)})`;
-    });
+    row(
+      `heap after GC, walk ${FIRST_MEASURED_WALK} → ${WALKS} (compiled code in it)`,
+      '≤ +10 %',
+      (f) => {
+        const first = f.heap[0]!;
+        const last = f.heap.at(-1)!;
+        const change = relativeChange(first, last);
+        const [codeA, codeB] = f.compiledCode;
+        return `${mb(first)} → ${mb(last)} MB (${percent(change)}, max ${mb(Math.max(...f.heap))}; code ${mb(codeA)} → ${mb(codeB)})  ${over(change <= BUDGET.heapGrowth)}`;
+      },
+    );
     row(`app's own live objects, walk ${FIRST_MEASURED_WALK} → ${WALKS}`, 'not more', (f) => {
       const [a, b] = f.ownObjects;
       return `${a} → ${b} (${delta(a, b)})  ${over(b <= a)}`;
