@@ -24,7 +24,7 @@ import {
   laterSteps,
   setupContainer as setupWithSteps,
 } from './core/service_locator/setup_container.ts';
-import { SETUP_STEPS } from './composition.ts';
+import { SETUP_STEPS, SUBSYSTEM_REGISTRATIONS } from './composition.ts';
 import { SIGNED_IN_REGISTRATIONS } from './signed_in_composition.ts';
 import type {
   FirstStartupBox,
@@ -64,7 +64,7 @@ const setupContainer = async (
 ) => {
   await setupWithSteps(env, c, steps);
   if (steps === SETUP_STEPS) {
-    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS, SUBSYSTEM_REGISTRATIONS));
     await c.allReady();
   }
 };
@@ -272,9 +272,11 @@ describe('setupContainer', () => {
       tokens.norvaleVoziruvadeClientToken,
       tokens.permissionsRepositoryToken,
       tokens.userInformationRepositoryToken,
+      tokens.termsOfUseRepositoryToken,
     ];
     for (const t of restTokens) expect(() => c.get(t), t.name).toThrow(/loads on demand/);
-    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    expect(() => c.get(tokens.onboardingServiceToken)).toThrow(/loads on demand/);
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS, SUBSYSTEM_REGISTRATIONS));
     await c.allReady();
     expect(c.isRegistered(tokens.documentInputButtonCubitToken)).toBe(true);
     expect(c.isRegistered(tokens.historyBlocToken)).toBe(true);
@@ -313,7 +315,7 @@ describe('setupContainer', () => {
       ['OnboardingRepository', 'one'],
       ['TermsOfUseRepository', 'one'],
       ['ForceUpdateDomainService', 'new'],
-      ['OnboardingService', 'new'],
+      ['OnboardingService', 'new', 'on demand'],
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],

@@ -44,9 +44,7 @@ export async function registerDomainServices(
         // customer's properties are to be set before the start screen's events go out.
         permissionsRepository: {
           fetchPermissions: () =>
-            c.isResolvable(permissionsRepositoryToken)
-              ? c.get(permissionsRepositoryToken).fetchPermissions()
-              : c.getAsync(permissionsRepositoryToken).then((r) => r.fetchPermissions()),
+            c.withResolved(permissionsRepositoryToken, (r) => r.fetchPermissions()),
         },
       }),
   );
