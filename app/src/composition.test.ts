@@ -14,6 +14,7 @@ import { FakeClock } from './core/platform/clock.ts';
 import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from './core/platform/secure_storage.ts';
 import * as coreTokens from './core/service_locator/tokens.ts';
+import * as contentTokens from './core/content/content_tokens.ts';
 import * as documentInputTokens from './features/document_input/tokens.ts';
 import * as healthContentTokens from './features/health_content/tokens.ts';
 import * as historyTokens from './features/history/tokens.ts';
@@ -46,6 +47,7 @@ import { FakeBiometrics } from './core/testing/session_fakes.ts';
 
 const tokens = {
   ...coreTokens,
+  ...contentTokens,
   ...signInTokens,
   ...shellTokens,
   ...documentInputTokens,
