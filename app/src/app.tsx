@@ -10,7 +10,6 @@ import {
   userManagerToken,
   userRepositoryToken,
 } from './core/service_locator/tokens.ts';
-import { locationFor } from './features/shell/tab_shell/shell_locations.ts';
 import { DocumentInputPartsContext } from './features/shell/tab_shell/shell_services.tsx';
 import type { DocumentInputParts } from './features/shell/tab_shell/start_screen_document_input_dialog.tsx';
 import type { DocumentInputButtonCubit } from './features/document_input/button/document_input_button_cubit.ts';
@@ -119,8 +118,15 @@ function NotFound() {
   );
 }
 
-/** What formatted content's components take, looked up when they first need it. */
-function articleServices(container: Container, router: StackRouter): ArticleServices {
+/**
+ * What formatted content's components take, looked up when they first need it. Content is shown
+ * on signed-in screens only, so the shell's targets come with the signed-in part.
+ */
+function articleServices(
+  container: Container,
+  router: StackRouter,
+  signedIn: () => SignedInPart | undefined,
+): ArticleServices {
   return {
     analytics: {
       logEvent: (name, parameters) => container.get(analyticsToken).logEvent(name, parameters),
@@ -129,13 +135,17 @@ function articleServices(container: Container, router: StackRouter): ArticleServ
       recordError: (error, stack, options) =>
         container.get(crashlyticsToken).recordError(error, stack, options),
     },
-    locationFor: (name, pathParameters) => locationFor(router, name, { pathParameters }),
+    locationFor: (name, pathParameters) => {
+      const part = signedIn();
+      if (!part) throw new Error(`No location for "${name}" before the signed-in part`);
+      return part.locationFor(router, name, { pathParameters });
+    },
   };
 }
 
 /** The start screen's entry into the document input: its button holder and its dialogs. */
 function documentInputEntry(
-  { documentInputParts }: SignedInPart,
+  { documentInputParts, locationFor }: SignedInPart,
   container: Container,
   router: StackRouter,
   holders: AppStateHolders,
@@ -172,7 +182,7 @@ export function App({
 }) {
   const [holders] = useState(() => new AppStateHolders(container, signedIn.current));
   const [analyticsDomainService] = useState(() => container.get(analyticsDomainServiceToken));
-  const [contentServices] = useState(() => articleServices(container, router));
+  const [contentServices] = useState(() => articleServices(container, router, signedIn.current));
   const signedInPart = useSyncExternalStore(signedIn.subscribe, signedIn.current);
   const documentInput = useMemo(
     () => signedInPart && documentInputEntry(signedInPart, container, router, holders),

@@ -14,6 +14,7 @@ import { FakeClock } from './core/platform/clock.ts';
 import { FirebaseApp } from './core/platform/firebase/firebase_app.ts';
 import { InMemorySecureStorage } from './core/platform/secure_storage.ts';
 import * as coreTokens from './core/service_locator/tokens.ts';
+import * as contentTokens from './core/content/content_tokens.ts';
 import * as documentInputTokens from './features/document_input/tokens.ts';
 import * as healthContentTokens from './features/health_content/tokens.ts';
 import * as historyTokens from './features/history/tokens.ts';
@@ -24,7 +25,7 @@ import {
   laterSteps,
   setupContainer as setupWithSteps,
 } from './core/service_locator/setup_container.ts';
-import { SETUP_STEPS } from './composition.ts';
+import { SETUP_STEPS, SUBSYSTEM_REGISTRATIONS } from './composition.ts';
 import { SIGNED_IN_REGISTRATIONS } from './signed_in_composition.ts';
 import type {
   FirstStartupBox,
@@ -46,6 +47,7 @@ import { FakeBiometrics } from './core/testing/session_fakes.ts';
 
 const tokens = {
   ...coreTokens,
+  ...contentTokens,
   ...signInTokens,
   ...shellTokens,
   ...documentInputTokens,
@@ -64,7 +66,7 @@ const setupContainer = async (
 ) => {
   await setupWithSteps(env, c, steps);
   if (steps === SETUP_STEPS) {
-    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS, SUBSYSTEM_REGISTRATIONS));
     await c.allReady();
   }
 };
@@ -272,9 +274,11 @@ describe('setupContainer', () => {
       tokens.norvaleVoziruvadeClientToken,
       tokens.permissionsRepositoryToken,
       tokens.userInformationRepositoryToken,
+      tokens.termsOfUseRepositoryToken,
     ];
     for (const t of restTokens) expect(() => c.get(t), t.name).toThrow(/loads on demand/);
-    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS));
+    expect(() => c.get(tokens.onboardingServiceToken)).toThrow(/loads on demand/);
+    await setupWithSteps(env, c, laterSteps(SIGNED_IN_REGISTRATIONS, SUBSYSTEM_REGISTRATIONS));
     await c.allReady();
     expect(c.isRegistered(tokens.documentInputButtonCubitToken)).toBe(true);
     expect(c.isRegistered(tokens.historyBlocToken)).toBe(true);
@@ -313,7 +317,7 @@ describe('setupContainer', () => {
       ['OnboardingRepository', 'one'],
       ['TermsOfUseRepository', 'one'],
       ['ForceUpdateDomainService', 'new'],
-      ['OnboardingService', 'new'],
+      ['OnboardingService', 'new', 'on demand'],
       ['FeatureFlagService', 'new'],
       ['RouteGuard', 'new'],
       ['LoginCubit', 'new'],

@@ -14,6 +14,8 @@ import { shellRegistrations, shellRoutes, tabShell } from './features/shell/inde
 import { underAppLock } from './features/sign_in/under_app_lock.tsx';
 
 export { documentInputParts } from './features/document_input/index.ts';
+// The shell's targets, which the root view's content links and document input entry look up.
+export { locationFor } from './features/shell/index.ts';
 // The root view's holders of them; their tokens are not in the first screen's script.
 export { documentInputButtonCubitToken } from './features/document_input/tokens.ts';
 export { serviceAgreementCubitToken } from './features/shell/tokens.ts';

@@ -311,3 +311,41 @@ describe('Container.isResolvable', () => {
     expect(() => c.get(repoToken)).not.toThrow();
   });
 });
+
+describe('Container.withResolved', () => {
+  it('asks a made object in the same turn and one still to load once it is made', async () => {
+    const c = new Container();
+    const module = deferred<void>();
+    c.registerLazySingletonAsync(repoToken, async () => {
+      await module.promise;
+      return { box: { name: 'b' }, key: 'k' };
+    });
+    const asked: string[] = [];
+    const ask = (repo: { key: string }) => {
+      asked.push(repo.key);
+      return Promise.resolve(repo.key);
+    };
+
+    const waiting = c.withResolved(repoToken, ask);
+    expect(asked).toEqual([]);
+    module.resolve();
+    await expect(waiting).resolves.toBe('k');
+
+    // Made: asked before the call returns, ahead of anything queued in the meantime.
+    void c.withResolved(repoToken, ask);
+    expect(asked).toEqual(['k', 'k']);
+  });
+
+  it('rejects with the builder failure and tries again at the next call', async () => {
+    const c = new Container();
+    let attempts = 0;
+    c.registerLazySingletonAsync(counterToken, async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk could not load');
+      return { n: attempts };
+    });
+    const ask = async (counter: { n: number }) => counter.n;
+    await expect(c.withResolved(counterToken, ask)).rejects.toThrow('chunk could not load');
+    await expect(c.withResolved(counterToken, ask)).resolves.toBe(2);
+  });
+});

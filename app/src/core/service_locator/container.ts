@@ -235,6 +235,21 @@ export class Container {
   }
 
   /**
+   * Runs `ask` with the object: in this turn where `get` answers without waiting, else once
+   * `getAsync` has it. What a made object sends thus goes out as soon as it is asked for, in the
+   * order its callers asked; only code still to come is waited for.
+   */
+  withResolved<T, R>(
+    t: Token<T>,
+    ask: (value: T) => Promise<R>,
+    options: InstanceOptions = {},
+  ): Promise<R> {
+    return this.isResolvable(t, options)
+      ? ask(this.get(t, options))
+      : this.getAsync(t, options).then(ask);
+  }
+
+  /**
    * Completes when the registration is ready, loading one that loads on demand; fails with its
    * builder's error.
    */

@@ -49,14 +49,22 @@ export function setupSteps(
 /**
  * The second stage, for subsystems whose code came after the container was filled: first the
  * core's REST clients and repositories, which only they use and which load on demand, are made,
- * so that the subsystems resolve them as before; then the same eight layers, in their order,
- * each step waiting as it did in the first stage.
+ * and what the first stage's subsystems name for them (`madeForLaterStage`), so that the
+ * subsystems resolve them as before; then the same eight layers, in their order, each step
+ * waiting as it did in the first stage.
  */
 export function laterSteps(
   subsystems: readonly SubsystemRegistrations[],
+  earlier: readonly SubsystemRegistrations[] = [],
 ): readonly (readonly [string, Step])[] {
+  const madeAhead = earlier.flatMap((subsystem) => subsystem.madeForLaterStage ?? []);
   return [
-    ['makeRestRepositories', (c) => makeRestRepositories(c)],
+    [
+      'makeAhead',
+      async (c) => {
+        await Promise.all([makeRestRepositories(c), ...madeAhead.map((t) => c.isReady(t))]);
+      },
+    ],
     ...registrationSteps(subsystems, {}),
   ];
 }

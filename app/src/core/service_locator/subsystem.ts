@@ -1,4 +1,4 @@
-import type { Container } from './container.ts';
+import type { Container, Token } from './container.ts';
 import type { StartUpEnvironment } from './start_up_environment.ts';
 
 /** The container's steps after the first-start wipe, in the order their builders rely on. */
@@ -25,4 +25,9 @@ export type Registration = (c: Container, env: StartUpEnvironment) => void;
 export interface SubsystemRegistrations {
   readonly name: string;
   readonly steps: Partial<Record<RegistrationStep, Registration>>;
+  /**
+   * Its registrations that load on demand and that the subsystems of a later stage resolve
+   * synchronously: made before those register.
+   */
+  readonly madeForLaterStage?: readonly Token<unknown>[];
 }

@@ -20,11 +20,6 @@ import type { ContentClient } from '../content/on_demand_dato_client.ts';
 import type { Analytics, Crashlytics, PerformanceAnalytics } from '../analytics/analytics.ts';
 import type { NorvaleAnalytics } from '../analytics/norvale_analytics.ts';
 import type { SignInClient, UserManager } from '../authentication/user_manager.ts';
-import type { ViewedContentRepository } from '../content/viewed_content/viewed_content_repository.ts';
-import type { ViewedContentService } from '../content/viewed_content/viewed_content_service.ts';
-import type { ArticleRepository } from '../content/articles/article_repository.ts';
-import type { ArticleDomainService } from '../content/articles/article_domain_service.ts';
-import type { ContentNavigationRepository } from '../content/content_navigation/content_navigation_repository.ts';
 import type { UuidProxy } from '../common/uuid_proxy.ts';
 import type { Configuration } from '../configuration/configuration.ts';
 import type { FeatureFlagTable } from '../configuration/feature_flags/feature_flag_configuration.ts';
@@ -150,12 +145,6 @@ export const pushNotificationSettingsRepositoryToken = token<PushNotificationSet
 export const appSessionStateRepositoryToken = token<AppSessionStateRepository>(
   'AppSessionStateRepository',
 );
-export const viewedContentRepositoryToken =
-  token<ViewedContentRepository>('ViewedContentRepository');
-export const articleRepositoryToken = token<ArticleRepository>('ArticleRepository');
-export const contentNavigationRepositoryToken = token<ContentNavigationRepository>(
-  'ContentNavigationRepository',
-);
 
 // Step 8: domain services.
 export const forceUpdateDomainServiceToken = token<ForceUpdateDomainService>(
@@ -172,8 +161,6 @@ export const currentLocationDomainServiceToken = token<CurrentLocationDomainServ
 export const pushNotificationDomainServiceToken = token<PushNotificationDomainService>(
   'PushNotificationDomainService',
 );
-export const viewedContentServiceToken = token<ViewedContentService>('ViewedContentService');
-export const articleDomainServiceToken = token<ArticleDomainService>('ArticleDomainService');
 
 // Step 9: state holders.
 export const featureFlagServiceToken = token<FeatureFlagService>('FeatureFlagService');

@@ -122,7 +122,7 @@ export async function main(env: MainEnvironment): Promise<void> {
   await fill(startUpEnvironment, container, setupSteps(env.subsystems ?? []));
   await container.allReady();
   env.fillLater?.(async (subsystems) => {
-    await fill(startUpEnvironment, container, laterSteps(subsystems));
+    await fill(startUpEnvironment, container, laterSteps(subsystems, env.subsystems));
     await container.allReady();
   });
 

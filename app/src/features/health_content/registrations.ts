@@ -9,6 +9,14 @@ import {
   permissionsRepositoryToken,
   userManagerToken,
 } from '../../core/service_locator/tokens.ts';
+import {
+  registerArticleDomainService,
+  registerArticleRepositories,
+} from '../../core/content/articles/register_articles.ts';
+import {
+  registerViewedContentRepository,
+  registerViewedContentService,
+} from '../../core/content/viewed_content/register_viewed_content.ts';
 import { registerFaqRepository, registerFaqService } from './faq_registrations.ts';
 import {
   bkvDomainServiceToken,
@@ -17,12 +25,17 @@ import {
 } from './tokens.ts';
 import { preloadStartContent } from './preload.ts';
 
-/** The built-in FAQ and the company-insurance content, in the container's steps. */
+/**
+ * The built-in FAQ, the company-insurance content and the content system's articles and viewed
+ * marks, in the container's steps: only signed-in screens show content.
+ */
 export const healthContentRegistrations: SubsystemRegistrations = {
   name: 'health_content',
   steps: {
     registerUtils: (c, env) => registerFaqRepository(c, env.settings),
     registerRepositories: (c) => {
+      registerViewedContentRepository(c);
+      registerArticleRepositories(c);
       c.registerLazySingletonAsync(companyHealthInsuranceRepositoryToken, async () => {
         const m = await preloadStartContent();
         const configuration = c.get(configurationToken);
@@ -45,6 +58,8 @@ export const healthContentRegistrations: SubsystemRegistrations = {
       });
     },
     registerDomainServices: (c) => {
+      registerViewedContentService(c);
+      registerArticleDomainService(c);
       c.registerFactoryAsync(
         bkvDomainServiceToken,
         preloadStartContent,

@@ -31,7 +31,12 @@ function BackendNotAvailableRoute({ container: c }: { container: Container }) {
   return (
     <BackendNotAvailable
       userManager={c.get(userManagerToken)}
-      resetAcceptedTerms={() => c.get(termsOfUseRepositoryToken).resetAcceptedTerms()}
+      resetAcceptedTerms={() => {
+        // A repository not made yet holds no acceptance.
+        if (c.isResolvable(termsOfUseRepositoryToken)) {
+          c.get(termsOfUseRepositoryToken).resetAcceptedTerms();
+        }
+      }}
       onRetry={retry}
       onLoggedOut={() => void router.goNamed('login', { replace: true })}
     />

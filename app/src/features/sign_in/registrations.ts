@@ -19,8 +19,6 @@ import {
 import { LocalAuthManager } from './app_lock/local_auth_manager.ts';
 import { LoginCubit } from './login/login_cubit.ts';
 import { OnboardingRepository } from './onboarding/onboarding_repository.ts';
-import { OnboardingService } from './onboarding/onboarding_service.ts';
-import { TermsOfUseRepository } from './terms_of_use/terms_of_use_repository.ts';
 import {
   biometricsAuthenticationDomainServiceToken,
   enableAnalyticsApplicationServiceToken,
@@ -37,10 +35,15 @@ import {
   termsOfUseRepositoryToken,
 } from './tokens.ts';
 import { loadLockCode } from './app_lock/load_lock_code.ts';
+import { loadSignedInCode } from '../../load_signed_in_code.ts';
+
+/** The gates' services (onboarding, terms of use), in the signed-in file. */
+const loadGatesCode = () => loadSignedInCode().then((m) => m.gatesCode);
 
 /** Sign-in, the app lock and the gates after sign-in, in the container's steps. */
 export const signInRegistrations: SubsystemRegistrations = {
   name: 'sign_in',
+  madeForLaterStage: [termsOfUseRepositoryToken],
   steps: {
     registerInfrastructure: (c) => {
       // Every process starts locked.
@@ -58,19 +61,25 @@ export const signInRegistrations: SubsystemRegistrations = {
             ),
           ),
       );
-      c.registerSingletonAsync(
+      // Made by the gate's first check, by the screens that take it, or ahead for the signed-in
+      // stage, whose subsystems resolve it synchronously (`madeForLaterStage`).
+      c.registerLazySingletonAsync(
         termsOfUseRepositoryToken,
         async () =>
-          new TermsOfUseRepository(c.get(norvaleHttpClientToken).client, c.get(userManagerToken)),
+          new (await loadGatesCode()).TermsOfUseRepository(
+            c.get(norvaleHttpClientToken).client,
+            c.get(userManagerToken),
+          ),
         { dependsOn: [optionsRepositoryToken] },
       );
     },
     registerDomainServices: (c) => {
       // The flag service is registered in the next step; this builder runs only after set-up.
-      c.registerFactory(
+      c.registerFactoryAsync(
         onboardingServiceToken,
-        () =>
-          new OnboardingService(
+        loadGatesCode,
+        (m) =>
+          new m.OnboardingService(
             c.get(onboardingRepositoryToken),
             c.get(userManagerToken),
             c.get(featureFlagServiceToken),
@@ -96,7 +105,7 @@ export const signInRegistrations: SubsystemRegistrations = {
     },
     registerCubits: (c) => {
       c.registerFactory(routeGuardGatesToken, () => ({
-        onboarding: c.get(onboardingServiceToken),
+        onboarding: onboardingGate(c),
         pin: pinGate(c),
         termsOfUse: termsOfUseGate(c),
         appLock: c.get(localAuthManagerToken),
@@ -122,6 +131,7 @@ export const signInRegistrations: SubsystemRegistrations = {
         onboardingCubitToken,
         () => import('./onboarding/onboarding_code.ts'),
         (m) => new m.OnboardingCubit(c.get(onboardingServiceToken)),
+        { dependsOn: [onboardingServiceToken] },
       );
       c.registerFactoryAsync(
         localAuthenticationCubitToken,
@@ -132,6 +142,7 @@ export const signInRegistrations: SubsystemRegistrations = {
         dependsOn: [
           pinAuthenticationDomainServiceToken,
           biometricsAuthenticationDomainServiceToken,
+          termsOfUseRepositoryToken,
         ],
       };
       c.registerFactoryAsync(
@@ -177,6 +188,7 @@ export const signInRegistrations: SubsystemRegistrations = {
         () => import('./terms_of_use/terms_of_use_accept_code.ts'),
         (m) =>
           new m.TermsOfUseAcceptCubit(c.get(termsOfUseRepositoryToken), c.get(userManagerToken)),
+        { dependsOn: [termsOfUseRepositoryToken] },
       );
     },
   },
@@ -190,8 +202,21 @@ function pinGate(c: Container) {
   };
 }
 
+/**
+ * The guard's onboarding gate. Its service's code comes with the signed-in file; once there, the
+ * gate asks it in the same turn, as it did when the code was part of the first screen.
+ */
+function onboardingGate(c: Container) {
+  return {
+    shouldShowOnboarding: () =>
+      c.withResolved(onboardingServiceToken, (service) => service.shouldShowOnboarding()),
+  };
+}
+
 /** The guard's terms gate: the held or fetched acceptance of the signed-in customer. */
 function termsOfUseGate(c: Container) {
-  const repository = c.get(termsOfUseRepositoryToken);
-  return { isCurrentTermsOfUseAccepted: () => repository.getCurrentTermsOfUse() };
+  return {
+    isCurrentTermsOfUseAccepted: () =>
+      c.withResolved(termsOfUseRepositoryToken, (repository) => repository.getCurrentTermsOfUse()),
+  };
 }

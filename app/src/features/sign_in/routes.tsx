@@ -98,7 +98,9 @@ export function signInRoutes(c: Container): SubsystemRoutes {
         routes: [
           route('details', {
             name: 'terms_of_use_details',
-            load: TermsOfUseDetailScreen.load,
+            // Reached signed out as well: the repository's code comes with the screen's.
+            load: () =>
+              Promise.all([TermsOfUseDetailScreen.load(), c.isReady(termsOfUseRepositoryToken)]),
             build: () => (
               <TermsOfUseDetailScreen
                 repository={c.get(termsOfUseRepositoryToken)}

@@ -1,12 +1,14 @@
 import type { Container } from '../../service_locator/container.ts';
 import {
-  articleDomainServiceToken,
-  articleRepositoryToken,
-  contentNavigationRepositoryToken,
   datoClientToken,
   userInformationRepositoryToken,
   userManagerToken,
 } from '../../service_locator/tokens.ts';
+import {
+  articleDomainServiceToken,
+  articleRepositoryToken,
+  contentNavigationRepositoryToken,
+} from '../content_tokens.ts';
 
 // The article and start-page readers load with the first screen that shows content.
 

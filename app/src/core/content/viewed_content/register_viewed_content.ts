@@ -2,13 +2,8 @@ import type { Box } from '../../infrastructure/boxes/box_store.ts';
 import { NamedBoxes } from '../../infrastructure/boxes/named_boxes.ts';
 import { stackOf } from '../../rest/collaborators.ts';
 import type { Container } from '../../service_locator/container.ts';
-import {
-  boxToken,
-  crashlyticsToken,
-  userManagerToken,
-  viewedContentRepositoryToken,
-  viewedContentServiceToken,
-} from '../../service_locator/tokens.ts';
+import { boxToken, crashlyticsToken, userManagerToken } from '../../service_locator/tokens.ts';
+import { viewedContentRepositoryToken, viewedContentServiceToken } from '../content_tokens.ts';
 
 // The store loads with the first screen that shows or marks content, not with the first screen.
 

@@ -1,8 +1,6 @@
 import { ForceUpdateDomainService } from '../../force_update/force_update_domain_service.ts';
 import { AnalyticsDomainService } from '../../analytics_consent/analytics_domain_service.ts';
 import { registerAppDomainServices } from '../../app_services/register_app_services.ts';
-import { registerViewedContentService } from '../../content/viewed_content/register_viewed_content.ts';
-import { registerArticleDomainService } from '../../content/articles/register_articles.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
@@ -46,13 +44,9 @@ export async function registerDomainServices(
         // customer's properties are to be set before the start screen's events go out.
         permissionsRepository: {
           fetchPermissions: () =>
-            c.isResolvable(permissionsRepositoryToken)
-              ? c.get(permissionsRepositoryToken).fetchPermissions()
-              : c.getAsync(permissionsRepositoryToken).then((r) => r.fetchPermissions()),
+            c.withResolved(permissionsRepositoryToken, (r) => r.fetchPermissions()),
         },
       }),
   );
   registerAppDomainServices(c);
-  registerViewedContentService(c);
-  registerArticleDomainService(c);
 }

@@ -28,8 +28,6 @@ import { UserRepository } from '../../user/user_repository.ts';
 import { HiveAnalyticsConsentRepository } from '../../analytics_consent/analytics_consent_repository.ts';
 import { analyticsConsentRepositoryToken } from '../tokens.ts';
 import { registerAppServiceRepositories } from '../../app_services/register_app_services.ts';
-import { registerViewedContentRepository } from '../../content/viewed_content/register_viewed_content.ts';
-import { registerArticleRepositories } from '../../content/articles/register_articles.ts';
 import { loadSignedInCode } from '../../../load_signed_in_code.ts';
 
 /** Step 7: repositories. */
@@ -68,8 +66,6 @@ export async function registerRepositories(c: Container, env: StartUpEnvironment
       env.minimumVersionInFlight,
     ),
   );
-  registerViewedContentRepository(c);
-  registerArticleRepositories(c);
   c.registerLazySingleton(
     userRepositoryToken,
     () => new UserRepository(c.get(norvaleHttpClientToken).client),

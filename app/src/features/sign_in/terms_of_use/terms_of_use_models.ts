@@ -1,4 +1,4 @@
-import { deferred, parseOrThrow, withTexts, z } from '../../../core/common/zod_start.ts';
+import { deferred, parseOrThrow, z } from '../../../core/common/zod_mini.ts';
 
 /** The acceptance of the current terms; both keys are required. */
 export interface TermsOfUseResponse {
@@ -15,10 +15,10 @@ export interface TermsOfUseContent {
 const termsOfUseResponse = deferred(() => z.object({ version: z.string(), agreed: z.boolean() }));
 const termsOfUseContent = deferred(() => z.object({ content: z.string() }));
 
-export function parseTermsOfUseResponse(json: unknown): Promise<TermsOfUseResponse> {
-  return withTexts(() => parseOrThrow(termsOfUseResponse, json));
+export function parseTermsOfUseResponse(json: unknown): TermsOfUseResponse {
+  return parseOrThrow(termsOfUseResponse, json);
 }
 
-export function parseTermsOfUseContent(json: unknown): Promise<TermsOfUseContent> {
-  return withTexts(() => parseOrThrow(termsOfUseContent, json));
+export function parseTermsOfUseContent(json: unknown): TermsOfUseContent {
+  return parseOrThrow(termsOfUseContent, json);
 }

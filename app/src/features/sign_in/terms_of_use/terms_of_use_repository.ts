@@ -54,7 +54,7 @@ export class TermsOfUseRepository {
 
   private async fetchAgreed(customerId: string | null, generation: number): Promise<boolean> {
     const answer = await this.client.get('/user/agreement');
-    const { agreed } = await parseTermsOfUseResponse(answer.data);
+    const { agreed } = parseTermsOfUseResponse(answer.data);
     this.keep(customerId, generation, agreed);
     return agreed;
   }
@@ -64,14 +64,14 @@ export class TermsOfUseRepository {
     const customerId = this.customerId();
     const generation = this.generation;
     const answer = await this.client.post('/user/agreement/create');
-    const { agreed } = await parseTermsOfUseResponse(answer.data);
+    const { agreed } = parseTermsOfUseResponse(answer.data);
     this.keep(customerId, generation, agreed);
   }
 
   /** The terms' text, as Markdown. */
   async getTermsOfUseDetails(): Promise<string> {
     const answer = await this.client.get('/user/agreement/content');
-    return (await parseTermsOfUseContent(answer.data)).content;
+    return parseTermsOfUseContent(answer.data).content;
   }
 
   /** Forgets the acceptance, so the next check asks the backend again. */
