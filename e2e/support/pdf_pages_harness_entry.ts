@@ -23,8 +23,38 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
  * Binarises a PDF given as base64 with the worker at `workerUrl`. With `sizesOnly` the pages come
  * back as their byte counts, so that a timing sees no conversion of the harness's own.
  */
-export async function binarize(workerUrl: string, pdf: string, sizesOnly = false) {
+export function binarize(workerUrl: string, pdf: string, sizesOnly = false) {
+  return binarizePath(keepPdf(workerUrl, pdf), sizesOnly);
+}
+
+interface KeptPdf {
+  readonly files: FileRegistry;
+  readonly workerUrl: string;
+  readonly path: string;
+}
+
+let kept: KeptPdf | undefined;
+
+/**
+ * Decodes a PDF given as base64 and keeps it for `binarizeKept`, so that a timing of the
+ * binarisation does not hold the harness's own decoding.
+ */
+export function keep(workerUrl: string, pdf: string): void {
+  kept = keepPdf(workerUrl, pdf);
+}
+
+/** Binarises the PDF `keep` kept last, as `binarize` does. */
+export function binarizeKept(sizesOnly = false) {
+  if (!kept) throw new Error('no PDF is kept');
+  return binarizePath(kept, sizesOnly);
+}
+
+function keepPdf(workerUrl: string, pdf: string): KeptPdf {
   const files = new FileRegistry();
+  return { files, workerUrl, path: files.keep(fromBase64(pdf), 'rechnung.pdf') };
+}
+
+async function binarizePath({ files, workerUrl, path }: KeptPdf, sizesOnly: boolean) {
   const messenger = new PlatformChannels();
   messenger.setNativeSide(
     PDF_PROCESSOR_CHANNEL,
@@ -32,7 +62,6 @@ export async function binarize(workerUrl: string, pdf: string, sizesOnly = false
   );
   const channel = new PdfProcessorChannel(messenger);
   const progress: Array<[number, number]> = [];
-  const path = files.keep(fromBase64(pdf), 'rechnung.pdf');
   try {
     const pages = await channel.binarizePdf(path, (p: Progress) =>
       progress.push([p.currentStepNumber, p.totalStepCount]),

@@ -309,3 +309,30 @@ export class DateSpanFilter extends HistoryFilter {
     );
   }
 }
+
+/**
+ * The entries that pass `active`, in their order: years combine by OR, every other filter by AND.
+ * The filters only read the entry, so they are tried cheapest first and the search, the dearest,
+ * last and only for entries every other filter let through.
+ */
+export function passingEntries(
+  entries: readonly HistoryEntry[],
+  active: readonly HistoryFilter[],
+): HistoryEntry[] {
+  const years: YearFilter[] = [];
+  const others: HistoryFilter[] = [];
+  const searches: HistoryFilter[] = [];
+  for (const filter of active) {
+    if (filter instanceof YearFilter) years.push(filter);
+    else if (filter instanceof FreeTextFilter) searches.push(filter);
+    else others.push(filter);
+  }
+  others.push(...searches);
+  const kept: HistoryEntry[] = [];
+  next: for (const entry of entries) {
+    if (years.length > 0 && !years.some((year) => year.test(entry))) continue;
+    for (const filter of others) if (!filter.test(entry)) continue next;
+    kept.push(entry);
+  }
+  return kept;
+}

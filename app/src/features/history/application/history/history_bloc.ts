@@ -8,7 +8,7 @@ import type { HistoryDomainService } from '../../domain/services/history_domain_
 import type { HistoryEntry } from '../../models/history_entry.ts';
 import { HistoryLoadingErrorType } from '../../models/history_loading_error_type.ts';
 import { HISTORY_ERROR_MESSAGE, HistoryState } from '../../models/history.ts';
-import { FreeTextFilter, YearFilter, type HistoryFilter } from '../filters/history_filter.ts';
+import { FreeTextFilter, passingEntries, type HistoryFilter } from '../filters/history_filter.ts';
 import type { FilterSheetPresenter } from './filter_sheet_presenter.ts';
 import type { HistoryEvent } from './history_events.ts';
 import {
@@ -146,19 +146,12 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
     this.emit(this.applyFiltersToTimeline(loaded.allEntries, loaded.errors, active));
   }
 
-  /** Years combine by OR, every other filter by AND. */
   private applyFiltersToTimeline(
     allEntries: readonly HistoryEntry[],
     errors: ReadonlySet<HistoryLoadingErrorType>,
     activeFilters: readonly HistoryFilter[],
   ): HistoryState {
-    const years = activeFilters.filter((f) => f instanceof YearFilter);
-    const others = activeFilters.filter((f) => !(f instanceof YearFilter));
-    const kept = allEntries.filter(
-      (entry) =>
-        (years.length === 0 || years.some((f) => f.test(entry))) &&
-        others.every((f) => f.test(entry)),
-    );
+    const kept = passingEntries(allEntries, activeFilters);
     return HistoryState.loaded({
       allEntries,
       timeline: new TimelinePresenter().present(kept),

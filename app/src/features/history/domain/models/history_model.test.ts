@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { generateHistory } from '../../fixtures/generated_history.ts';
 import { readReimbursementList } from '../../models/reimbursement/reimbursement.ts';
 import { ReimbursementHistoryEntry } from '../../models/reimbursement_history_entry.ts';
 import { readSubmissionList } from '../../models/submission/api_submission.ts';
@@ -99,6 +100,45 @@ describe('HistoryModel.sortedEntries', () => {
     const later = settlement('später', '2025-02-28T23:00:00Z');
     expect(model(noError, earlier, later).sortedEntries).toEqual([later, earlier]);
     expect(model(noError, later, earlier).sortedEntries).toEqual([later, earlier]);
+  });
+
+  it('orders by the microseconds within one millisecond, equal ones in merge order', () => {
+    const a = settlement('A', '2025-03-01T10:00:00.000200Z');
+    const b = settlement('B', '2025-03-01T10:00:00.000700Z');
+    const c = submission('C', '2025-03-01T10:00:00.000200Z');
+    const d = settlement('D', '2025-03-01T10:00:00.001Z');
+    const undated = settlement('ohne Datum', null);
+    expect(model(noError, undated, a, b, c, d).sortedEntries).toEqual([d, b, a, c, undated]);
+  });
+
+  // The comparison of pairs the order is defined by, against a long history with repeated
+  // instants, undated entries and microseconds.
+  const byPairs = (a: HistoryEntry, b: HistoryEntry) => {
+    if (!a.date || !b.date) return (a.date ? 0 : 1) - (b.date ? 0 : 1);
+    return b.date.compareTo(a.date);
+  };
+  it.each([
+    [1, 7],
+    [300, 11],
+    [2000, 20240331],
+  ])('gives the order of a stable sort by pairs for %i generated entries (seed %i)', (n, seed) => {
+    const generated = generateHistory(n, seed);
+    const entries: HistoryEntry[] = [
+      ...readReimbursementList(generated.settlements).map((r) => new ReimbursementHistoryEntry(r)),
+      ...readSubmissionList(generated.submissions).map(
+        (s) => new SubmissionHistoryEntry(Submission.fromApiSubmission(s)),
+      ),
+    ];
+    // A few of the same instants again, some a microsecond apart.
+    entries.push(
+      ...entries
+        .slice(0, 40)
+        .filter((e) => e.date)
+        .map((e, i) =>
+          settlement(`Kopie ${i}`, `${e.date!.toDate().toISOString().slice(0, 23)}${i % 3}Z`),
+        ),
+    );
+    expect(model(noError, ...entries).sortedEntries).toEqual([...entries].sort(byPairs));
   });
 
   it('keeps the model itself unchangeable', () => {
