@@ -8,8 +8,6 @@ export interface BoxKeyLookUp {
   key: Uint8Array<ArrayBuffer>;
   /** A new key was made: whatever the box holds was sealed under a key that is gone. */
   created: boolean;
-  /** A new key's write into secure storage, under way: no record of the box may land before. */
-  stored?: Promise<void>;
   /** Why the stored key could not be used, when there was one. */
   damaged?: Error;
 }
@@ -37,20 +35,17 @@ export async function lookUpBoxKey(
       }
     }
   }
-  return { ...makeBoxKey(boxName, secureStorage), created: true, damaged };
+  return { key: await makeBoxKey(boxName, secureStorage), created: true, damaged };
 }
 
-/**
- * A new random key for the box, and its write over whatever is stored, begun: the key is usable
- * at once, the box's records wait for `stored`.
- */
-export function makeBoxKey(
+/** Writes a new random key for the box over whatever is stored, and returns it. */
+export async function makeBoxKey(
   boxName: string,
   secureStorage: SecureStorage,
-): { key: Uint8Array<ArrayBuffer>; stored: Promise<void> } {
+): Promise<Uint8Array<ArrayBuffer>> {
   const written = encodeBase64Url(crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH)));
-  const stored = secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
-  return { key: decodeBase64(written), stored };
+  await secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
+  return decodeBase64(written);
 }
 
 /** The box's 32-byte key, made once and reused at every later start. */
@@ -58,7 +53,5 @@ export async function getOrGenerateHiveKeyForBox(
   boxName: string,
   secureStorage: SecureStorage,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const { key, stored } = await lookUpBoxKey(boxName, secureStorage);
-  await stored;
-  return key;
+  return (await lookUpBoxKey(boxName, secureStorage)).key;
 }

@@ -48,11 +48,6 @@ class UndecryptableRecordError extends Error {
 export interface OpenBoxOptions {
   /** Given for the encrypted boxes. */
   cipher?: BoxCipher;
-  /**
-   * The write of a key just made for the box: its records land only after the key, or a later
-   * start would find them without it; they fail with its error if it fails.
-   */
-  keyStored?: Promise<void>;
 }
 
 /** Numbers before texts, as IndexedDB orders keys. */
@@ -141,7 +136,7 @@ export class BoxStore {
   openBox<T>(name: string, codec: BoxCodec<T>, options: OpenBoxOptions = {}): Promise<Box<T>> {
     let opening = this.open.get(name);
     if (!opening) {
-      opening = this.load(name, codec as BoxCodec<unknown>, options);
+      opening = this.load(name, codec as BoxCodec<unknown>, options.cipher);
       this.open.set(name, opening);
       // A failed opening may be tried again.
       opening.catch(() => this.open.delete(name));
@@ -168,7 +163,7 @@ export class BoxStore {
   private async load(
     name: string,
     codec: BoxCodec<unknown>,
-    { cipher, keyStored }: OpenBoxOptions,
+    cipher: BoxCipher | undefined,
   ): Promise<Box<unknown>> {
     const { keys, records } = await this.recordsOf(name);
     const entries = new Map<BoxKey, unknown>();
@@ -193,13 +188,11 @@ export class BoxStore {
       persist: async (key, value) => {
         // Sealed before the transaction starts: it would end while waiting for the cipher.
         const stored = value === undefined ? undefined : await this.write(value, cipher);
-        await keyStored;
         const db = await this.database();
         if (stored === undefined) await db.delete('records', [name, key]);
         else await db.put('records', stored, [name, key]);
       },
       clear: async () => {
-        await keyStored;
         await (await this.database()).delete('records', rangeOf(name));
       },
       encode: (value) => JSON.stringify(this.adapters.encode(value)),
