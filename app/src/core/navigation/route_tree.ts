@@ -54,6 +54,12 @@ export interface GoRoute {
    */
   requiresExtra?: boolean;
   /**
+   * The page goes on by itself with a new history entry (the sign-in, once the session is there).
+   * A refresh that moves on from it first adds an entry too, so the tab's history is the same
+   * whichever of the two comes first.
+   */
+  keepsEntryOnRefresh?: boolean;
+  /**
    * Loads the code of the route's screen. The router waits for it before it shows the page, so a
    * page is drawn at once instead of suspending behind a fallback.
    */

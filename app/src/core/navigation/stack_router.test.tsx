@@ -231,6 +231,61 @@ describe('StackRouter', () => {
     expect(window.location.pathname).toBe('/main');
   });
 
+  describe('after a sign-in, whichever of the screen and the refresh moves on first', () => {
+    // The gate the new session is sent to first; the sign-in screen itself goes on to the start.
+    let signedIn = false;
+    const redirect = ({ pathname }: { pathname: string }) => {
+      if (!signedIn) return pathname === '/login' ? null : '/login';
+      return pathname === '/history' ? null : '/history';
+    };
+    beforeEach(() => {
+      signedIn = false;
+    });
+
+    it.each([
+      ['the refresh', async () => router.refresh()],
+      ['the screen', async () => router.go('/main')],
+      [
+        'the screen, with the refresh under way',
+        () => Promise.all([router.go('/main'), router.refresh()]),
+      ],
+      [
+        'the refresh, with the screen under way',
+        () => Promise.all([router.refresh(), router.go('/main')]),
+      ],
+    ])('%s: the sign-in\u2019s entry stays under the gate', async (_, moveOn) => {
+      mount(
+        tree().map((node) =>
+          node.kind === 'route' && node.path === '/login'
+            ? { ...node, keepsEntryOnRefresh: true }
+            : node,
+        ),
+        redirect,
+      );
+      await act(() => router.go('/login'));
+      const signInIndex = router.snapshot.index;
+      signedIn = true;
+      await act(async () => {
+        await moveOn();
+      });
+      expect(topTitle()).toBe('Historie');
+      expect(window.location.pathname).toBe('/history');
+      expect(router.snapshot.index).toBe(signInIndex + 1);
+    });
+
+    it('a page without that mark is replaced when the refresh moves on from it', async () => {
+      mount(tree(), redirect);
+      signedIn = true;
+      await act(() => router.go('/login'));
+      await act(() => router.go('/history'));
+      const index = router.snapshot.index;
+      signedIn = false;
+      await act(() => router.refresh());
+      expect(topTitle()).toBe('Login');
+      expect(router.snapshot.index).toBe(index);
+    });
+  });
+
   it('applies route-level redirects', async () => {
     mount();
     await act(() => router.go('/otc'));

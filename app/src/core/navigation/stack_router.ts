@@ -351,7 +351,8 @@ export class StackRouter {
     const target = await this.resolve(current.uri, last?.extra, seq);
     if (target === undefined) return;
     if (target.uri !== current.uri) {
-      await this.navigate(target.uri, target.extra, 'go', true);
+      const replace = !current.top?.route.keepsEntryOnRefresh;
+      await this.navigate(target.uri, target.extra, 'go', replace);
     } else {
       this.notify();
     }

@@ -61,6 +61,9 @@ export function signInRoutes(c: Container): SubsystemRoutes {
       }),
       route('/login', {
         name: 'login',
+        // After a sign-in the screen goes on to the start with a push, and the guard's check of the
+        // new session may move on first: either way the sign-in's entry stays under the first gate.
+        keepsEntryOnRefresh: true,
         load: () => Promise.all([LoginScreen.load(), login.prepare()]).then(() => {}),
         build: () => (
           <LoginScreen
