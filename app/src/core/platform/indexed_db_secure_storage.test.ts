@@ -182,6 +182,46 @@ describe('IndexedDbSecureStorage', () => {
     });
   });
 
+  describe('changes held until something else has landed', () => {
+    function held() {
+      let land!: () => void;
+      const landed = new Promise<void>((resolve) => (land = resolve));
+      return { landed, land };
+    }
+
+    it('this page reads what it is changing once that has landed; other entries answer at once', async () => {
+      const name = freshName();
+      const storage = new IndexedDbSecureStorage(name);
+      await storage.madeByThisPage();
+      const { landed, land } = held();
+      storage.holdChangesUntil(landed);
+
+      const written = storage.write('refresh_token', 'rt-1');
+      const reads = [storage.read('refresh_token'), storage.readAll()];
+      expect(await storage.read('pin')).toBeNull();
+      expect(await new IndexedDbSecureStorage(name).read('refresh_token')).toBeNull();
+
+      land();
+      await written;
+      expect(await Promise.all(reads)).toEqual(['rt-1', { refresh_token: 'rt-1' }]);
+    });
+
+    it('another page that knew the entry absent reads it once it has landed', async () => {
+      const name = freshName();
+      const other = new IndexedDbSecureStorage(name);
+      expect(await other.madeByThisPage()).toBe(true);
+      const storage = new IndexedDbSecureStorage(name);
+      const { landed, land } = held();
+      storage.holdChangesUntil(landed);
+
+      const written = storage.write('refresh_token', 'rt-1');
+      expect(await other.read('refresh_token')).toBeNull();
+      land();
+      await written;
+      expect(await other.read('refresh_token')).toBe('rt-1');
+    });
+  });
+
   it('creates a single non-extractable key even when first uses run at once', async () => {
     const name = freshName();
     const a = new IndexedDbSecureStorage(name);

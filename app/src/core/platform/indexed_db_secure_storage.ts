@@ -18,6 +18,7 @@ type SecureStorageSchema = {
 };
 
 const SEALING_KEY_ID = 'aes-gcm-256';
+const noop = () => {};
 
 export class SecureStorageError extends Error {
   override name = 'SecureStorageError';
@@ -76,6 +77,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private changes = 0;
   private channel: BroadcastChannel | undefined;
   private readonly encoder = new TextEncoder();
+  /** What entries' changes wait for before they land (the first-start flag). */
+  private hold: Promise<unknown> | undefined;
+  /** The latest changes of each entry (undefined: the wipe), settled: reads here wait for them. */
+  private readonly underWay = new Map<string | undefined, Promise<unknown>>();
 
   constructor(
     private readonly dbName = SECURE_STORAGE_DATABASE,
@@ -119,23 +124,31 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return sealed === undefined ? null : this.unsealOrDrop(key, sealed);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.beginChange(key);
-    try {
-      const sealed = await this.seal(key, value);
+  write(key: string, value: string): Promise<void> {
+    return this.change(key, async () => {
+      // Sealed while the hold lasts: making the sealing key is no change of an entry.
+      const [sealed] = await Promise.all([this.seal(key, value), this.hold]);
       await (await this.open()).put('entries', sealed, key);
-    } finally {
-      this.endChange(key);
-    }
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    this.beginChange(key);
-    try {
+  delete(key: string): Promise<void> {
+    return this.change(key, async () => {
+      // Behind the hold as writes are, so that it cannot land before a write begun ahead of it;
+      // it need not fail with the hold: a wipe would remove the entry as well.
+      await this.hold?.catch(noop);
       await (await this.open()).delete('entries', key);
-    } finally {
-      this.endChange(key);
-    }
+    });
+  }
+
+  /**
+   * Every change of an entry begun from now on lands only once `landed` has settled; a write fails
+   * with its error if it rejects, since what it guards must be stored before any entry is.
+   */
+  holdChangesUntil(landed: Promise<unknown>): void {
+    this.hold = Promise.all([this.hold, landed]);
+    // Its failure is the caller's to report; here it only fails the writes.
+    this.hold.catch(noop);
   }
 
   /**
@@ -154,6 +167,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   /** The stored entry, read ahead where that read is still current. */
   private async sealedEntry(key: string): Promise<SealedValue | undefined> {
+    await this.changesOf(key);
     const db = await this.open();
     if (this.knownAbsent(key)) return undefined;
     const early = this.ahead?.get(key);
@@ -171,6 +185,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async readAll(): Promise<Record<string, string>> {
+    await this.changesOf(undefined);
     const db = await this.open();
     if (this.absent?.except.size === 0) return {};
     const tx = db.transaction('entries');
@@ -183,17 +198,34 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return result;
   }
 
-  async deleteAll(): Promise<void> {
-    this.beginChange(undefined);
-    const since = this.changes;
-    try {
+  deleteAll(): Promise<void> {
+    return this.change(undefined, async () => {
+      const since = this.changes;
+      await this.hold?.catch(noop);
       await (await this.open()).clear('entries');
       // Known empty from here on, unless something else changed while the wipe ran: its order
       // against the wipe is not known.
       if (this.changes === since) this.absent = { except: new Set() };
-    } finally {
-      this.endChange(undefined);
-    }
+    });
+  }
+
+  /**
+   * Begins a change of one entry (undefined: of every entry), announced when it begins and again
+   * when it has landed or failed; until then this page's reads of the entry wait for it.
+   */
+  private change(key: string | undefined, land: () => Promise<void>): Promise<void> {
+    this.beginChange(key);
+    const landing = land().finally(() => this.endChange(key));
+    // One settled promise is kept per entry name, of which there are few.
+    this.underWay.set(key, Promise.allSettled([this.underWay.get(key), landing]));
+    // The caller's own promise: a failure it leaves unhandled is reported as uncaught.
+    return landing.then(noop);
+  }
+
+  /** This page's changes of the entry (undefined: of any), settled; none fails. */
+  private changesOf(key: string | undefined): Promise<unknown> {
+    const ways = this.underWay;
+    return Promise.all(key === undefined ? ways.values() : [ways.get(key), ways.get(undefined)]);
   }
 
   /** Whether the entry is known absent without asking the database. */

@@ -19,6 +19,11 @@ export interface SecureStorage {
    * installation can be in it; a storage that cannot tell leaves it out.
    */
   madeByThisPage?(): Promise<boolean>;
+  /**
+   * Changes of entries begun from now on land only after `landed` has, and fail with its error
+   * if it fails; a storage without it cannot hold them, and its caller waits instead.
+   */
+  holdChangesUntil?(landed: Promise<unknown>): void;
 }
 
 /** Keeps values in memory only: for tests, and for code that must not persist anything. */

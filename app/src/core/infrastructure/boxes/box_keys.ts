@@ -8,6 +8,8 @@ export interface BoxKeyLookUp {
   key: Uint8Array<ArrayBuffer>;
   /** A new key was made: whatever the box holds was sealed under a key that is gone. */
   created: boolean;
+  /** A new key's write into secure storage, under way: no record of the box may land before. */
+  stored?: Promise<void>;
   /** Why the stored key could not be used, when there was one. */
   damaged?: Error;
 }
@@ -35,17 +37,20 @@ export async function lookUpBoxKey(
       }
     }
   }
-  return { key: await makeBoxKey(boxName, secureStorage), created: true, damaged };
+  return { ...makeBoxKey(boxName, secureStorage), created: true, damaged };
 }
 
-/** Writes a new random key for the box over whatever is stored, and returns it. */
-export async function makeBoxKey(
+/**
+ * A new random key for the box, and its write over whatever is stored, begun: the key is usable
+ * at once, the box's records wait for `stored`.
+ */
+export function makeBoxKey(
   boxName: string,
   secureStorage: SecureStorage,
-): Promise<Uint8Array<ArrayBuffer>> {
+): { key: Uint8Array<ArrayBuffer>; stored: Promise<void> } {
   const written = encodeBase64Url(crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH)));
-  await secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
-  return decodeBase64(written);
+  const stored = secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
+  return { key: decodeBase64(written), stored };
 }
 
 /** The box's 32-byte key, made once and reused at every later start. */
@@ -53,5 +58,7 @@ export async function getOrGenerateHiveKeyForBox(
   boxName: string,
   secureStorage: SecureStorage,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  return (await lookUpBoxKey(boxName, secureStorage)).key;
+  const { key, stored } = await lookUpBoxKey(boxName, secureStorage);
+  await stored;
+  return key;
 }

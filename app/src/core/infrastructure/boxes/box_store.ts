@@ -48,6 +48,11 @@ class UndecryptableRecordError extends Error {
 export interface OpenBoxOptions {
   /** Given for the encrypted boxes. */
   cipher?: BoxCipher;
+  /**
+   * The write of a key just made for the box: its records land only after the key, or a later
+   * start would find them without it; they fail with its error if it fails.
+   */
+  keyStored?: Promise<void>;
 }
 
 /** Numbers before texts, as IndexedDB orders keys. */
@@ -136,7 +141,7 @@ export class BoxStore {
   openBox<T>(name: string, codec: BoxCodec<T>, options: OpenBoxOptions = {}): Promise<Box<T>> {
     let opening = this.open.get(name);
     if (!opening) {
-      opening = this.load(name, codec as BoxCodec<unknown>, options.cipher);
+      opening = this.load(name, codec as BoxCodec<unknown>, options);
       this.open.set(name, opening);
       // A failed opening may be tried again.
       opening.catch(() => this.open.delete(name));
@@ -163,7 +168,7 @@ export class BoxStore {
   private async load(
     name: string,
     codec: BoxCodec<unknown>,
-    cipher: BoxCipher | undefined,
+    { cipher, keyStored }: OpenBoxOptions,
   ): Promise<Box<unknown>> {
     const { keys, records } = await this.recordsOf(name);
     const entries = new Map<BoxKey, unknown>();
@@ -188,11 +193,13 @@ export class BoxStore {
       persist: async (key, value) => {
         // Sealed before the transaction starts: it would end while waiting for the cipher.
         const stored = value === undefined ? undefined : await this.write(value, cipher);
+        await keyStored;
         const db = await this.database();
         if (stored === undefined) await db.delete('records', [name, key]);
         else await db.put('records', stored, [name, key]);
       },
       clear: async () => {
+        await keyStored;
         await (await this.database()).delete('records', rangeOf(name));
       },
       encode: (value) => JSON.stringify(this.adapters.encode(value)),

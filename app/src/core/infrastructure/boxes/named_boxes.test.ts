@@ -180,6 +180,65 @@ describe('the encrypted boxes and their keys', () => {
   });
 });
 
+describe('an encrypted box opened while its new key is written', () => {
+  /** A secure storage whose writes land, or fail, when the test says so. */
+  function heldStorage() {
+    const secure = new InMemorySecureStorage();
+    let settle!: { land: () => void; fail: (error: unknown) => void };
+    const held = new Promise<void>((land, fail) => (settle = { land, fail }));
+    const write = secure.write.bind(secure);
+    vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+      await held;
+      await write(key, value);
+    });
+    return { secure, ...settle };
+  }
+
+  const boxesOf = async (db: string) => (await rawRecords(db)).map((r) => r.box);
+
+  it('opens at once; its records land only once the key has', async () => {
+    const db = freshDbName('key_behind');
+    const store = new BoxStore(db, () => {});
+    const { secure, land } = heldStorage();
+
+    const images = await openNamedBox(store, NamedBoxes.images, secure);
+    const put = images.put('p1', 'Seite 1');
+    expect(images.get('p1')).toBe('Seite 1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await boxesOf(db)).toEqual([]);
+    expect(await secure.read(KEY)).toBeNull();
+
+    land();
+    await put;
+    expect(await secure.read(KEY)).not.toBeNull();
+    expect(await boxesOf(db)).toEqual(['imagesBox']);
+  });
+
+  it.each([
+    ['written before the failure', true],
+    ['written after it', false],
+  ])(
+    'a key that is not stored: reported, and a record %s fails and is not kept',
+    async (_l, first) => {
+      const db = freshDbName('key_failed');
+      const reported: Array<[string, unknown, unknown]> = [];
+      const store = new BoxStore(db, (box, key, error) => reported.push([box, key, error]));
+      const { secure, fail } = heldStorage();
+      const failure = new DOMException('disk full', 'QuotaExceededError');
+
+      const images = await openNamedBox(store, NamedBoxes.images, secure);
+      const put = first ? images.put('p1', 'Seite 1') : undefined;
+      fail(failure);
+      await expect(put ?? images.put('p1', 'Seite 1')).rejects.toBe(failure);
+
+      expect(images.get('p1')).toBeUndefined();
+      expect(await boxesOf(db)).toEqual([]);
+      expect(reported).toEqual([['imagesBox', undefined, expect.any(Error)]]);
+      expect((reported[0]![2] as Error).cause).toBe(failure);
+    },
+  );
+});
+
 describe('registerBoxAdapters', () => {
   it('leaves an adapter already holding type id 1 in place and adds type id 2', async () => {
     const store = new BoxStore(freshDbName('adapters'), () => {});

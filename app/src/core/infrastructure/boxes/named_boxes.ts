@@ -66,10 +66,21 @@ export function encryptedBoxKeyEntries(): string[] {
     .map((named) => BOX_KEY_ENTRY_PREFIX + named.name);
 }
 
+/**
+ * A key that could not be stored is reported: nobody waits for its write, and the box's records
+ * then fail to land (the next start would find them without their key).
+ */
+function reportUnstored(store: BoxStore, name: string, stored: Promise<void> | undefined): void {
+  stored?.catch((error: unknown) =>
+    store.reportUnreadableBox(name, new Error(`Key of box "${name}" not stored`, { cause: error })),
+  );
+}
+
 const openingEncrypted = new WeakMap<BoxStore, Map<string, Promise<Box<unknown>>>>();
 
 /**
- * Opens a named box; an encrypted one with its key from secure storage, made on first use. Each
+ * Opens a named box; an encrypted one with its key from secure storage, made on first use (the
+ * box opens while the new key is written, and its records land only after the key). Each
  * encrypted box stands on its own: when its key is lost, damaged or opens none of its records,
  * that is reported and the box starts empty under a new key, and the other boxes are untouched.
  * Openings of one encrypted box share one key look-up, so two at once cannot each make a key
@@ -88,18 +99,26 @@ export function openNamedBox<T>(
   const name = named.name;
   const opening = (async () => {
     const found = await lookUpBoxKey(name, secureStorage);
+    reportUnstored(store, name, found.stored);
     if (found.damaged) store.reportUnreadableBox(name, found.damaged);
     if (found.created && (await store.discardStoredRecords(name)) > 0 && !found.damaged) {
       store.reportUnreadableBox(name, new Error(`Key of box "${name}" is lost`));
     }
     try {
-      return await store.openBox(name, named.codec, { cipher: await BoxCipher.fromKey(found.key) });
+      return await store.openBox(name, named.codec, {
+        cipher: await BoxCipher.fromKey(found.key),
+        keyStored: found.stored,
+      });
     } catch (error) {
       if (!(error instanceof UnreadableBoxError)) throw error;
       store.reportUnreadableBox(name, error);
-      const key = await makeBoxKey(name, secureStorage);
+      const { key, stored } = makeBoxKey(name, secureStorage);
+      reportUnstored(store, name, stored);
       await store.discardStoredRecords(name);
-      return store.openBox(name, named.codec, { cipher: await BoxCipher.fromKey(key) });
+      return store.openBox(name, named.codec, {
+        cipher: await BoxCipher.fromKey(key),
+        keyStored: stored,
+      });
     }
   })();
   const shared = openings;

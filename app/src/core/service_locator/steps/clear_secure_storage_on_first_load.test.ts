@@ -4,6 +4,7 @@ import { NamedBoxes, openNamedBox } from '../../infrastructure/boxes/named_boxes
 import { freshDbName } from '../../infrastructure/boxes/testing.ts';
 import {
   clearSecureStorageOnFirstLoad,
+  FLAG_NOT_STORED,
   WAS_STARTED_BEFORE,
 } from './clear_secure_storage_on_first_load.ts';
 
@@ -17,8 +18,26 @@ function start(profile: string) {
     boxStore,
     secureStorage,
     openFirstStartupBox: () => openNamedBox(boxStore, NamedBoxes.isFirstStartupBox, secureStorage),
+    crashReporter: { recordError: vi.fn() },
   };
 }
+
+/** A start whose first-start flag lands, or fails, only when the test says so. */
+async function startWithFlagHeld(profile: string) {
+  const env = start(profile);
+  const box = await env.openFirstStartupBox();
+  let settle!: { land: () => void; fail: (error: unknown) => void };
+  const flag = new Promise<void>((land, fail) => (settle = { land, fail }));
+  const put = vi.spyOn(box, 'put').mockImplementationOnce(async (key, value) => {
+    await flag;
+    await box.put(key, value);
+  });
+  return { env: { ...env, openFirstStartupBox: async () => box }, put, ...settle };
+}
+
+/** What another page of the origin reads from the secure storage's database. */
+const elsewhere = (profile: string, key: string) =>
+  new IndexedDbSecureStorage(`${profile}_secure`).read(key);
 
 async function flagOf(profile: string) {
   const { openFirstStartupBox } = start(profile);
@@ -64,10 +83,10 @@ describe('the first-start wipe', () => {
     expect(await env.secureStorage.read('refresh_token')).toBeNull();
     expect(await env.secureStorage.readAll()).toEqual({});
     expect(await new IndexedDbSecureStorage(`${profile}_secure`).readAll()).toEqual({});
-    expect(await flagOf(profile)).toBe(true);
 
     // What this installation writes next is kept, and the next start wipes nothing.
     await env.secureStorage.write('refresh_token', 'rt-neu');
+    expect(await flagOf(profile)).toBe(true);
     const next = start(profile);
     const nextWipe = vi.spyOn(next.secureStorage, 'deleteAll');
     await clearSecureStorageOnFirstLoad(next);
@@ -113,5 +132,67 @@ describe('the first-start wipe', () => {
     const next = start(profile);
     await clearSecureStorageOnFirstLoad(next);
     expect(await next.secureStorage.readAll()).toEqual({ pin: 'p-1' });
+  });
+
+  describe('on a new profile, where the flag is written behind the start', () => {
+    it('ends before the flag has landed; entries changed meanwhile land after it', async () => {
+      const profile = freshDbName('flag_behind');
+      const { env, put, land } = await startWithFlagHeld(profile);
+
+      await clearSecureStorageOnFirstLoad(env);
+      expect(put).toHaveBeenCalledWith(WAS_STARTED_BEFORE, true);
+      const written = env.secureStorage.write('refresh_token', 'rt-neu');
+      const removed = env.secureStorage.delete('pin');
+      // This page reads what it is writing; no other page finds it before the flag.
+      const read = env.secureStorage.read('refresh_token');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await elsewhere(profile, 'refresh_token')).toBeNull();
+
+      land();
+      await Promise.all([written, removed]);
+      expect(await read).toBe('rt-neu');
+      expect(await flagOf(profile)).toBe(true);
+      expect(await elsewhere(profile, 'refresh_token')).toBe('rt-neu');
+      expect(env.crashReporter.recordError).not.toHaveBeenCalled();
+    });
+
+    it('a flag that fails is reported, and no entry lands that the next start would wipe', async () => {
+      const profile = freshDbName('flag_failed');
+      const { env, fail } = await startWithFlagHeld(profile);
+      const failure = new DOMException('disk full', 'QuotaExceededError');
+
+      await clearSecureStorageOnFirstLoad(env);
+      const written = env.secureStorage.write('refresh_token', 'rt-neu');
+      const removed = env.secureStorage.delete('pin');
+      fail(failure);
+
+      await expect(written).rejects.toBe(failure);
+      // Removing lands all the same: the next start's wipe would remove it too.
+      await expect(removed).resolves.toBeUndefined();
+      expect(env.crashReporter.recordError).toHaveBeenCalledWith(failure, undefined, {
+        reason: FLAG_NOT_STORED,
+        fatal: false,
+      });
+      expect(await elsewhere(profile, 'refresh_token')).toBeNull();
+      expect(await flagOf(profile)).toBeUndefined();
+      // A later write fails as well, rather than land unguarded.
+      await expect(env.secureStorage.write('pin', 'p-1')).rejects.toBe(failure);
+    });
+
+    it('a storage left by an earlier installation is wiped and the flag stored before the step ends', async () => {
+      const profile = freshDbName('wipe_awaited');
+      await new IndexedDbSecureStorage(`${profile}_secure`).write('refresh_token', 'rt-alt');
+      const env = start(profile);
+      const flag = vi.spyOn(await env.openFirstStartupBox(), 'put');
+
+      await clearSecureStorageOnFirstLoad(env);
+
+      expect(flag).toHaveBeenCalledTimes(1);
+      await expect(flag.mock.results[0]!.value).resolves.toBeUndefined();
+      expect(await elsewhere(profile, 'refresh_token')).toBeNull();
+      // No hold: what is written next lands at once.
+      await env.secureStorage.write('refresh_token', 'rt-neu');
+      expect(await elsewhere(profile, 'refresh_token')).toBe('rt-neu');
+    });
   });
 });
