@@ -4,7 +4,8 @@
 //
 // BENCH_PORT_BASE  ports from here on (the base port itself stays free: Chromium refuses some,
 //                  such as 6000); default 4500
-// BENCH_RUNS       rounds of the timed figures, at least 7
+// BENCH_RUNS       rounds of the timed figures, at least 7; default 21, since the medians of 7
+//                  rounds moved by more than the cold start's margin between runs
 // BENCH_COMPARE    a second app to measure side by side: a checkout (its app/ is built with the
 //                  same settings, into a temporary folder of this run's ports) or a folder already
 //                  built by a bench run on the same ports (a copy of app/dist-bench). It must set
@@ -62,7 +63,7 @@ const MARK_TIMEOUT_MS = 60_000;
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const benchDir = fileURLToPath(new URL('./', import.meta.url));
-const rounds = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const rounds = Math.max(7, Number(process.env.BENCH_RUNS ?? 21) || 21);
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
 const startOnly = process.env.BENCH_ONLY === 'start';
 const ports = {
