@@ -19,10 +19,11 @@ import { startSandbox } from '../sandbox/src/server.ts';
 import { sandboxSettings } from '../sandbox/src/settings.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { measureHistoryScroll, reportHistoryScroll } from './history_scroll.ts';
+import { benchPortBase } from './ports.ts';
 
 const CPU_SLOWDOWN = 4;
 const root = fileURLToPath(new URL('../', import.meta.url));
-const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const portBase = benchPortBase();
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
 const tracePath = process.env.HISTORY_SCROLL_TRACE;
 const tracePerRun = tracePath?.includes('{run}') ?? false;

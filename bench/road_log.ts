@@ -11,10 +11,11 @@ import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
 import { HOST_KINDS } from '../sandbox/src/hosts.ts';
 import { startSandbox } from '../sandbox/src/server.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
+import { benchPortBase } from './ports.ts';
 
 const [dist, out] = process.argv.slice(2);
 if (!dist || !out) throw new Error('usage: road_log.ts <built app folder> <out.json>');
-const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const portBase = benchPortBase();
 const appPort = portBase + 1;
 process.env.CHROMIUM_PATH ??= ensureChromium();
 
@@ -38,17 +39,33 @@ try {
   await signIn(page);
   await greeting(page).waitFor();
   await page.waitForLoadState('networkidle');
+  // The sign-in's own event goes out a second after it, which a quick walk's reload would cut
+  // off in some runs and not in others.
+  await logHolds('login_by_password');
+  await page.waitForLoadState('networkidle');
   // A reload of the stored session: the lock screen with the start under it.
   await page.reload();
   await lockScreen(page).waitFor();
   await page.waitForLoadState('networkidle');
   await context.close();
-  const log = (await (await fetch(`${sandbox.urls.mobile}/__sandbox/log`)).json()) as Array<
-    Record<string, unknown>
-  >;
+  const log = await readLog();
   writeFileSync(out, JSON.stringify({ hosts: HOST_KINDS, log }, null, 2));
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));
   await sandbox.close();
+}
+
+async function readLog(): Promise<Array<Record<string, unknown>>> {
+  return (await (await fetch(`${sandbox.urls.mobile}/__sandbox/log`)).json()) as Array<
+    Record<string, unknown>
+  >;
+}
+
+async function logHolds(text: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await readLog()).some((entry) => JSON.stringify(entry).includes(text))) {
+    if (Date.now() > until) throw new Error(`the sandbox's log holds no "${text}"`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }

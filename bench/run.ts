@@ -2,8 +2,8 @@
 // own and measured in headless Chromium. Times are ratios to a bare Vite + React page measured in
 // the same run, in alternating rounds, because the machines are shared and their speed drifts.
 //
-// BENCH_PORT_BASE  ports from here on (the base port itself stays free: Chromium refuses some,
-//                  such as 6000); default 4500
+// BENCH_PORT_BASE  ports from here on (the base port itself stays free); default 4500. A range
+//                  holding a port Chromium refuses (6000, 6566, 10080 …) is refused at once
 // BENCH_RUNS       rounds of the timed figures, at least 7; default 21, since the medians of 7
 //                  rounds moved by more than the cold start's margin between runs
 // BENCH_COMPARE    a second app to measure side by side: a checkout (its app/ is built with the
@@ -49,6 +49,7 @@ import {
   reportHistoryScroll,
   type HistoryScrollFigures,
 } from './history_scroll.ts';
+import { benchPortBase } from './ports.ts';
 
 const BUDGET = {
   firstScreenKb: 120,
@@ -64,7 +65,7 @@ const MARK_TIMEOUT_MS = 60_000;
 const root = fileURLToPath(new URL('../', import.meta.url));
 const benchDir = fileURLToPath(new URL('./', import.meta.url));
 const rounds = Math.max(7, Number(process.env.BENCH_RUNS ?? 21) || 21);
-const portBase = Number(process.env.BENCH_PORT_BASE ?? 4500);
+const portBase = benchPortBase();
 const startOnly = process.env.BENCH_ONLY === 'start';
 const ports = {
   app: portBase + 1,
