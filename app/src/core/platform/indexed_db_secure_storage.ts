@@ -216,8 +216,9 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private change(key: string | undefined, land: () => Promise<void>): Promise<void> {
     this.beginChange(key);
     const landing = land().finally(() => this.endChange(key));
-    // One settled promise is kept per entry name, of which there are few.
-    this.underWay.set(key, Promise.allSettled([this.underWay.get(key), landing]));
+    // One settled promise is kept per entry name, of which there are few; it settles to nothing,
+    // so that a long run of changes does not keep each earlier one's outcome.
+    this.underWay.set(key, Promise.allSettled([this.underWay.get(key), landing]).then(noop));
     // The caller's own promise: a failure it leaves unhandled is reported as uncaught.
     return landing.then(noop);
   }
