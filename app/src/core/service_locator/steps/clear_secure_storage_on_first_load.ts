@@ -33,6 +33,6 @@ export async function clearSecureStorageOnFirstLoad(
     });
     return;
   }
-  await env.secureStorage.deleteAll();
+  await storage.deleteAll();
   await box.put(WAS_STARTED_BEFORE, true);
 }
