@@ -13,6 +13,12 @@
 // BENCH_ONLY       "start": only the start-up figures (first screen, cold start, reload), for
 //                  quick comparisons while working on them
 //
+// Cold starts are timed in tabs the driver does not instrument (bare_tab.ts): in Playwright's own
+// pages the engine does work for the driver that no customer's browser does, which added about
+// 200 ms to the bare page's start at 4× and shrank the ratio. The same cold starts in the
+// driver's pages are printed beside them, and stay the reference of the reload, which needs a
+// signed-in page and so is measured in one.
+//
 // The JavaScript of the first screen is the scripts a signed-out cold start requests before the
 // sign-in screen's mark (each gzipped, by the request's start in the page's resource timing). The
 // line below it, without a budget, counts every script the same start fetches until the network
@@ -49,6 +55,7 @@ import {
   reportHistoryScroll,
   type HistoryScrollFigures,
 } from './history_scroll.ts';
+import { BareTabs } from './bare_tab.ts';
 import { benchPortBase } from './ports.ts';
 
 const BUDGET = {
@@ -88,7 +95,10 @@ interface AppFigures {
   signedOutScripts: { bytes: number; files: number };
   /** The scripts one reload requests until its marks, each gzipped. */
   reloadScripts: { bytes: number; files: number };
+  /** Cold starts in tabs the driver does not instrument (the budgeted figure). */
   cold: number[];
+  /** Cold starts in the driver's own pages, as the reload is measured. */
+  coldInDriverPage: number[];
   reload: number[];
   heap: number[];
   /** The engine's compiled code in the heap at the first measured walk and the last. */
@@ -124,6 +134,7 @@ let sandbox: Sandbox | undefined;
 let browser: Browser | undefined;
 const figures = new Map<AppTarget, AppFigures>();
 const baselineCold: number[] = [];
+const baselineColdInDriverPage: number[] = [];
 let historyTimeline: HistoryTimelineFigure | undefined;
 let historyScroll: HistoryScrollFigures | undefined;
 let pdfFigures: PdfBinarizationFigures | undefined;
@@ -139,6 +150,7 @@ try {
   servers.push(await serve(baselineDist, ports.baseline));
   for (const app of apps) servers.push(await serve(app.dist, Number(new URL(app.url).port)));
   browser = await launchChromium();
+  const bareTabs = await BareTabs.open(browser);
 
   for (const app of apps) {
     const { firstScreen, all } = await firstScreenJs(browser, app);
@@ -147,6 +159,7 @@ try {
       signedOutScripts: all,
       reloadScripts: { bytes: 0, files: 0 },
       cold: [],
+      coldInDriverPage: [],
       reload: [],
       heap: [],
       compiledCode: [0, 0],
@@ -160,28 +173,39 @@ try {
   const sessions = new Map<AppTarget, SignedIn>();
   for (const app of apps) sessions.set(app, await signedIn(browser, app));
 
-  type Step = { kind: 'baseline' } | { kind: 'cold' | 'reload'; app: AppTarget };
+  type Step =
+    | { kind: 'baseline' | 'baselineInDriverPage' }
+    | { kind: 'cold' | 'coldInDriverPage' | 'reload'; app: AppTarget };
   const steps: Step[] = [
     { kind: 'baseline' },
+    { kind: 'baselineInDriverPage' },
     ...apps.flatMap((app) => [
       { kind: 'cold' as const, app },
+      { kind: 'coldInDriverPage' as const, app },
       { kind: 'reload' as const, app },
     ]),
   ];
+  const baselineUrl = `http://127.0.0.1:${ports.baseline}/`;
+  const bareStart = (url: string, mark: string) =>
+    twice(() => bareTabs.coldStart(url, mark, CPU_SLOWDOWN, MARK_TIMEOUT_MS));
   for (const [i, order] of alternatingOrder(steps, rounds).entries()) {
     progress(`round ${i + 1}/${rounds} …`);
     for (const step of order) {
       if (step.kind === 'baseline') {
-        baselineCold.push(
-          await twice(() =>
-            coldStart(browser!, `http://127.0.0.1:${ports.baseline}/`, MARKS.baselineDrawn),
-          ),
+        baselineCold.push(await bareStart(baselineUrl, MARKS.baselineDrawn));
+      } else if (step.kind === 'baselineInDriverPage') {
+        baselineColdInDriverPage.push(
+          await twice(() => coldStart(browser!, baselineUrl, MARKS.baselineDrawn)),
         );
       } else if (step.kind === 'cold') {
+        figures.get(step.app)!.cold.push(await bareStart(step.app.url, MARKS.signInDrawn));
+      } else if (step.kind === 'coldInDriverPage') {
         figures
           .get(step.app)!
-          .cold.push(await twice(() => coldStart(browser!, step.app.url, MARKS.signInDrawn)));
-      } else {
+          .coldInDriverPage.push(
+            await twice(() => coldStart(browser!, step.app.url, MARKS.signInDrawn)),
+          );
+      } else if (step.kind === 'reload') {
         figures.get(step.app)!.reload.push(await twice(() => reload(sessions.get(step.app)!)));
       }
     }
@@ -537,6 +561,7 @@ function report(): void {
   const ms = (v: number) => `${Math.round(v)}`;
   const series = (values: number[]) => `min ${ms(min(values))}, median ${ms(median(values))} ms`;
   const bareMedian = median(baselineCold);
+  const bareInDriverPageMedian = median(baselineColdInDriverPage);
   const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
   const delta = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${b - a}`;
   const percent = (change: number) => `${(change * 100).toFixed(1)} %`;
@@ -550,6 +575,11 @@ function report(): void {
     'bare Vite + React page, cold start (reference)',
     '',
     ...apps.map((_, i) => (i === 0 ? series(baselineCold) : '(the same)')),
+  ]);
+  rows.push([
+    '  the same in the driver’s page (reference of the reload)',
+    '',
+    ...apps.map((_, i) => (i === 0 ? series(baselineColdInDriverPage) : '(the same)')),
   ]);
   const row = (name: string, budget: string, cell: (f: AppFigures) => string) =>
     rows.push([name, budget, ...apps.map((a) => cell(figures.get(a)!))]);
@@ -569,10 +599,18 @@ function report(): void {
     const r = ratio(median(f.cold), bareMedian);
     return `${series(f.cold)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.coldStartRatio)}`;
   });
-  row('reload with session to lock + start (marks)', `≤ ${BUDGET.reloadRatio} × bare`, (f) => {
-    const r = ratio(median(f.reload), bareMedian);
-    return `${series(f.reload)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.reloadRatio)}`;
+  row('  the same in the driver’s page', '', (f) => {
+    const r = ratio(median(f.coldInDriverPage), bareInDriverPageMedian);
+    return `${series(f.coldInDriverPage)} = ${r.toFixed(2)} × the bare page there`;
   });
+  row(
+    'reload with session to lock + start (marks)',
+    `≤ ${BUDGET.reloadRatio} × bare there`,
+    (f) => {
+      const r = ratio(median(f.reload), bareInDriverPageMedian);
+      return `${series(f.reload)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.reloadRatio)}`;
+    },
+  );
   row('scripts a reload requests until lock + start, gzip', '', (f) => {
     return `${siKilobytes(f.reloadScripts.bytes)} kB in ${f.reloadScripts.files} files`;
   });
@@ -638,10 +676,12 @@ function report(): void {
   console.log('');
   console.log(`runs (ms), in order:`);
   console.log(`  bare page cold start   ${baselineCold.map(ms).join(' ')}`);
+  console.log(`    in the driver's page ${baselineColdInDriverPage.map(ms).join(' ')}`);
   for (const app of apps) {
     const f = figures.get(app)!;
     console.log(`  ${app.label}`);
     console.log(`    cold start           ${f.cold.map(ms).join(' ')}`);
+    console.log(`    in the driver's page ${f.coldInDriverPage.map(ms).join(' ')}`);
     console.log(`    reload               ${f.reload.map(ms).join(' ')}`);
     if (!startOnly) {
       console.log(`    heap (MB) from walk ${FIRST_MEASURED_WALK}  ${f.heap.map(mb).join(' ')}`);
@@ -657,6 +697,7 @@ function report(): void {
         loadBefore,
         loadAfter: loadavg(),
         baselineCold,
+        baselineColdInDriverPage,
         apps: apps.map((a) => ({ label: a.label, ...figures.get(a)! })),
       },
       null,
