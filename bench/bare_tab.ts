@@ -5,12 +5,12 @@ import type { Browser, CDPSession } from 'playwright-core';
  * network domains enabled from its first script on. With them the engine captures a detailed
  * stack trace for every Error created, and React's bundle makes five at its module scope, so the
  * whole entry is parsed a second time for source positions while it is evaluated; every request
- * records its initiator's stack, and the driver's own scripts run in the page. That came to about
- * 200 ms of a bare React page's 390 ms at 4× and more for a larger entry, time no customer's
- * browser spends. These tabs live in browser contexts made over the browser's own CDP session,
- * which Playwright leaves alone, and are talked to through a session of their own with only the
- * emulation and the navigation; the page's mark is read from its performance timeline by one
- * evaluation that waits in the page.
+ * records its initiator's stack, and the driver's own scripts run in the page. That came to
+ * 120–200 ms more on a bare React page's start at 4× (290–390 ms instead of 170–230) and more
+ * for a larger entry, time no customer's browser spends. These tabs live in browser contexts made
+ * over the browser's own CDP session, which Playwright leaves alone, and are talked to through a
+ * session of their own with only the emulation and the navigation; the page's mark is read from
+ * its performance timeline by one evaluation that waits in the page.
  */
 export class BareTabs {
   private nextId = 0;

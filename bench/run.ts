@@ -14,8 +14,8 @@
 //                  quick comparisons while working on them
 //
 // Cold starts are timed in tabs the driver does not instrument (bare_tab.ts): in Playwright's own
-// pages the engine does work for the driver that no customer's browser does, which added about
-// 200 ms to the bare page's start at 4× and shrank the ratio. The same cold starts in the
+// pages the engine does work for the driver that no customer's browser does, which added
+// 120–200 ms to the bare page's start at 4× and shrank the ratio. The same cold starts in the
 // driver's pages are printed beside them, and stay the reference of the reload, which needs a
 // signed-in page and so is measured in one.
 //
