@@ -1,4 +1,5 @@
 import type { Browser, CDPSession } from 'playwright-core';
+import { PHONE } from '../e2e/support/browser.ts';
 
 /**
  * Cold starts in tabs the driver does not instrument. A Playwright page has the runtime and
@@ -33,7 +34,7 @@ export class BareTabs {
 
   /**
    * Milliseconds from the navigation start of `url` in a fresh profile with the CPU slowed until
-   * the page set `mark`. The phone is the one `newPhoneContext` emulates.
+   * the page set `mark`, on the phone the driver's pages emulate (`PHONE`).
    */
   async coldStart(
     url: string,
@@ -55,14 +56,13 @@ export class BareTabs {
       });
       const tab = (method: string, params: object = {}) => this.call(sessionId, method, params);
       await tab('Emulation.setDeviceMetricsOverride', {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2,
-        mobile: true,
+        ...PHONE.viewport,
+        deviceScaleFactor: PHONE.deviceScaleFactor,
+        mobile: PHONE.isMobile,
       });
-      await tab('Emulation.setTouchEmulationEnabled', { enabled: true });
-      await tab('Emulation.setLocaleOverride', { locale: 'de-DE' });
-      await tab('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Berlin' });
+      await tab('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch });
+      await tab('Emulation.setLocaleOverride', { locale: PHONE.locale });
+      await tab('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
       await tab('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await tab('Page.navigate', { url });
       return await this.markOf(tab, new URL(url).origin, mark, timeoutMs);

@@ -48,20 +48,22 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
   });
 }
 
+/** The phone every page is shown on, also where the bench drives a tab without Playwright. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'de-DE',
+  timezoneId: 'Europe/Berlin',
+} as const satisfies BrowserContextOptions;
+
 /** A phone-sized page in a fresh profile; `overrides` changes single settings, as the zone. */
 export async function newPhoneContext(
   browser: Browser,
   overrides: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    ...overrides,
-  });
+  return browser.newContext({ ...PHONE, ...overrides });
 }
 
 export async function newPhonePage(browser: Browser): Promise<Page> {
