@@ -38,7 +38,6 @@ try {
   await openLogin(page, `http://127.0.0.1:${appPort}/`);
   await signIn(page);
   await greeting(page).waitFor();
-  await page.waitForLoadState('networkidle');
   // The sign-in's own event goes out a second after it, which a quick walk's reload would cut
   // off in some runs and not in others.
   await logHolds('login_by_password');
