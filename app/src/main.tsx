@@ -32,8 +32,10 @@ import { main } from './core/start_up/main_sequence.ts';
 import { FirstDraw } from './core/start_up/first_draw.ts';
 import { drawRoot } from './core/start_up/draw_root.ts';
 import { datoConfigurationOf } from './core/configuration/configuration.ts';
-import { contentAccess, sentQueryClient } from './core/content/on_demand_dato_client.ts';
+import { sentQueryClient } from './core/content/on_demand_dato_client.ts';
+import { contentAccess } from './core/configuration/dato_configuration.ts';
 import { sendMinimumVersionQuery } from './core/force_update/force_update_repository.ts';
+import { withEarlyAnswer } from './core/force_update/early_minimum_version.ts';
 import { preloadNorvaleHttpClient } from './core/rest/norvale_http_client.ts';
 import { loadSignInCode } from './core/authentication/lazy_sign_in_client.ts';
 import { RestoreHold } from './core/authentication/restore_hold.ts';
@@ -146,8 +148,14 @@ void main({
       preloadNorvaleHttpClient(),
     ]).catch(() => {});
   },
+  // The early script sent the query already; its answer is taken here.
   minimumVersionQuery: () =>
-    sendMinimumVersionQuery(sentQueryClient(contentAccess(datoConfigurationOf(settings)))),
+    sendMinimumVersionQuery(
+      sentQueryClient(
+        contentAccess(datoConfigurationOf(settings)),
+        withEarlyAnswer((input, init) => fetch(input, init)),
+      ),
+    ),
   runApp: (c) => {
     // A sign-in in this page (the provider's popup) needs the signed-in subsystems next.
     const userManager = c.get(userManagerToken);

@@ -66,6 +66,15 @@ async function readAnswer(response: Response): Promise<OperationAnswer> {
   return body as OperationAnswer;
 }
 
+/** What one POST of one operation hands to `fetch`: redirects are not followed. */
+export function operationInit(
+  headers: Readonly<Headers>,
+  body: OperationBody,
+  signal?: AbortSignal,
+): RequestInit {
+  return { method: 'POST', headers, body: JSON.stringify(body), redirect: 'error', signal };
+}
+
 /** One POST of one operation; redirects are not followed and there is no time limit of its own. */
 export async function postOperation(
   endpoint: string,
@@ -76,13 +85,7 @@ export async function postOperation(
 ): Promise<OperationAnswer> {
   let response: Response;
   try {
-    response = await fetchFn(endpoint, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-      redirect: 'error',
-      signal,
-    });
+    response = await fetchFn(endpoint, operationInit(headers, body, signal));
   } catch (error) {
     throw new DatoTransportError('Content API not reachable', undefined, { cause: error });
   }

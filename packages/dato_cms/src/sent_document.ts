@@ -1,6 +1,12 @@
 import type { DatoConfiguration } from './dato_configuration.ts';
 import { DatoGraphQLError, type DatoGraphQLErrorEntry } from './errors.ts';
-import { authorizationValue, postOperation, requestHeaders } from './post_operation.ts';
+import {
+  authorizationValue,
+  operationInit,
+  postOperation,
+  requestHeaders,
+  type OperationBody,
+} from './post_operation.ts';
 import { readData } from './read_data.ts';
 
 type JsonMap = Record<string, unknown>;
@@ -19,6 +25,33 @@ export function sentDocument(query: string, operationName: string | null = null)
   return { query, operationName };
 }
 
+function sentParts(configuration: DatoConfiguration, document: SentDocument, variables: JsonMap) {
+  const headers = requestHeaders(
+    {},
+    configuration.headers,
+    authorizationValue(configuration.token),
+  );
+  const body: OperationBody = {
+    operationName: document.operationName,
+    variables,
+    query: document.query,
+  };
+  return { headers, body };
+}
+
+/**
+ * The request that `querySent` sends of a document, as `fetch`'s two arguments: what a page may
+ * send before its script has loaded, for the script to take the answer.
+ */
+export function sentRequest(
+  configuration: DatoConfiguration,
+  document: SentDocument,
+  variables: JsonMap = {},
+): [string, RequestInit] {
+  const { headers, body } = sentParts(configuration, document, variables);
+  return [configuration.endpoint, operationInit(headers, body)];
+}
+
 /**
  * One `no-cache` query of a sent document, with the variables as given (a sent document carries
  * no defaults of its own). Fails with the transport or GraphQL error, or when the answer holds no
@@ -31,12 +64,8 @@ export async function querySent<T>(
   reader: (data: JsonMap) => T,
   variables: JsonMap = {},
 ): Promise<T> {
-  const answer = await postOperation(
-    configuration.endpoint,
-    requestHeaders({}, configuration.headers, authorizationValue(configuration.token)),
-    { operationName: document.operationName, variables, query: document.query },
-    fetchFn,
-  );
+  const { headers, body } = sentParts(configuration, document, variables);
+  const answer = await postOperation(configuration.endpoint, headers, body, fetchFn);
   if (answer.errors && answer.errors.length > 0) {
     throw new DatoGraphQLError(
       answer.errors.map((e) => ({ ...e, message: e.message }) as DatoGraphQLErrorEntry),

@@ -1,5 +1,10 @@
-import { loadEnv, type Plugin } from 'vite';
-import { parseSettings } from './settings.ts';
+import { loadEnv, type Plugin, type UserConfig } from 'vite';
+import { parseSettings, type Settings } from './settings.ts';
+
+/** The build's VITE_* settings, parsed: a faulty setting throws with every faulty name. */
+export function settingsOfBuild(config: UserConfig, mode: string): Settings {
+  return parseSettings(loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_'));
+}
 
 /**
  * Parses the build's VITE_* settings while building and ships the parsed object as
@@ -10,8 +15,7 @@ export function settingsPlugin(): Plugin {
   return {
     name: 'norvale-settings',
     config(config, { mode }) {
-      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
-      return { define: { __NORVALE_SETTINGS__: JSON.stringify(parseSettings(env)) } };
+      return { define: { __NORVALE_SETTINGS__: JSON.stringify(settingsOfBuild(config, mode)) } };
     },
   };
 }

@@ -9,12 +9,6 @@ import {
 } from '@norvale/dato_cms';
 import { querySent, type SentDocument } from '@norvale/dato_cms/sent';
 import { Observable } from 'rxjs';
-import type { DatoConfiguration as AppDatoConfiguration } from '../configuration/dato_configuration.ts';
-
-/** The content client's access from the app's configuration. */
-export function contentAccess(dato: AppDatoConfiguration): DatoConfiguration {
-  return { endpoint: dato.endpoint, token: dato.apiToken, headers: { ...dato.extraHeaders } };
-}
 
 /** Queries in their sent form only: what start-up sends before the container exists. */
 export function sentQueryClient(

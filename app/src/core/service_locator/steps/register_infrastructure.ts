@@ -1,6 +1,7 @@
 import { UserManager } from '../../authentication/user_manager.ts';
 import { DATO_CACHE_INSTANCE } from '../../content/dato_cache_names.ts';
-import { contentAccess, OnDemandDatoClient } from '../../content/on_demand_dato_client.ts';
+import { OnDemandDatoClient } from '../../content/on_demand_dato_client.ts';
+import { contentAccess } from '../../configuration/dato_configuration.ts';
 import type { Container } from '../container.ts';
 import type { StartUpEnvironment } from '../start_up_environment.ts';
 import {
