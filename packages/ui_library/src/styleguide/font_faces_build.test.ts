@@ -24,6 +24,10 @@ describe('keepFontSubsets', () => {
       expect(kept.match(/@font-face/g)).toHaveLength(expected.length);
       expect(kept.match(/unicode-range/g)).toHaveLength(expected.length);
       expect(kept).not.toMatch(/cyrillic|greek|vietnamese/);
+      // Each face keeps its WOFF2 file and no other source.
+      const sources = [...kept.matchAll(/src:([^;]*);/g)].map((m) => m[1]!.trim());
+      expect(sources).toHaveLength(expected.length);
+      for (const src of sources) expect(src).toMatch(/^url\([^)]+\.woff2\) format\('woff2'\)$/);
     },
   );
 });
