@@ -11,7 +11,7 @@ import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_pr
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { headerPolicyPlugin } from './src/core/configuration/header_policy_build.ts';
 import { compileHintsPlugin } from './src/core/configuration/compile_hints_build.ts';
-import { earlyStoragePlugin } from './src/core/configuration/early_storage_build.ts';
+import { earlyStartPlugin } from './src/core/configuration/early_start_build.ts';
 import { licensesPlugin } from './src/features/shell/help_pages/licenses/licenses_build.ts';
 import { serviceWorkerPlugin } from './src/core/service_worker/service_worker_build.ts';
 import { zodStartPlugin } from './src/core/configuration/zod_start_build.ts';
@@ -50,7 +50,7 @@ export default defineConfig({
     frameSrcPolicy(),
     headerPolicyPlugin(),
     compileHintsPlugin(),
-    earlyStoragePlugin(),
+    earlyStartPlugin(),
     firstScreenFontsPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(

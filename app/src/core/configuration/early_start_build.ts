@@ -15,11 +15,11 @@ import { settingsOfBuild } from './settings_plugin.ts';
  * in: it opens the databases (`earlyOpeningScript`), then sends the minimum-version query that
  * the first screen waits for (`earlyQueryScript`), as start-up would send it.
  */
-export function earlyStoragePlugin(databases = APP_DATABASES): Plugin {
+export function earlyStartPlugin(databases = APP_DATABASES): Plugin {
   let source = '';
   let fileName = '';
   return {
-    name: 'norvale-early-storage',
+    name: 'norvale-early-start',
     apply: 'build',
     config(config, { mode }) {
       const access = contentAccess(datoConfigurationOf(settingsOfBuild(config, mode)));
