@@ -39,7 +39,16 @@ export function authorizationValue(token: string): string {
   return `Authorization: ${token}`;
 }
 
-async function readAnswer(response: Response): Promise<OperationAnswer> {
+/**
+ * What one POST needs of `fetch`: the answer's status and its text. `fetch` itself is one; an
+ * answer whose text was read already (by the page's early script) is another.
+ */
+export type OperationFetch = (
+  endpoint: string,
+  init: RequestInit,
+) => Promise<Pick<Response, 'status' | 'text'>>;
+
+async function readAnswer(response: Pick<Response, 'status' | 'text'>): Promise<OperationAnswer> {
   if (response.status >= 300 || response.status < 200) {
     throw new DatoTransportError(`Content API answered ${response.status}`, response.status);
   }
@@ -80,10 +89,10 @@ export async function postOperation(
   endpoint: string,
   headers: Readonly<Headers>,
   body: OperationBody,
-  fetchFn: typeof fetch,
+  fetchFn: OperationFetch,
   signal?: AbortSignal,
 ): Promise<OperationAnswer> {
-  let response: Response;
+  let response: Pick<Response, 'status' | 'text'>;
   try {
     response = await fetchFn(endpoint, operationInit(headers, body, signal));
   } catch (error) {

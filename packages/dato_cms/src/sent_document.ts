@@ -6,7 +6,10 @@ import {
   postOperation,
   requestHeaders,
   type OperationBody,
+  type OperationFetch,
 } from './post_operation.ts';
+
+export type { OperationFetch };
 import { readData } from './read_data.ts';
 
 type JsonMap = Record<string, unknown>;
@@ -59,7 +62,7 @@ export function sentRequest(
  */
 export async function querySent<T>(
   configuration: DatoConfiguration,
-  fetchFn: typeof fetch,
+  fetchFn: OperationFetch,
   document: SentDocument,
   reader: (data: JsonMap) => T,
   variables: JsonMap = {},

@@ -7,13 +7,13 @@ import {
   type Reader,
   type WatchOptions,
 } from '@norvale/dato_cms';
-import { querySent, type SentDocument } from '@norvale/dato_cms/sent';
+import { querySent, type OperationFetch, type SentDocument } from '@norvale/dato_cms/sent';
 import { Observable } from 'rxjs';
 
 /** Queries in their sent form only: what start-up sends before the container exists. */
 export function sentQueryClient(
   access: DatoConfiguration,
-  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  fetchFn: OperationFetch = (input, init) => fetch(input, init),
 ): Pick<ContentClient, 'querySent'> {
   return {
     querySent: (document, reader, variables = {}) =>

@@ -53,6 +53,30 @@ describe('the early minimum-version query', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<Pick<Response, 'status' | 'text'>>, string]>([
+    [
+      'whose text broke off',
+      () =>
+        Promise.resolve({
+          status: 200,
+          text: () => Promise.reject(new TypeError('network error')),
+        }),
+      'Content API answer broke off',
+    ],
+    [
+      'with a failing status',
+      () => Promise.resolve(new Response('unavailable', { status: 503 })),
+      'Content API answered 503',
+    ],
+  ])('fails as start-up would for an early answer %s', async (_, earlyFetch, message) => {
+    const page = runEarlyScript(earlyFetch);
+    const later = vi.fn(() => Promise.resolve(answer('9.9.9')));
+    await expect(
+      sendMinimumVersionQuery(sentQueryClient(access, withEarlyAnswer(later, page))),
+    ).rejects.toThrow(message);
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it('leaves nothing where fetch throws at once, so start-up sends the query itself', async () => {
     const page = runEarlyScript(() => {
       throw new TypeError('fetch is not available');
@@ -65,20 +89,18 @@ describe('the early minimum-version query', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string, RequestInit | undefined]>([
-    ['another address', 'https://other.example/graphql', undefined],
+  it.each<[string, string, RequestInit]>([
+    ['another address', 'https://other.example/graphql', {}],
     ['another body', '', { body: '{"query":"query Other { __typename }"}' }],
     ['a request that can be aborted', '', { signal: new AbortController().signal }],
-    ['no options at all', '', undefined],
   ])('sends %s as usual and keeps the early answer', async (_, url, change) => {
-    const early = Promise.resolve(answer('3.1.0'));
+    const early = Promise.resolve({ status: 200, text: '{"data":{}}' });
     const [earlyUrl, earlyInit] = sentRequest(access, MINIMUM_VERSION_DOCUMENT);
     const page: Record<string, unknown> = {
       [EARLY_QUERY]: { url: earlyUrl, init: JSON.parse(JSON.stringify(earlyInit)), answer: early },
     };
     const later = vi.fn(() => Promise.resolve(answer('9.9.9')));
-    const init = change === undefined && url === '' ? undefined : { ...earlyInit, ...change };
-    await withEarlyAnswer(later, page)(url || earlyUrl, init);
+    await withEarlyAnswer(later, page)(url || earlyUrl, { ...earlyInit, ...change });
     expect(later).toHaveBeenCalledTimes(1);
     expect(page[EARLY_QUERY]).toBeDefined();
   });
