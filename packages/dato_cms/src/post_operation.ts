@@ -39,16 +39,16 @@ export function authorizationValue(token: string): string {
   return `Authorization: ${token}`;
 }
 
-/**
- * What one POST needs of `fetch`: the answer's status and its text. `fetch` itself is one; an
- * answer whose text was read already (by the page's early script) is another.
- */
-export type OperationFetch = (
-  endpoint: string,
-  init: RequestInit,
-) => Promise<Pick<Response, 'status' | 'text'>>;
+/** What one POST reads of an answer: its status and its text. */
+export type OperationResponse = Pick<Response, 'status' | 'text'>;
 
-async function readAnswer(response: Pick<Response, 'status' | 'text'>): Promise<OperationAnswer> {
+/**
+ * What one POST needs of `fetch`. `fetch` itself is one; an answer whose text was read already
+ * (by the page's early script) is another.
+ */
+export type OperationFetch = (endpoint: string, init: RequestInit) => Promise<OperationResponse>;
+
+async function readAnswer(response: OperationResponse): Promise<OperationAnswer> {
   if (response.status >= 300 || response.status < 200) {
     throw new DatoTransportError(`Content API answered ${response.status}`, response.status);
   }
@@ -92,7 +92,7 @@ export async function postOperation(
   fetchFn: OperationFetch,
   signal?: AbortSignal,
 ): Promise<OperationAnswer> {
-  let response: Pick<Response, 'status' | 'text'>;
+  let response: OperationResponse;
   try {
     response = await fetchFn(endpoint, operationInit(headers, body, signal));
   } catch (error) {

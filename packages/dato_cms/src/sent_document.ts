@@ -9,7 +9,7 @@ import {
   type OperationFetch,
 } from './post_operation.ts';
 
-export type { OperationFetch };
+export type { OperationFetch, OperationResponse } from './post_operation.ts';
 import { readData } from './read_data.ts';
 
 type JsonMap = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { sentRequest } from '@norvale/dato_cms/sent';
+import { sentRequest, type OperationResponse } from '@norvale/dato_cms/sent';
 import { describe, expect, it, vi } from 'vitest';
 import { contentAccess } from '../configuration/dato_configuration.ts';
 import { sentQueryClient } from '../content/on_demand_dato_client.ts';
@@ -53,7 +53,7 @@ describe('the early minimum-version query', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<Pick<Response, 'status' | 'text'>>, string]>([
+  it.each<[string, () => Promise<OperationResponse>, string]>([
     [
       'whose text broke off',
       () =>
