@@ -8,9 +8,9 @@ import {
   type OperationBody,
   type OperationFetch,
 } from './post_operation.ts';
+import { readData } from './read_data.ts';
 
 export type { OperationFetch, OperationResponse } from './post_operation.ts';
-import { readData } from './read_data.ts';
 
 type JsonMap = Record<string, unknown>;
 
