@@ -266,7 +266,8 @@ describe('the filter sheet of other histories', () => {
     await expect.poll(async () => (await call(page, 'state')).kind).toBe('loading');
     await openSheet();
     expect(await page.getByTestId('history-filter-sheet').count()).toBe(0);
-    await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, { method: 'POST' });
+    // Released once the request is held: one still on its way would be held after the release.
+    await expect.poll(() => sandbox.releaseHeld()).toBeGreaterThan(0);
     await page.getByText('Eintrag auswählen').waitFor();
     await page.getByRole('button', { name: 'Abbrechen' }).waitFor();
     expect((await call(page, 'state')).kind).toBe('loaded');

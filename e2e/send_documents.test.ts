@@ -161,7 +161,8 @@ describe('the send step, as the full-insurance customer', () => {
     await expect.poll(() => path(page)).toBe(SEND);
     await page.getByRole('status', { name: 'Wird gesendet' }).waitFor();
 
-    await fetch(`${sandbox.urls.mobile}/__sandbox/faults/release`, { method: 'POST' });
+    // Released once the request is held: one still on its way would be held after the release.
+    await expect.poll(() => sandbox.releaseHeld()).toBeGreaterThan(0);
     await page.getByText('DANKE').waitFor();
     await page.getByText('Ihre Belege wurden erfolgreich an die Norvale übermittelt.').waitFor();
     await goBack(page);
