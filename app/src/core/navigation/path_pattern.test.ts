@@ -11,6 +11,9 @@ describe('pathMatcher', () => {
     ['/main', true, '/main//', false],
     ['/main', true, '/MAIN', { path: '/MAIN', params: {} }],
     ['/main', true, '/mainx', false],
+    // The Kelvin sign lowercases to an ASCII k, which the pattern's case-blind match does not take.
+    ['/key', true, '/\u212Aey', false],
+    ['/key', true, '/KEY', { path: '/KEY', params: {} }],
     ['/main', true, '/main/x', false],
     ['/main', true, '', false],
     ['/main', true, 'main', false],

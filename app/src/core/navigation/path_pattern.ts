@@ -42,6 +42,29 @@ function segmentsOf(pattern: string): Segment[] {
  */
 export function pathMatcher(pattern: string, { end = true }: { end?: boolean } = {}): PathMatcher {
   const segments = segmentsOf(pattern);
+  // A router tries most paths against many patterns that cannot match them. A path that does not
+  // begin with the pattern's text up to its first parameter is refused without the expression,
+  // which is built only for a path that may match.
+  const literal: string[] = [];
+  for (const segment of segments) {
+    if ('param' in segment) break;
+    literal.push(segment.text);
+  }
+  const beginning = `/${literal.join('/')}`.toLowerCase();
+  let expression: { regexp: RegExp; names: string[] } | undefined;
+  return (path) => {
+    if (path.slice(0, beginning.length).toLowerCase() !== beginning) return false;
+    expression ??= expressionOf(segments, end);
+    const { regexp, names } = expression;
+    const found = regexp.exec(path);
+    if (!found) return false;
+    const params: Record<string, string> = Object.create(null) as Record<string, string>;
+    names.forEach((name, index) => (params[name] = decodeURIComponent(found[index + 1] ?? '')));
+    return { path: found[0], params };
+  };
+}
+
+function expressionOf(segments: Segment[], end: boolean): { regexp: RegExp; names: string[] } {
   const names: string[] = [];
   let source = '';
   for (const segment of segments) {
@@ -53,14 +76,7 @@ export function pathMatcher(pattern: string, { end = true }: { end?: boolean } =
     }
   }
   source = segments.length === 0 ? '\\/' : `${source}(?:\\/$)?`;
-  const regexp = new RegExp(`^(?:${source})${end ? '$' : '(?=\\/|$)'}`, 'i');
-  return (path) => {
-    const found = regexp.exec(path);
-    if (!found) return false;
-    const params: Record<string, string> = Object.create(null) as Record<string, string>;
-    names.forEach((name, index) => (params[name] = decodeURIComponent(found[index + 1] ?? '')));
-    return { path: found[0], params };
-  };
+  return { regexp: new RegExp(`^(?:${source})${end ? '$' : '(?=\\/|$)'}`, 'i'), names };
 }
 
 /**
