@@ -25,11 +25,11 @@ export class BrowserOrientationLock implements OrientationLock {
   ) {}
 
   async lockPortrait(): Promise<void> {
+    // A browser tab gets the lock only in fullscreen; asking there anyway costs the start-up a
+    // call that is refused (and the screen's orientation object, made on its first reading).
+    if (this.conditions.inBrowserTab() && !this.conditions.isFullscreen()) return;
     const orientation = this.screenRef?.orientation as LockableOrientation | undefined;
     if (typeof orientation?.lock !== 'function') return;
-    // A browser tab gets the lock only in fullscreen; asking there anyway costs the start-up a
-    // call that is refused.
-    if (this.conditions.inBrowserTab() && !this.conditions.isFullscreen()) return;
     try {
       await orientation.lock('portrait');
     } catch {

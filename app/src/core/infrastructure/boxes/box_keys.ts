@@ -48,9 +48,9 @@ export function makeBoxKey(
   boxName: string,
   secureStorage: SecureStorage,
 ): { key: Uint8Array<ArrayBuffer>; stored: Promise<void> } {
-  const written = encodeBase64Url(crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH)));
-  const stored = secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, written);
-  return { key: decodeBase64(written), stored };
+  const key = crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH));
+  const stored = secureStorage.write(BOX_KEY_ENTRY_PREFIX + boxName, encodeBase64Url(key));
+  return { key, stored };
 }
 
 /** The box's 32-byte key, made once and reused at every later start. */
