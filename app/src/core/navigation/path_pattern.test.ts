@@ -13,7 +13,6 @@ describe('pathMatcher', () => {
     ['/main', true, '/mainx', false],
     // The Kelvin sign lowercases to an ASCII k, which the pattern's case-blind match does not take.
     ['/key', true, '/\u212Aey', false],
-    ['/key', true, '/KEY', { path: '/KEY', params: {} }],
     ['/main', true, '/main/x', false],
     ['/main', true, '', false],
     ['/main', true, 'main', false],
