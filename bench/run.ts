@@ -13,11 +13,12 @@
 // BENCH_ONLY       "start": only the start-up figures (first screen, cold start, reload), for
 //                  quick comparisons while working on them
 //
-// Cold starts are timed in tabs the driver does not instrument (bare_tab.ts): in Playwright's own
-// pages the engine does work for the driver that no customer's browser does, which added
-// 120–200 ms to the bare page's start at 4× and shrank the ratio. The same cold starts in the
-// driver's pages are printed beside them, and stay the reference of the reload, which needs a
-// signed-in page and so is measured in one.
+// Cold starts and reloads are timed in tabs the driver does not instrument (bare_tab.ts): in
+// Playwright's own pages the engine does work for the driver that no customer's browser does,
+// which added 120–200 ms to the bare page's start at 4× and little to a reload, whose scripts
+// the engine has compiled before, so a reload measured there against the bare page there read
+// about half its ratio. The tab for the reloads is signed in through its pages' own DOM. The same
+// figures in the driver's pages are printed beside them.
 //
 // The JavaScript of the first screen is the scripts a signed-out cold start requests before the
 // sign-in screen's mark (each gzipped, by the request's start in the page's resource timing). The
@@ -34,7 +35,7 @@ import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { build, preview, version as viteVersion, type PreviewServer } from 'vite';
 import { accountMenu, openAccountMenu } from '../e2e/support/account_menu.ts';
 import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
-import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
+import { anna, greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
 import { HOST_KINDS, portsFrom } from '../sandbox/src/hosts.ts';
 import { startSandbox, type Sandbox } from '../sandbox/src/server.ts';
 import { sandboxSettings } from '../sandbox/src/settings.ts';
@@ -55,7 +56,7 @@ import {
   reportHistoryScroll,
   type HistoryScrollFigures,
 } from './history_scroll.ts';
-import { BareTabs } from './bare_tab.ts';
+import { BareTabs, type SignedInTab } from './bare_tab.ts';
 import { benchPortBase } from './ports.ts';
 
 const BUDGET = {
@@ -88,6 +89,8 @@ interface AppTarget {
   url: string;
 }
 
+type Times = 'cold' | 'coldInDriverPage' | 'reload' | 'reloadInDriverPage';
+
 interface AppFigures {
   /** The scripts requested before the sign-in screen's mark, each gzipped. */
   firstScreen: { bytes: number; files: number };
@@ -97,9 +100,12 @@ interface AppFigures {
   reloadScripts: { bytes: number; files: number };
   /** Cold starts in tabs the driver does not instrument (the budgeted figure). */
   cold: number[];
-  /** Cold starts in the driver's own pages, as the reload is measured. */
+  /** Cold starts in the driver's own pages. */
   coldInDriverPage: number[];
+  /** Reloads of a stored session in a tab the driver does not instrument (the budgeted figure). */
   reload: number[];
+  /** The same reloads in one of the driver's own pages. */
+  reloadInDriverPage: number[];
   heap: number[];
   /** The engine's compiled code in the heap at the first measured walk and the last. */
   compiledCode: [number, number];
@@ -161,6 +167,7 @@ try {
       cold: [],
       coldInDriverPage: [],
       reload: [],
+      reloadInDriverPage: [],
       heap: [],
       compiledCode: [0, 0],
       domNodes: [],
@@ -169,13 +176,18 @@ try {
     });
   }
 
-  // A signed-in page per app, reloaded in every round: the stored session opens behind the lock.
+  // A signed-in tab and a signed-in driver's page per app, each reloaded in every round: the
+  // stored session opens behind the lock.
   const sessions = new Map<AppTarget, SignedIn>();
-  for (const app of apps) sessions.set(app, await signedIn(browser, app));
+  const signedInTabs = new Map<AppTarget, SignedInTab>();
+  for (const app of apps) {
+    sessions.set(app, await signedIn(browser, app));
+    signedInTabs.set(app, await bareTabs.signedIn(app.url, anna, MARK_TIMEOUT_MS));
+  }
 
   type Step =
     | { kind: 'baseline' | 'baselineInDriverPage' }
-    | { kind: 'cold' | 'coldInDriverPage' | 'reload'; app: AppTarget };
+    | { kind: 'cold' | 'coldInDriverPage' | 'reload' | 'reloadInDriverPage'; app: AppTarget };
   const steps: Step[] = [
     { kind: 'baseline' },
     { kind: 'baselineInDriverPage' },
@@ -183,6 +195,7 @@ try {
       { kind: 'cold' as const, app },
       { kind: 'coldInDriverPage' as const, app },
       { kind: 'reload' as const, app },
+      { kind: 'reloadInDriverPage' as const, app },
     ]),
   ];
   const baselineUrl = `http://127.0.0.1:${ports.baseline}/`;
@@ -206,7 +219,18 @@ try {
             await twice(() => coldStart(browser!, step.app.url, MARKS.signInDrawn)),
           );
       } else if (step.kind === 'reload') {
-        figures.get(step.app)!.reload.push(await twice(() => reload(sessions.get(step.app)!)));
+        const tab = signedInTabs.get(step.app)!;
+        figures
+          .get(step.app)!
+          .reload.push(
+            await twice(() =>
+              tab.reload([MARKS.lockPadDrawn, MARKS.startDrawn], CPU_SLOWDOWN, MARK_TIMEOUT_MS),
+            ),
+          );
+      } else if (step.kind === 'reloadInDriverPage') {
+        figures
+          .get(step.app)!
+          .reloadInDriverPage.push(await twice(() => reload(sessions.get(step.app)!)));
       }
     }
   }
@@ -214,6 +238,7 @@ try {
   // Outside the timed rounds: reading the bodies takes the driver's time, not the page's.
   for (const app of apps) figures.get(app)!.reloadScripts = await reloadScripts(sessions.get(app)!);
   for (const session of sessions.values()) await session.page.context().close();
+  for (const tab of signedInTabs.values()) await tab.close();
 
   if (!startOnly) {
     for (const app of apps) {
@@ -577,7 +602,7 @@ function report(): void {
     ...apps.map((_, i) => (i === 0 ? series(baselineCold) : '(the same)')),
   ]);
   rows.push([
-    '  the same in the driver’s page (reference of the reload)',
+    '  the same in the driver’s page',
     '',
     ...apps.map((_, i) => (i === 0 ? series(baselineColdInDriverPage) : '(the same)')),
   ]);
@@ -595,21 +620,28 @@ function report(): void {
   row('scripts of a signed-out start until the network is idle, gzip', '', (f) => {
     return `${siKilobytes(f.signedOutScripts.bytes)} kB in ${f.signedOutScripts.files} files`;
   });
-  row('cold start to the sign-in screen drawn (mark)', `≤ ${BUDGET.coldStartRatio} × bare`, (f) => {
-    const r = ratio(median(f.cold), bareMedian);
-    return `${series(f.cold)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.coldStartRatio)}`;
-  });
-  row('  the same in the driver’s page', '', (f) => {
-    const r = ratio(median(f.coldInDriverPage), bareInDriverPageMedian);
-    return `${series(f.coldInDriverPage)} = ${r.toFixed(2)} × the bare page there`;
-  });
-  row(
+  // A time in the tabs against its budget, and the same in the driver's pages beside it.
+  const timed = (name: string, budget: number, tabs: Times, driverPages: Times) => {
+    row(name, `≤ ${budget} × bare`, (f) => {
+      const r = ratio(median(f[tabs]), bareMedian);
+      return `${series(f[tabs])} = ${r.toFixed(2)} ×  ${over(r <= budget)}`;
+    });
+    row('  the same in the driver’s page', '', (f) => {
+      const r = ratio(median(f[driverPages]), bareInDriverPageMedian);
+      return `${series(f[driverPages])} = ${r.toFixed(2)} × the bare page there`;
+    });
+  };
+  timed(
+    'cold start to the sign-in screen drawn (mark)',
+    BUDGET.coldStartRatio,
+    'cold',
+    'coldInDriverPage',
+  );
+  timed(
     'reload with session to lock + start (marks)',
-    `≤ ${BUDGET.reloadRatio} × bare there`,
-    (f) => {
-      const r = ratio(median(f.reload), bareInDriverPageMedian);
-      return `${series(f.reload)} = ${r.toFixed(2)} ×  ${over(r <= BUDGET.reloadRatio)}`;
-    },
+    BUDGET.reloadRatio,
+    'reload',
+    'reloadInDriverPage',
   );
   row('scripts a reload requests until lock + start, gzip', '', (f) => {
     return `${siKilobytes(f.reloadScripts.bytes)} kB in ${f.reloadScripts.files} files`;
@@ -683,6 +715,7 @@ function report(): void {
     console.log(`    cold start           ${f.cold.map(ms).join(' ')}`);
     console.log(`    in the driver's page ${f.coldInDriverPage.map(ms).join(' ')}`);
     console.log(`    reload               ${f.reload.map(ms).join(' ')}`);
+    console.log(`    in the driver's page ${f.reloadInDriverPage.map(ms).join(' ')}`);
     if (!startOnly) {
       console.log(`    heap (MB) from walk ${FIRST_MEASURED_WALK}  ${f.heap.map(mb).join(' ')}`);
     }
