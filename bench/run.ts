@@ -16,9 +16,9 @@
 // Cold starts and reloads are timed in tabs the driver does not instrument (bare_tab.ts): in
 // Playwright's own pages the engine does work for the driver that no customer's browser does,
 // which added 120–200 ms to the bare page's start at 4× and little to a reload, whose scripts
-// the engine has compiled before, so a reload measured there against the bare page there read
-// about half its ratio. The tab for the reloads is signed in through its pages' own DOM. The same
-// figures in the driver's pages are printed beside them.
+// the engine has compiled before: a reload measured there against the bare page there read
+// 1.97–2.69 × where the tabs read 3.36–3.84 × in the same runs. The tab for the reloads is signed
+// in through its pages' own DOM. The same figures in the driver's pages are printed beside them.
 //
 // The JavaScript of the first screen is the scripts a signed-out cold start requests before the
 // sign-in screen's mark (each gzipped, by the request's start in the page's resource timing). The
