@@ -180,8 +180,7 @@ export class SignedInTab {
 
 /**
  * The time of the latest of `names` in the document of `origin` started after `since` (epoch
- * ms), once the page has set them all. One evaluation waits in the page: nothing polls it. Until
- * the navigation has committed, the old document answers null.
+ * ms), once the page has set them all. One evaluation waits in the page: nothing polls it.
  */
 async function marksOf(
   tab: TabCall,
@@ -204,19 +203,8 @@ async function marksOf(
     });
     observer.observe({ type: 'mark' });
   })`;
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    let result: unknown;
-    try {
-      result = await beforeDeadline(value(tab, expression), deadline);
-    } catch (error) {
-      if (error === TIMED_OUT) break;
-      // The document it ran in went away as the page committed: ask the new one.
-    }
-    if (typeof result === 'number') return result;
-    await pause(20);
-  }
-  throw new Error(`no ${names.join(' and ')} within ${timeoutMs} ms`);
+  // Until the navigation has committed, the old document answers null.
+  return (await until(tab, expression, timeoutMs, { what: names.join(' and ') })) as number;
 }
 
 /** Until the page's resource timing has gained no entry for half a second. */
@@ -235,26 +223,28 @@ async function networkQuiet(tab: TabCall, timeoutMs: number): Promise<void> {
 // --- signing in through the pages' own DOM, as a customer taps ---
 
 /**
- * Waits until `expression` is truthy in the tab's page and returns it; with `userGesture` each
- * evaluation counts as a tap, so that a popup may open from it.
+ * Waits until `expression` is truthy in the tab's page and returns it. An evaluation may wait in
+ * the page (a promise), but not past the deadline; with `userGesture` each evaluation counts as a
+ * tap, so that a popup may open from it.
  */
 async function until(
   tab: TabCall,
   expression: string,
   timeoutMs: number,
-  userGesture = false,
+  { userGesture = false, what = expression }: { userGesture?: boolean; what?: string } = {},
 ): Promise<unknown> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      const result = await value(tab, expression, userGesture);
+      const result = await beforeDeadline(value(tab, expression, userGesture), deadline);
       if (result) return result;
-    } catch {
-      // A document between navigations: ask again.
+    } catch (error) {
+      if (error === TIMED_OUT) break;
+      // The document it ran in went away in a navigation: ask the new one.
     }
-    await pause(100);
+    await pause(20);
   }
-  throw new Error(`timed out waiting for ${expression}`);
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 /**
@@ -270,7 +260,7 @@ function click(tab: TabCall, name: string, timeoutMs: number, userGesture = fals
     button.click();
     return true;
   })()`;
-  return until(tab, expression, timeoutMs, userGesture);
+  return until(tab, expression, timeoutMs, { userGesture });
 }
 
 async function signInOnProvider(page: TabCall, customer: DemoCustomer, timeoutMs: number) {
