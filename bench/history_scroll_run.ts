@@ -13,7 +13,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
+import { serveBuild } from './serve.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { startSandbox } from '../sandbox/src/server.ts';
 import { sandboxSettings } from '../sandbox/src/settings.ts';
@@ -51,14 +52,7 @@ const sandbox = await startSandbox({
 let server: PreviewServer | undefined;
 const browser = await launchChromium();
 try {
-  server = await preview({
-    configFile: false,
-    root: dist,
-    logLevel: 'error',
-    appType: 'spa',
-    build: { outDir: dist },
-    preview: { host: '127.0.0.1', port: ports.app, strictPort: true },
-  });
+  server = await serveBuild(dist, ports.app);
   for (let run = 1; run <= runs; run++) {
     const runTrace = tracePerRun ? tracePath!.replaceAll('{run}', String(run)) : undefined;
     console.log(`\nrun ${run}/${runs}${runTrace ? `, traced, written to ${runTrace}` : ''}`);

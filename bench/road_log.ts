@@ -4,12 +4,12 @@
 // The folder must be built for this run's sandbox, as the bench builds app/dist-bench.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { preview } from 'vite';
 import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
 import { lockScreen } from '../e2e/support/app_lock.ts';
 import { greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
 import { HOST_KINDS } from '../sandbox/src/hosts.ts';
 import { startSandbox } from '../sandbox/src/server.ts';
+import { serveBuild } from './serve.ts';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { benchPortBase } from './ports.ts';
 
@@ -23,14 +23,7 @@ const sandbox = await startSandbox({
   basePort: portBase + 2,
   appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
 });
-const server = await preview({
-  configFile: false,
-  root: resolve(dist),
-  logLevel: 'error',
-  appType: 'spa',
-  build: { outDir: resolve(dist) },
-  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-});
+const server = await serveBuild(resolve(dist), appPort);
 const browser = await launchChromium();
 try {
   const context = await newPhoneContext(browser);

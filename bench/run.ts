@@ -32,7 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
-import { build, preview, version as viteVersion, type PreviewServer } from 'vite';
+import { build, version as viteVersion, type PreviewServer } from 'vite';
 import { accountMenu, openAccountMenu } from '../e2e/support/account_menu.ts';
 import { launchChromium, newPhoneContext } from '../e2e/support/browser.ts';
 import { anna, greeting, openLogin, signIn } from '../e2e/support/sign_in.ts';
@@ -58,6 +58,7 @@ import {
 } from './history_scroll.ts';
 import { BareTabs, type SignedInTab } from './bare_tab.ts';
 import { benchPortBase } from './ports.ts';
+import { serveBuild } from './serve.ts';
 
 const BUDGET = {
   firstScreenKb: 120,
@@ -153,8 +154,8 @@ try {
       return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
     }),
   });
-  servers.push(await serve(baselineDist, ports.baseline));
-  for (const app of apps) servers.push(await serve(app.dist, Number(new URL(app.url).port)));
+  servers.push(await serveBuild(baselineDist, ports.baseline));
+  for (const app of apps) servers.push(await serveBuild(app.dist, Number(new URL(app.url).port)));
   browser = await launchChromium();
   const bareTabs = await BareTabs.open(browser);
 
@@ -349,18 +350,6 @@ async function buildBaseline(): Promise<string> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;
-}
-
-/** Serves a built folder the same way for every app, so only the builds differ. */
-function serve(dist: string, port: number): Promise<PreviewServer> {
-  return preview({
-    configFile: false,
-    root: dist,
-    logLevel: 'error',
-    appType: 'spa',
-    build: { outDir: dist },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
 }
 
 // --- measuring ---

@@ -15,11 +15,15 @@ export async function servedPaths(appUrl: string): Promise<string[]> {
     '/auth/callback.html',
     '/licenses.json',
     '/gibt-es-nicht.png',
+    '/assets/images/login.svg',
     ...assets,
   ];
 }
 
-/** Checks that every served path carries the header policy and that no source map is served. */
+/**
+ * Checks that every served path carries the header policy, that only the build's hashed files
+ * may be kept by browsers, and that no source map is served.
+ */
 export async function expectHeaderPolicy(appUrl: string): Promise<void> {
   const base = new URL(appUrl);
   const paths = await servedPaths(appUrl);
@@ -42,6 +46,13 @@ export async function expectHeaderPolicy(appUrl: string): Promise<void> {
     }
     expect.soft(response.headers.get('x-content-type-options'), path).toBe('nosniff');
     expect.soft(response.headers.get('referrer-policy'), path).toBe('no-referrer');
+    // Only the files the build named after their content may be kept without asking again.
+    const caching = response.headers.get('cache-control') ?? '';
+    if (/^\/assets\/[^/]+$/.test(path)) {
+      expect.soft(caching, path).toBe('public, max-age=31536000, immutable');
+    } else {
+      expect.soft(caching, path).not.toContain('immutable');
+    }
     await response.arrayBuffer();
   }
   for (const path of paths.filter((p) => p.endsWith('.js') || p.endsWith('.css'))) {

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
   headerPolicy,
+  HASHED_FILES,
+  headerRules,
   headersFile,
+  headersFor,
   parseHeadersFile,
 } from './header_policy.ts';
 
@@ -90,8 +93,28 @@ describe('headerPolicy and its file', () => {
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
     expect(headers['Referrer-Policy']).toBe('no-referrer');
     expect(headers['Content-Security-Policy']).toBe(contentSecurityPolicy(production));
-    const file = headersFile(headers);
+    const rules = headerRules(production);
+    const file = headersFile(rules);
     expect(file.startsWith('/*\n')).toBe(true);
-    expect(parseHeadersFile(file)).toEqual(headers);
+    expect(parseHeadersFile(file)).toEqual(rules);
+  });
+
+  const policy = headerPolicy(production);
+  const kept = { ...policy, ...HASHED_FILES.headers };
+  it.each([
+    ['/', policy],
+    ['/main/start', policy],
+    ['/service_worker.js', policy],
+    ['/assets/index-DMxFnLZ-.js', kept],
+    ['/assets/roboto-latin-400-normal-BqEyEoaF.woff2', kept],
+    // public/assets/ keeps its folders: those files have no hash in their names
+    ['/assets/images/login.svg', policy],
+    ['/assets/icons/dinosaurs/dinosaur_info.svg', policy],
+    ['/assets/', policy],
+    ['/assets', policy],
+  ])('gives %s its headers', (path, expected) => {
+    expect(headersFor(parseHeadersFile(headersFile(headerRules(production))), path)).toEqual(
+      expected,
+    );
   });
 });

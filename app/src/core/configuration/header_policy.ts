@@ -92,18 +92,66 @@ export function headerPolicy(env: Env): Record<string, string> {
 /** The name of the headers file the build writes beside index.html. */
 export const HEADERS_FILE = '_headers';
 
-/** The headers file in the common static-host form: one path pattern, its headers indented. */
-export function headersFile(headers: Record<string, string>): string {
-  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+/**
+ * Headers for the paths a pattern names, in the common static-host form: `*` at the end stands
+ * for the rest of the path, `:name` for one segment.
+ */
+export interface HeaderRule {
+  readonly pattern: string;
+  readonly headers: Readonly<Record<string, string>>;
 }
 
-/** Reads the headers of the file's one pattern back. */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
+/**
+ * The files the build names after their content, directly in `assets/`: a new build names a
+ * changed file anew, so a browser may keep them and need not ask again on every load. The files
+ * of `public/assets/` sit in folders below it and are asked for as before.
+ */
+export const HASHED_FILES: HeaderRule = {
+  pattern: '/assets/:file',
+  headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+};
+
+/** Every rule of the headers file: the policy on every path, and the hashed files' caching. */
+export function headerRules(env: Env): HeaderRule[] {
+  return [{ pattern: '/*', headers: headerPolicy(env) }, HASHED_FILES];
+}
+
+/** The headers file in the common static-host form: each pattern, its headers indented. */
+export function headersFile(rules: readonly HeaderRule[]): string {
+  return rules
+    .map(({ pattern, headers }) =>
+      [pattern, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join(
+        '\n',
+      ),
+    )
+    .join('\n')
+    .concat('\n');
+}
+
+/** Reads the rules of a headers file back. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const rules: { pattern: string; headers: Record<string, string> }[] = [];
   for (const line of text.split('\n')) {
-    const match = /^\s+([A-Za-z-]+):\s*(.*)$/.exec(line);
-    if (match) headers[match[1]!] = match[2]!.trim();
+    const header = /^\s+([A-Za-z-]+):\s*(.*)$/.exec(line);
+    const rule = rules.at(-1);
+    if (header && rule) rule.headers[header[1]!] = header[2]!.trim();
+    else if (line.startsWith('/')) rules.push({ pattern: line.trim(), headers: {} });
   }
-  return headers;
+  return rules;
+}
+
+function matches(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  for (let i = 0; i < want.length; i++) {
+    if (want[i] === '*' && i === want.length - 1) return true;
+    if (have[i] === undefined) return false;
+    if (want[i]!.startsWith(':') ? have[i] === '' : want[i] !== have[i]) return false;
+  }
+  return want.length === have.length;
+}
+
+/** The headers of every rule whose pattern names `path`, a later rule's over an earlier one's. */
+export function headersFor(rules: readonly HeaderRule[], path: string): Record<string, string> {
+  return Object.assign({}, ...rules.filter((r) => matches(r.pattern, path)).map((r) => r.headers));
 }
