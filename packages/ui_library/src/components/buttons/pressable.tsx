@@ -15,6 +15,8 @@ export interface PressableProps {
   onPress?: () => void;
   isDisabled?: boolean;
   'aria-label'?: string;
+  /** A toggle button's state: read out as pressed or not (absent for a plain button). */
+  'aria-pressed'?: boolean;
   excludeFromTabOrder?: boolean;
   className?: OrRender<string | undefined>;
   style?: OrRender<CSSProperties | undefined>;
@@ -43,6 +45,7 @@ export function Pressable({
   onPress,
   isDisabled = false,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
   excludeFromTabOrder,
   className,
   style,
@@ -64,6 +67,7 @@ export function Pressable({
       type="button"
       disabled={isDisabled}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       tabIndex={excludeFromTabOrder ? -1 : undefined}
       className={render(className, states)}
       style={render(style, states)}

@@ -99,13 +99,22 @@ describe('filter chip', () => {
     expect(toCss(resolveState(c.text, states))).toBe('#ffffff');
   });
 
-  it('reports the opposite of its selection on Enter', async () => {
-    const onSelected = vi.fn();
-    render(<NorvaleFilterChip label="Zahnarzt" selected onSelected={onSelected} />);
-    screen.getByRole('button', { name: 'Zahnarzt' }).focus();
-    await userEvent.keyboard('{Enter}');
-    expect(onSelected).toHaveBeenCalledWith(false);
-  });
+  it.each([
+    [true, '{Enter}', false],
+    [false, ' ', true],
+  ])(
+    'selected %s: read out as pressed or not, and reports the opposite on %j',
+    async (selected, key, next) => {
+      const onSelected = vi.fn();
+      render(<NorvaleFilterChip label="Zahnarzt" selected={selected} onSelected={onSelected} />);
+      const chip = screen.getByRole('button', { name: 'Zahnarzt', pressed: selected });
+      chip.focus();
+      await userEvent.keyboard(key);
+      expect(onSelected).toHaveBeenCalledExactlyOnceWith(next);
+      await userEvent.click(chip);
+      expect(onSelected).toHaveBeenLastCalledWith(next);
+    },
+  );
 });
 
 describe('dropdown', () => {

@@ -12,11 +12,11 @@ import {
   Select,
   SelectValue,
   Switch,
-  ToggleButton,
   useFilter,
 } from 'react-aria-components';
 import { Palette, toCss, type Argb } from '../../styleguide/colors.ts';
 import { cx } from '../../styleguide/cx.ts';
+import { Pressable } from '../buttons/pressable.tsx';
 import { UiIcon, UiLibraryIcons } from '../../styleguide/icons.tsx';
 import {
   resolveState,
@@ -382,11 +382,13 @@ export function NorvaleFilterChip({
   showCloseIcon = false,
 }: NorvaleFilterChipProps) {
   const colours = chipColors(type);
+  // A native toggle button: react-aria's press and focus machinery cost a screen of chips more
+  // than the browser's own button, which turns taps, Enter and Space into one click.
   return (
-    <ToggleButton
+    <Pressable
       className={styles.chip}
-      isSelected={selected}
-      onChange={() => onSelected(!selected)}
+      aria-pressed={selected}
+      onPress={() => onSelected(!selected)}
       style={(rp) => {
         const s = statesOf({ ...rp, isSelected: selected, isDisabled: false });
         return {
@@ -399,7 +401,7 @@ export function NorvaleFilterChip({
     >
       {label}
       {selected && showCloseIcon && <UiIcon codePoint={UiLibraryIcons.close} size={14} />}
-    </ToggleButton>
+    </Pressable>
   );
 }
 
