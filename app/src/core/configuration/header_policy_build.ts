@@ -1,7 +1,6 @@
 import { mkdir, readFile, readdir, rename } from 'node:fs/promises';
-import type { Connect } from 'vite';
 import { dirname, join, relative, resolve } from 'node:path';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Connect, type Plugin } from 'vite';
 import {
   HEADERS_FILE,
   headerRules,
