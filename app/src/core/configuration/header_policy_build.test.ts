@@ -45,18 +45,20 @@ async function serve(path: string, optional = false) {
 
 describe('servesHeadersFile', () => {
   const policy = { 'X-Content-Type-Options': 'nosniff' };
-  beforeEach(() =>
-    writeFile(
-      join(dir, '_headers'),
-      headersFile([{ pattern: '/*', headers: policy }, HASHED_FILES]),
-    ),
-  );
+  beforeEach(async () => {
+    const rules = [{ pattern: '/*', headers: policy }, HASHED_FILES];
+    await writeFile(join(dir, '_headers'), headersFile(rules));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'assets', 'index-AbCd1234.js'), '');
+  });
 
   it.each([
     ['/login?from=x', policy, 200, 'next'],
     ['/assets/index-AbCd1234.js', { ...policy, ...HASHED_FILES.headers }, 200, 'next'],
+    // answered with index.html by the preview's fallback: not to be kept under this name
+    ['/assets/gone-AbCd1234.js', policy, 200, 'next'],
     ['/assets/images/login.svg', policy, 200, 'next'],
-    ['/assets/index-AbCd1234.js.map', { ...policy, ...HASHED_FILES.headers }, 404, 'ended'],
+    ['/assets/index-AbCd1234.js.map', policy, 404, 'ended'],
     ['/_headers', policy, 404, 'ended'],
   ])('answers %s with its headers', async (path, headers, status, passed) => {
     expect(await serve(path)).toEqual({ headers, status, passed });

@@ -1,5 +1,6 @@
+import { statSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, type Connect, type Plugin } from 'vite';
 import {
   HEADERS_FILE,
@@ -44,8 +45,11 @@ export function servesHeadersFile(
     rules.then(
       (read) => {
         const path = (req.url ?? '/').split(/[?#]/)[0]!;
+        // A caching header goes only with a file the folder holds: a missing one is answered with
+        // index.html (the preview's fallback), which must not be kept under the file's name.
+        const held = holds(outDir, path);
         for (const [name, value] of Object.entries(headersFor(read, path))) {
-          res.setHeader(name, value);
+          if (held || name.toLowerCase() !== 'cache-control') res.setHeader(name, value);
         }
         if (path.endsWith('.map') || path === `/${HEADERS_FILE}`) {
           res.statusCode = 404;
@@ -57,6 +61,16 @@ export function servesHeadersFile(
       (error: unknown) => next(error),
     );
   });
+}
+
+function holds(outDir: string, path: string): boolean {
+  try {
+    const folder = resolve(outDir);
+    const file = resolve(folder, `.${decodeURIComponent(path)}`);
+    return file.startsWith(folder + sep) && statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 async function readRules(file: string, optional: boolean) {
