@@ -4,16 +4,17 @@ import type { DemoCustomer } from '../sandbox/src/data/customers.ts';
 
 /**
  * Cold starts, and reloads of a signed-in tab, in tabs the driver does not instrument. A
- * Playwright page has the runtime and network domains enabled from its first script on. With them the engine captures a detailed
- * stack trace for every Error created, and React's bundle makes five at its module scope, so the
- * whole entry is parsed a second time for source positions while it is evaluated; every request
- * records its initiator's stack, and the driver's own scripts run in the page. That came to
- * 120–200 ms more on a bare React page's start at 4× (290–390 ms instead of 170–230) and more
- * for a larger entry, time no customer's browser spends. These tabs live in browser contexts made
- * over the browser's own CDP session, which Playwright leaves alone, and are talked to through a
- * session of their own with only the emulation and the navigation; the page's mark is read from
- * its performance timeline by one evaluation that waits in the page. A signed-in tab is signed
- * in by evaluations in its pages that fill the provider's form and tap the gates' buttons.
+ * Playwright page has the runtime and network domains enabled from its first script on. With
+ * them the engine captures a detailed stack trace for every Error created, and React's bundle
+ * makes five at its module scope, so the whole entry is parsed a second time for source positions
+ * while it is evaluated; every request records its initiator's stack, and the driver's own
+ * scripts run in the page. That came to 120–200 ms more on a bare React page's start at 4×
+ * (290–390 ms instead of 170–230) and more for a larger entry, time no customer's browser spends.
+ * These tabs live in browser contexts made over the browser's own CDP session, which Playwright
+ * leaves alone, and are talked to through a session of their own with only the emulation and the
+ * navigation; the page's mark is read from its performance timeline by one evaluation that waits
+ * in the page. A signed-in tab is signed in by evaluations in its pages that fill the provider's
+ * form and tap the gates' buttons.
  */
 export class BareTabs {
   private nextId = 0;

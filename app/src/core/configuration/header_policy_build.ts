@@ -47,9 +47,9 @@ export function servesHeadersFile(
         const path = (req.url ?? '/').split(/[?#]/)[0]!;
         // A caching header goes only with a file the folder holds: a missing one is answered with
         // index.html (the preview's fallback), which must not be kept under the file's name.
-        const held = holds(outDir, path);
         for (const [name, value] of Object.entries(headersFor(read, path))) {
-          if (held || name.toLowerCase() !== 'cache-control') res.setHeader(name, value);
+          if (name.toLowerCase() === 'cache-control' && !holds(outDir, path)) continue;
+          res.setHeader(name, value);
         }
         if (path.endsWith('.map') || path === `/${HEADERS_FILE}`) {
           res.statusCode = 404;
