@@ -8,6 +8,7 @@ import { fontFacesPlugin } from '../packages/ui_library/src/styleguide/font_face
 import { tokensCssPlugin } from '../packages/ui_library/src/styleguide/tokens_css_build.ts';
 import { settingsPlugin } from './src/core/configuration/settings_plugin.ts';
 import { firstScreenFontsPlugin } from './src/core/configuration/first_screen_preload.ts';
+import { inlineFaviconPlugin } from './src/core/configuration/favicon_build.ts';
 import { frameSrcMeta } from './src/core/configuration/frame_src_policy.ts';
 import { headerPolicyPlugin } from './src/core/configuration/header_policy_build.ts';
 import { compileHintsPlugin } from './src/core/configuration/compile_hints_build.ts';
@@ -52,6 +53,7 @@ export default defineConfig({
     compileHintsPlugin(),
     earlyStartPlugin(),
     firstScreenFontsPlugin(),
+    inlineFaviconPlugin(),
     licensesPlugin(),
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/core/service_worker/service_worker.ts', import.meta.url)),
