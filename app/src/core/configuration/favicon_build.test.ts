@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { inlineFavicon } from './favicon_build.ts';
 
@@ -35,8 +37,11 @@ describe('inlineFavicon', () => {
 
   it("takes the app's own page and icon", () => {
     const publicFile = (path: string) =>
-      readFileSync(new URL(`../../../public/${path}`, import.meta.url));
-    const source = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+      readFileSync(fileURLToPath(new URL(`../../../public/${path}`, import.meta.url)));
+    const source = readFileSync(
+      fileURLToPath(new URL('../../../index.html', import.meta.url)),
+      'utf8',
+    );
     const html = inlineFavicon(source, publicFile);
     const data = /rel="icon"[^>]*href="data:image\/png;base64,([^"]+)"/.exec(html)?.[1];
     expect(Buffer.from(data!, 'base64')).toEqual(publicFile('icons/app_icon_96.png'));
